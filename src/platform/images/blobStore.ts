@@ -1,0 +1,123 @@
+/**
+ * Where cached bytes live: one OPFS folder per cache, one file per entry, or plain memory
+ * where OPFS is missing. File names come from a hash of the entry's key, so every tab finds
+ * the same file for the same entry even when it cannot read the other tab's index.
+ */
+import type { CacheName } from './protocol';
+
+export interface StoredBlob {
+  blob: Blob;
+  /** ms since the epoch */
+  lastModified: number;
+}
+
+export interface BlobStore {
+  readonly kind: 'opfs' | 'memory';
+  nameFor(cache: CacheName, key: string): Promise<string>;
+  /** The bytes, copied out so that later writes by another tab cannot break them. */
+  read(cache: CacheName, name: string): Promise<StoredBlob | undefined>;
+  write(cache: CacheName, name: string, blob: Blob): Promise<void>;
+  remove(cache: CacheName, name: string): Promise<void>;
+}
+
+export class MemoryBlobStore implements BlobStore {
+  readonly kind = 'memory';
+  readonly #files = new Map<string, StoredBlob>();
+  readonly #now: () => number;
+
+  constructor(now: () => number = Date.now) {
+    this.#now = now;
+  }
+
+  async nameFor(cache: CacheName, key: string): Promise<string> {
+    return `${cache}\n${key}`;
+  }
+
+  async read(_cache: CacheName, name: string): Promise<StoredBlob | undefined> {
+    return this.#files.get(name);
+  }
+
+  async write(_cache: CacheName, name: string, blob: Blob): Promise<void> {
+    this.#files.set(name, { blob, lastModified: this.#now() });
+  }
+
+  async remove(_cache: CacheName, name: string): Promise<void> {
+    this.#files.delete(name);
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+export class OpfsBlobStore implements BlobStore {
+  readonly kind = 'opfs';
+  readonly #folders: Record<CacheName, FileSystemDirectoryHandle>;
+
+  private constructor(folders: Record<CacheName, FileSystemDirectoryHandle>) {
+    this.#folders = folders;
+  }
+
+  /** Opens `<root>/images` and `<root>/files`; undefined where OPFS cannot be used. */
+  static async open(root: string): Promise<OpfsBlobStore | undefined> {
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return undefined;
+    if (!globalThis.crypto?.subtle) return undefined;
+    try {
+      const top = await navigator.storage.getDirectory();
+      const base = await top.getDirectoryHandle(root, { create: true });
+      const [images, files] = await Promise.all([
+        base.getDirectoryHandle('images', { create: true }),
+        base.getDirectoryHandle('files', { create: true }),
+      ]);
+      return new OpfsBlobStore({ images, files });
+    } catch (error) {
+      console.warn('Image cache: OPFS is not available, keeping bytes in memory', error);
+      return undefined;
+    }
+  }
+
+  async nameFor(_cache: CacheName, key: string): Promise<string> {
+    return `${await sha256Hex(key)}.bin`;
+  }
+
+  async read(cache: CacheName, name: string): Promise<StoredBlob | undefined> {
+    let file: File;
+    try {
+      const handle = await this.#folders[cache].getFileHandle(name);
+      file = await handle.getFile();
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+    // A File from OPFS stops being readable once the file changes; copy the bytes now.
+    const bytes = await file.arrayBuffer();
+    return { blob: new Blob([bytes]), lastModified: file.lastModified };
+  }
+
+  async write(cache: CacheName, name: string, blob: Blob): Promise<void> {
+    const handle = await this.#folders[cache].getFileHandle(name, { create: true });
+    // The writable fills a swap file and replaces the old bytes only on close,
+    // so a reader never sees half a file.
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(blob);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async remove(cache: CacheName, name: string): Promise<void> {
+    try {
+      await this.#folders[cache].removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+}

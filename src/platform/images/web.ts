@@ -1,0 +1,193 @@
+/**
+ * The browser's images port: a session table of blob: URLs in front of the disk cache
+ * (SQLite index in the cache worker, bytes in OPFS). A blob: URL is made once per entry and
+ * kept until the entry is evicted, so a picture that showed once shows again at once.
+ */
+import type { CacheStoreApi } from './cacheStore';
+import { fileKey, imageKey } from './keys';
+import type { FileOptions, ImageOptions, ImagesPort } from './port';
+import type { StorageInfo } from './protocol';
+import { openCacheStore } from './storeClient';
+
+export interface ImageCacheOptions {
+  /** Fetches the bytes at an address; rejects when they cannot be had. */
+  fetchBlob(url: string): Promise<Blob>;
+  /** The private-file-system folder the caches live in; each folder is a separate cache. */
+  root?: string;
+  /** A store to use instead of opening one (it is then left open by `close`). */
+  store?: CacheStoreApi;
+  now?: () => number;
+}
+
+export interface ImageCache extends ImagesPort {
+  /** Where this session keeps the index and the bytes. */
+  storageInfo(): Promise<StorageInfo>;
+  /** Revokes every blob: URL handed out and closes the store this cache opened. */
+  close(): Promise<void>;
+}
+
+/** The plain network fetcher: any answer but a 2xx is a failure, never cached bytes. */
+export async function fetchBlobFromNetwork(url: string): Promise<Blob> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Fetching an image failed with status ${response.status}`);
+  return response.blob();
+}
+
+function warn(what: string, error: unknown): void {
+  console.warn(`Image cache: ${what}`, error);
+}
+
+class WebImageCache implements ImageCache {
+  readonly #fetchBlob: (url: string) => Promise<Blob>;
+  readonly #store: CacheStoreApi;
+  readonly #ownsStore: boolean;
+  readonly #now: () => number;
+  readonly #urls = new Map<string, string>();
+  readonly #loading = new Map<string, Promise<string>>();
+  readonly #downloading = new Map<string, Promise<Blob>>();
+  readonly #listeners = new Map<string, Set<() => void>>();
+  #closed = false;
+
+  constructor(options: ImageCacheOptions) {
+    this.#fetchBlob = options.fetchBlob;
+    this.#store = options.store ?? openCacheStore(options.root);
+    this.#ownsStore = options.store === undefined;
+    this.#now = options.now ?? Date.now;
+  }
+
+  getImage(url: string, options?: ImageOptions): Promise<string> {
+    const key = imageKey(url, options?.cacheKey);
+    const known = this.#urls.get(key);
+    if (known !== undefined) return Promise.resolve(known);
+    const loading = this.#loading.get(key);
+    if (loading) return loading;
+    const load = this.#load(url, key).finally(() => this.#loading.delete(key));
+    this.#loading.set(key, load);
+    return load;
+  }
+
+  peekImage(url: string, options?: ImageOptions): string | undefined {
+    return this.#urls.get(imageKey(url, options?.cacheKey));
+  }
+
+  subscribeImage(url: string, options: ImageOptions | undefined, listener: () => void): () => void {
+    const key = imageKey(url, options?.cacheKey);
+    let listeners = this.#listeners.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this.#listeners.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.#listeners.get(key) === listeners) {
+        this.#listeners.delete(key);
+      }
+    };
+  }
+
+  async evict(url: string, options?: ImageOptions): Promise<void> {
+    const key = imageKey(url, options?.cacheKey);
+    // A load under way would store the entry again after the removal; let it finish first.
+    for (let loading = this.#loading.get(key); loading; loading = this.#loading.get(key)) {
+      await loading.catch(() => undefined);
+    }
+    const blobUrl = this.#urls.get(key);
+    this.#urls.delete(key);
+    // Issued before any later load's read, so that read cannot find the old bytes.
+    const removal = this.#store.remove('images', key);
+    if (blobUrl !== undefined) {
+      URL.revokeObjectURL(blobUrl);
+      this.#notify(key);
+    }
+    await removal;
+  }
+
+  downloadFile(url: string, options?: FileOptions): Promise<Blob> {
+    const key = fileKey(url, options?.key);
+    const downloading = this.#downloading.get(key);
+    if (downloading) return downloading;
+    const download = this.#download(url, key).finally(() => this.#downloading.delete(key));
+    this.#downloading.set(key, download);
+    return download;
+  }
+
+  async getCachedFile(urlOrKey: string): Promise<Blob | undefined> {
+    const item = await this.#store.read('files', urlOrKey, urlOrKey, this.#now());
+    return item?.blob;
+  }
+
+  storageInfo(): Promise<StorageInfo> {
+    return this.#store.info();
+  }
+
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    for (const blobUrl of this.#urls.values()) URL.revokeObjectURL(blobUrl);
+    this.#urls.clear();
+    if (this.#ownsStore) await this.#store.close();
+  }
+
+  async #load(url: string, key: string): Promise<string> {
+    const now = this.#now();
+    const cached = await this.#store.read('images', key, url, now).catch((error: unknown) => {
+      warn('reading the cache failed, fetching instead', error);
+      return undefined;
+    });
+    if (cached && !cached.stale) return this.#publish(key, cached.blob);
+    let fetched: Blob;
+    try {
+      fetched = await this.#fetchBlob(url);
+      if (fetched.size === 0) throw new Error('The image is empty');
+    } catch (error) {
+      // Stale bytes beat no picture when the network is gone.
+      if (cached) return this.#publish(key, cached.blob);
+      throw error;
+    }
+    let blob = fetched;
+    try {
+      const entry = await this.#store.write('images', key, url, fetched, now);
+      if (fetched.type !== entry.contentType)
+        blob = new Blob([fetched], { type: entry.contentType });
+    } catch (error) {
+      warn('storing an image failed; it shows, but only for this session', error);
+    }
+    return this.#publish(key, blob);
+  }
+
+  async #download(url: string, key: string): Promise<Blob> {
+    const now = this.#now();
+    const cached = await this.#store.read('files', key, url, now).catch((error: unknown) => {
+      warn('reading the download cache failed, downloading instead', error);
+      return undefined;
+    });
+    if (cached) return cached.blob;
+    const fetched = await this.#fetchBlob(url);
+    if (fetched.size === 0) throw new Error('The file is empty');
+    // A download is for later use offline: a file that could not be stored is a failure.
+    const entry = await this.#store.write('files', key, url, fetched, now);
+    return fetched.type === entry.contentType
+      ? fetched
+      : new Blob([fetched], { type: entry.contentType });
+  }
+
+  #publish(key: string, blob: Blob): string {
+    const known = this.#urls.get(key);
+    if (known !== undefined) return known;
+    const blobUrl = URL.createObjectURL(blob);
+    this.#urls.set(key, blobUrl);
+    this.#notify(key);
+    return blobUrl;
+  }
+
+  #notify(key: string): void {
+    const listeners = this.#listeners.get(key);
+    if (!listeners) return;
+    for (const listener of [...listeners]) listener();
+  }
+}
+
+export function createImageCache(options: ImageCacheOptions): ImageCache {
+  return new WebImageCache(options);
+}
