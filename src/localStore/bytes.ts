@@ -1,0 +1,129 @@
+/** Little-endian byte writing and reading for the box file format. */
+
+/** Where the writer starts; it doubles as needed, so most frames never reallocate. */
+const INITIAL_WRITE_BUFFER_BYTES = 4096;
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8');
+
+export function encodeUtf8(text: string): Uint8Array {
+  return utf8Encoder.encode(text);
+}
+
+export class ByteWriter {
+  #buffer = new Uint8Array(INITIAL_WRITE_BUFFER_BYTES);
+  #view = new DataView(this.#buffer.buffer);
+  #length = 0;
+
+  get length(): number {
+    return this.#length;
+  }
+
+  #reserve(count: number): number {
+    const start = this.#length;
+    const needed = start + count;
+    if (needed > this.#buffer.length) {
+      let size = this.#buffer.length * 2;
+      while (size < needed) size *= 2;
+      const grown = new Uint8Array(size);
+      grown.set(this.#buffer.subarray(0, start));
+      this.#buffer = grown;
+      this.#view = new DataView(grown.buffer);
+    }
+    this.#length = needed;
+    return start;
+  }
+
+  uint8(value: number): void {
+    this.#buffer[this.#reserve(1)] = value;
+  }
+
+  uint32(value: number): void {
+    this.#view.setUint32(this.#reserve(4), value, true);
+  }
+
+  /** Overwrites 4 bytes written earlier (a length known only once its contents are written). */
+  setUint32(position: number, value: number): void {
+    this.#view.setUint32(position, value, true);
+  }
+
+  float64(value: number): void {
+    this.#view.setFloat64(this.#reserve(8), value, true);
+  }
+
+  bytes(bytes: Uint8Array): void {
+    this.#buffer.set(bytes, this.#reserve(bytes.length));
+  }
+
+  /** The bytes written so far, as a view (valid until the next write). */
+  view(start = 0, end = this.#length): Uint8Array {
+    return this.#buffer.subarray(start, end);
+  }
+
+  /** A copy of the bytes written so far. */
+  toBytes(): Uint8Array {
+    return this.#buffer.slice(0, this.#length);
+  }
+}
+
+/** Thrown when a read would run past the end of its bytes. */
+export class EndOfBytesError extends Error {
+  constructor(needed: number, position: number, end: number) {
+    super(`Needed ${needed} bytes at ${position}, only ${end - position} left`);
+    this.name = 'EndOfBytesError';
+  }
+}
+
+export class ByteReader {
+  readonly #bytes: Uint8Array;
+  readonly #view: DataView;
+  readonly #end: number;
+  #position: number;
+
+  constructor(bytes: Uint8Array, start = 0, end = bytes.length) {
+    this.#bytes = bytes;
+    this.#view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.#position = start;
+    this.#end = end;
+  }
+
+  get position(): number {
+    return this.#position;
+  }
+
+  get remaining(): number {
+    return this.#end - this.#position;
+  }
+
+  #take(count: number): number {
+    if (count > this.#end - this.#position) {
+      throw new EndOfBytesError(count, this.#position, this.#end);
+    }
+    const start = this.#position;
+    this.#position += count;
+    return start;
+  }
+
+  uint8(): number {
+    return this.#bytes[this.#take(1)]!;
+  }
+
+  uint32(): number {
+    return this.#view.getUint32(this.#take(4), true);
+  }
+
+  float64(): number {
+    return this.#view.getFloat64(this.#take(8), true);
+  }
+
+  /** A copy, so the value outlives the file buffer it came from. */
+  bytes(count: number): Uint8Array {
+    const start = this.#take(count);
+    return this.#bytes.slice(start, start + count);
+  }
+
+  utf8(count: number): string {
+    const start = this.#take(count);
+    return utf8Decoder.decode(this.#bytes.subarray(start, start + count));
+  }
+}

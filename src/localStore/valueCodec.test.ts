@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { Real, Timestamp, real } from '../platform/db/values';
+import { BoxFormatError, BoxValueError } from './errors';
+import { DELETION, encodeFrame, readFrame } from './frames';
+import { frame, key, v } from './handBuiltFrames';
+import { RecordRegistry } from './valueCodec';
+
+const registry = new RecordRegistry();
+
+function decode(value: number[]): unknown {
+  const read = readFrame(frame(key.text('k'), value), 0, registry);
+  if (!read.ok) throw new Error(read.damage);
+  return read.frame.value;
+}
+
+describe('writing values', () => {
+  it.each<[string, unknown, number[]]>([
+    ['none', null, v.none()],
+    ['an integer', 42, v.integer(42)],
+    ['a negative integer', -7, v.integer(-7)],
+    ['a real number', 1.5, v.real(1.5)],
+    ['a whole real number', real(150), v.real(150)],
+    ['true', true, v.truth(1)],
+    ['false', false, v.truth(0)],
+    ['text with non-ASCII characters', 'Bühne ✓', v.text('Bühne ✓')],
+    ['a byte list', new Uint8Array([1, 2, 255]), v.bytes([1, 2, 255])],
+    ['a list of texts', ['Artist One', 'Artist Two'], v.texts('Artist One', 'Artist Two')],
+    ['an empty list', [], v.mixed()],
+    ['a mixed list', [1, 'x', null], v.mixed(v.integer(1), v.text('x'), v.none())],
+    ['a list of numbers', [1, 2.5], v.mixed(v.integer(1), v.real(2.5))],
+    [
+      'a nested map',
+      { a: { b: [true] } },
+      v.map([v.text('a'), v.map([v.text('b'), v.mixed(v.truth(1))])]),
+    ],
+    ['a Map with an integer key', new Map([[7, 'x']]), v.map([v.integer(7), v.text('x')])],
+  ])('writes %s byte for byte', (_name, value, expected) => {
+    expect([...encodeFrame('k', value, registry)]).toEqual([...frame(key.text('k'), expected)]);
+  });
+
+  it('writes integer keys and deletion frames', () => {
+    expect([...encodeFrame(9, 'x', registry)]).toEqual([...frame(key.integer(9), v.text('x'))]);
+    expect([...encodeFrame('k', DELETION, registry)]).toEqual([...frame(key.text('k'))]);
+  });
+
+  it.each<[string, unknown]>([
+    ['undefined', undefined],
+    ['a bigint', 10n],
+    ['a function', () => 1],
+    ['a Date', new Date(0)],
+    ['a Timestamp', new Timestamp(1, 0)],
+    ['an unregistered class', new (class Unregistered {})()],
+    ['a list holding undefined', ['a', undefined]],
+    ['a map holding undefined', { a: undefined }],
+  ])('refuses %s', (_name, value) => {
+    expect(() => encodeFrame('k', value, registry)).toThrow(BoxValueError);
+  });
+});
+
+describe('keys', () => {
+  it.each<[string, string | number, boolean]>([
+    ['a text key of 255 bytes', 'x'.repeat(255), true],
+    ['a text key of 256 bytes', 'x'.repeat(256), false],
+    ['a text key of 128 two-byte characters', 'é'.repeat(128), false],
+    ['the empty text key', '', true],
+    ['integer key 0', 0, true],
+    ['integer key 2^32 - 1', 2 ** 32 - 1, true],
+    ['integer key 2^32', 2 ** 32, false],
+    ['a negative integer key', -1, false],
+    ['a fractional key', 1.5, false],
+  ])('%s: accepted %s', (_name, boxKey, accepted) => {
+    const write = () => encodeFrame(boxKey, true, registry);
+    if (accepted) {
+      const read = readFrame(write(), 0, registry);
+      expect(read.ok && read.frame.key).toBe(boxKey);
+    } else {
+      expect(write).toThrow(BoxValueError);
+    }
+  });
+});
+
+describe('reading values', () => {
+  it.each<[string, number[], unknown]>([
+    ['an integer up to 2^53', v.integer(2 ** 53), 2 ** 53],
+    ['a large negative integer', v.integer(-(2 ** 53)), -(2 ** 53)],
+    ['an integer stored with a fraction, truncated', v.integer(-3.7), -3],
+    ['a whole real number as a Real', v.real(150), new Real(150)],
+    ['a fractional real number', v.real(0.25), 0.25],
+    ['any non-zero truth byte as true', v.truth(7), true],
+    ['a byte list', v.bytes([0, 9]), new Uint8Array([0, 9])],
+    ['a list of integers', v.integers(1, 2 ** 53), [1, 2 ** 53]],
+    ['a list of reals', v.reals(1, 2.5), [new Real(1), 2.5]],
+    ['a list of truth values', v.truths(0, 1, 2), [false, true, true]],
+    [
+      'a text-keyed map as an object',
+      v.map([v.text('b'), v.integer(1)], [v.text('a'), v.none()]),
+      { b: 1, a: null },
+    ],
+    [
+      'a map with other keys as a Map',
+      v.map([v.integer(1), v.text('x')], [v.text('y'), v.truth(1)]),
+      new Map<unknown, unknown>([
+        [1, 'x'],
+        ['y', true],
+      ]),
+    ],
+  ])('%s', (_name, bytes, expected) => {
+    expect(decode(bytes)).toEqual(expected);
+  });
+
+  it.each([
+    ['kind 9', v.texts('Artist One', 'Artist Two')],
+    ['kind 10', v.mixed(v.text('Artist One'), v.text('Artist Two'))],
+  ])('reads a list of names written as %s as texts', (_name, bytes) => {
+    expect(decode(bytes)).toEqual(['Artist One', 'Artist Two']);
+  });
+
+  it('keeps a "__proto__" map key an ordinary entry', () => {
+    const map = decode(
+      v.map([v.text('__proto__'), v.map([v.text('polluted'), v.truth(1)])]),
+    ) as object;
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.keys(map)).toEqual(['__proto__']);
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
+  it('keeps the key order of a map', () => {
+    const map = decode(
+      v.map([v.text('z'), v.none()], [v.text('a'), v.none()], [v.text('m'), v.none()]),
+    );
+    expect(Object.keys(map as object)).toEqual(['z', 'a', 'm']);
+  });
+
+  it.each<[string, number[]]>([
+    ['links to another box (12)', [12, ...[0, 0, 0, 0]]],
+    ['a date-time (16)', [16, ...new Array<number>(8).fill(0)]],
+    ['a date-time with zone (17)', [17, ...new Array<number>(9).fill(0)]],
+    ['a big integer (18)', [18, 1, 0]],
+    ['a kind byte with no meaning (13)', [13]],
+    ['an unregistered record kind (36)', v.record(36, [0, v.none()])],
+    ['a text whose count runs past the frame', [4, 200, 0, 0, 0, 65]],
+    ['a list count larger than the bytes left', [10, 255, 255, 255, 255]],
+  ])('fails on %s', (_name, bytes) => {
+    expect(() => decode(bytes)).toThrow(BoxFormatError);
+  });
+});
+
+describe('RecordRegistry', () => {
+  class A {}
+  class B {}
+  const adapter = (typeId: number, recordClass: new () => object) => ({
+    typeId,
+    recordClass,
+    writeFields: () => [],
+    readFields: () => new recordClass(),
+  });
+
+  it.each([-1, 224, 1.5])('refuses type id %s', (typeId) => {
+    expect(() => new RecordRegistry().register(adapter(typeId, A))).toThrow(RangeError);
+  });
+
+  it('accepts the highest id and refuses an id or class registered twice', () => {
+    const registry = new RecordRegistry();
+    registry.register(adapter(223, A));
+    expect(() => registry.register(adapter(223, B))).toThrow(/already registered/);
+    expect(() => registry.register(adapter(5, A))).toThrow(/already registered/);
+    expect(registry.forValue(new A())?.typeId).toBe(223);
+    expect(registry.forValue(new B())).toBeUndefined();
+  });
+});

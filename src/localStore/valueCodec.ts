@@ -1,0 +1,290 @@
+/**
+ * The value encoding of box files: one kind byte, then the data. Kinds 0-31 are built in; a
+ * registered record kind with id n is written as kind n + 32 with numbered fields. Every value
+ * reads back with its kind: whole reals stay `Real`, texts stay texts.
+ */
+import { Real, isPlainMap, real } from '../platform/db/values';
+import type { ByteReader, ByteWriter } from './bytes';
+import { EndOfBytesError, encodeUtf8 } from './bytes';
+import { BoxFormatError, BoxValueError } from './errors';
+
+export const ValueKind = {
+  none: 0,
+  integer: 1,
+  real: 2,
+  truth: 3,
+  text: 4,
+  bytes: 5,
+  integerList: 6,
+  realList: 7,
+  truthList: 8,
+  textList: 9,
+  mixedList: 10,
+  map: 11,
+  recordLinks: 12,
+  dateTime: 16,
+  dateTimeWithZone: 17,
+  bigInteger: 18,
+} as const;
+
+/** Kind bytes below this belong to built-in kinds. */
+export const RECORD_KIND_OFFSET = 32;
+export const MAX_RECORD_TYPE_ID = 255 - RECORD_KIND_OFFSET;
+/** The field count and each field number take one byte. */
+const MAX_RECORD_FIELDS = 255;
+
+/** How one record class is stored: its id and its numbered fields. */
+export interface RecordAdapter<T extends object> {
+  readonly typeId: number;
+  readonly recordClass: abstract new (...args: never[]) => T;
+  /** The record's field values in number order, from field 0. */
+  writeFields(record: T): readonly unknown[];
+  /** Builds the record from the fields read (field number to value); throws when one is unusable. */
+  readFields(fields: ReadonlyMap<number, unknown>): T;
+}
+
+export class RecordRegistry {
+  readonly #byId = new Map<number, RecordAdapter<object>>();
+  readonly #byClass = new Map<unknown, RecordAdapter<object>>();
+
+  register<T extends object>(adapter: RecordAdapter<T>): void {
+    const { typeId, recordClass } = adapter;
+    if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_RECORD_TYPE_ID) {
+      throw new RangeError(`Record type id ${typeId} is outside 0 to ${MAX_RECORD_TYPE_ID}`);
+    }
+    if (this.#byId.has(typeId)) throw new Error(`Record type id ${typeId} is already registered`);
+    if (this.#byClass.has(recordClass)) {
+      throw new Error(`Record class ${recordClass.name} is already registered`);
+    }
+    const stored = adapter as unknown as RecordAdapter<object>;
+    this.#byId.set(typeId, stored);
+    this.#byClass.set(recordClass, stored);
+  }
+
+  byId(typeId: number): RecordAdapter<object> | undefined {
+    return this.#byId.get(typeId);
+  }
+
+  /** The adapter of the value's exact class, if registered. */
+  forValue(value: object): RecordAdapter<object> | undefined {
+    return this.#byClass.get(Object.getPrototypeOf(value)?.constructor);
+  }
+}
+
+function writeText(writer: ByteWriter, text: string): void {
+  const bytes = encodeUtf8(text);
+  writer.uint32(bytes.length);
+  writer.bytes(bytes);
+}
+
+function describe(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return typeof value;
+  return Object.getPrototypeOf(value)?.constructor?.name ?? 'object without prototype';
+}
+
+export function encodeValue(writer: ByteWriter, value: unknown, registry: RecordRegistry): void {
+  if (value === null) {
+    writer.uint8(ValueKind.none);
+    return;
+  }
+  switch (typeof value) {
+    case 'number':
+      writer.uint8(Number.isInteger(value) ? ValueKind.integer : ValueKind.real);
+      writer.float64(value);
+      return;
+    case 'boolean':
+      writer.uint8(ValueKind.truth);
+      writer.uint8(value ? 1 : 0);
+      return;
+    case 'string':
+      writer.uint8(ValueKind.text);
+      writeText(writer, value);
+      return;
+    case 'object':
+      encodeObject(writer, value, registry);
+      return;
+    default:
+      throw new BoxValueError(`A value of type ${typeof value} cannot be stored`);
+  }
+}
+
+function encodeObject(writer: ByteWriter, value: object, registry: RecordRegistry): void {
+  if (value instanceof Real) {
+    writer.uint8(ValueKind.real);
+    writer.float64(value.value);
+  } else if (value instanceof Uint8Array) {
+    writer.uint8(ValueKind.bytes);
+    writer.uint32(value.length);
+    writer.bytes(value);
+  } else if (Array.isArray(value)) {
+    encodeList(writer, value, registry);
+  } else if (value instanceof Map) {
+    writer.uint8(ValueKind.map);
+    writer.uint32(value.size);
+    for (const [key, item] of value) {
+      encodeValue(writer, key, registry);
+      encodeValue(writer, item, registry);
+    }
+  } else if (isPlainMap(value)) {
+    const keys = Object.keys(value);
+    writer.uint8(ValueKind.map);
+    writer.uint32(keys.length);
+    for (const key of keys) {
+      encodeValue(writer, key, registry);
+      encodeValue(writer, value[key], registry);
+    }
+  } else {
+    const adapter = registry.forValue(value);
+    if (adapter === undefined) {
+      throw new BoxValueError(
+        `A ${describe(value)} cannot be stored: no record kind is registered for it`,
+      );
+    }
+    encodeRecord(writer, adapter, value, registry);
+  }
+}
+
+function encodeList(writer: ByteWriter, list: readonly unknown[], registry: RecordRegistry): void {
+  // A list of texts gets the compact text-list kind; readers take either kind as texts.
+  if (list.length > 0 && list.every((item) => typeof item === 'string')) {
+    writer.uint8(ValueKind.textList);
+    writer.uint32(list.length);
+    for (const item of list as string[]) writeText(writer, item);
+    return;
+  }
+  writer.uint8(ValueKind.mixedList);
+  writer.uint32(list.length);
+  for (let i = 0; i < list.length; i++) encodeValue(writer, list[i], registry);
+}
+
+function encodeRecord(
+  writer: ByteWriter,
+  adapter: RecordAdapter<object>,
+  record: object,
+  registry: RecordRegistry,
+): void {
+  const fields = adapter.writeFields(record);
+  if (fields.length > MAX_RECORD_FIELDS) {
+    throw new BoxValueError(
+      `Record kind ${adapter.typeId} has more than ${MAX_RECORD_FIELDS} fields`,
+    );
+  }
+  writer.uint8(adapter.typeId + RECORD_KIND_OFFSET);
+  writer.uint8(fields.length);
+  fields.forEach((field, number) => {
+    writer.uint8(number);
+    encodeValue(writer, field, registry);
+  });
+}
+
+/** Reads one value; a `BoxFormatError` when its bytes do not follow the format. */
+export function decodeValue(reader: ByteReader, registry: RecordRegistry): unknown {
+  try {
+    return readValue(reader, registry);
+  } catch (error) {
+    if (error instanceof EndOfBytesError) {
+      throw new BoxFormatError(`Value ends early: ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+/** A count that cannot fit in the bytes left is damage, not a reason to allocate. */
+function readCount(reader: ByteReader, bytesPerItem: number): number {
+  const count = reader.uint32();
+  if (count * bytesPerItem > reader.remaining) {
+    throw new BoxFormatError(
+      `A count of ${count} does not fit in the ${reader.remaining} bytes left`,
+    );
+  }
+  return count;
+}
+
+function readList<T>(reader: ByteReader, bytesPerItem: number, readItem: () => T): T[] {
+  const count = readCount(reader, bytesPerItem);
+  const list: T[] = [];
+  for (let i = 0; i < count; i++) list.push(readItem());
+  return list;
+}
+
+function readValue(reader: ByteReader, registry: RecordRegistry): unknown {
+  const kind = reader.uint8();
+  switch (kind) {
+    case ValueKind.none:
+      return null;
+    case ValueKind.integer:
+      return Math.trunc(reader.float64());
+    case ValueKind.real:
+      return real(reader.float64());
+    case ValueKind.truth:
+      return reader.uint8() !== 0;
+    case ValueKind.text:
+      return reader.utf8(readCount(reader, 1));
+    case ValueKind.bytes:
+      return reader.bytes(readCount(reader, 1));
+    case ValueKind.integerList:
+      return readList(reader, 8, () => Math.trunc(reader.float64()));
+    case ValueKind.realList:
+      return readList(reader, 8, () => real(reader.float64()));
+    case ValueKind.truthList:
+      return readList(reader, 1, () => reader.uint8() !== 0);
+    case ValueKind.textList:
+      return readList(reader, 4, () => reader.utf8(readCount(reader, 1)));
+    case ValueKind.mixedList:
+      return readList(reader, 1, () => readValue(reader, registry));
+    case ValueKind.map:
+      return readMap(reader, registry);
+    case ValueKind.recordLinks:
+      throw new BoxFormatError('Lists of links to other boxes (kind 12) are not supported');
+    case ValueKind.dateTime:
+    case ValueKind.dateTimeWithZone:
+    case ValueKind.bigInteger:
+      throw new BoxFormatError(`Date-time and big-integer values (kind ${kind}) are not supported`);
+    default: {
+      const adapter =
+        kind >= RECORD_KIND_OFFSET ? registry.byId(kind - RECORD_KIND_OFFSET) : undefined;
+      if (adapter === undefined) throw new BoxFormatError(`Unknown kind byte ${kind}`);
+      return readRecord(reader, adapter, registry);
+    }
+  }
+}
+
+/** Text-keyed maps come back as plain objects, any other as a `Map`. */
+function readMap(reader: ByteReader, registry: RecordRegistry): unknown {
+  const entries = readList(reader, 2, () => {
+    const key = readValue(reader, registry);
+    return [key, readValue(reader, registry)] as const;
+  });
+  if (!entries.every(([key]) => typeof key === 'string')) return new Map(entries);
+  const map: Record<string, unknown> = {};
+  for (const [key, value] of entries) {
+    // defineProperty keeps a "__proto__" key an ordinary entry instead of a prototype change.
+    Object.defineProperty(map, key as string, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return map;
+}
+
+function readRecord(
+  reader: ByteReader,
+  adapter: RecordAdapter<object>,
+  registry: RecordRegistry,
+): object {
+  const count = readCount(reader, 2);
+  const fields = new Map<number, unknown>();
+  for (let i = 0; i < count; i++) {
+    const number = reader.uint8();
+    // A later pair with the same number replaces an earlier one.
+    fields.set(number, readValue(reader, registry));
+  }
+  try {
+    return adapter.readFields(fields);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new BoxFormatError(`Record kind ${adapter.typeId} cannot be read: ${reason}`);
+  }
+}
