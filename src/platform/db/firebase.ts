@@ -1,0 +1,174 @@
+/**
+ * The document database on the cloud service, through the firebase modular SDK. Inputs are
+ * checked as the local adapter checks them, so both refuse the same calls; values and
+ * errors are converted in firebaseValues.ts (read there what happens to whole reals).
+ */
+import type { FirebaseApp } from 'firebase/app';
+import type {
+  DocumentSnapshot as SdkDocumentSnapshot,
+  Firestore,
+  QuerySnapshot as SdkQuerySnapshot,
+} from 'firebase/firestore';
+import {
+  addDoc as sdkAddDoc,
+  collection as sdkCollection,
+  deleteDoc as sdkDeleteDoc,
+  doc as sdkDoc,
+  getDoc as sdkGetDoc,
+  getDocs as sdkGetDocs,
+  getFirestore,
+  onSnapshot as sdkOnSnapshot,
+  query as sdkQuery,
+  setDoc as sdkSetDoc,
+  updateDoc as sdkUpdateDoc,
+} from 'firebase/firestore';
+import type {
+  DbPort,
+  DocSnapshot,
+  Query,
+  QueryDocSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotErrorHandler,
+  Unsubscribe,
+  UpdateFields,
+  WriteData,
+} from './port';
+import { checkCollectionPath, checkQuery, splitDocPath } from './port';
+import {
+  fromSdkData,
+  toDbError,
+  toSdkConstraint,
+  toSdkData,
+  toSdkUpdateArgs,
+} from './firebaseValues';
+import { checkWriteData, normaliseUpdate } from './writeChecks';
+
+function docSnapshot(snapshot: SdkDocumentSnapshot): DocSnapshot {
+  const data = snapshot.data();
+  return {
+    id: snapshot.id,
+    path: snapshot.ref.path,
+    exists: snapshot.exists(),
+    data: data === undefined ? undefined : fromSdkData(data),
+  };
+}
+
+function querySnapshot(snapshot: SdkQuerySnapshot): QuerySnapshot {
+  return {
+    docs: snapshot.docs.map((d): QueryDocSnapshot => ({
+      id: d.id,
+      path: d.ref.path,
+      exists: true,
+      data: fromSdkData(d.data()),
+    })),
+  };
+}
+
+/** Runs `body`, turning whatever it throws or rejects with into a `DbError`. */
+async function guarded<T>(body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (error) {
+    throw toDbError(error);
+  }
+}
+
+class FirebaseDb implements DbPort {
+  readonly #db: Firestore;
+
+  constructor(db: Firestore) {
+    this.#db = db;
+  }
+
+  #docRef(path: string) {
+    splitDocPath(path);
+    return sdkDoc(this.#db, path);
+  }
+
+  #query(q: Query) {
+    checkQuery(q);
+    return sdkQuery(sdkCollection(this.#db, q.collection), ...q.constraints.map(toSdkConstraint));
+  }
+
+  getDoc(path: string): Promise<DocSnapshot> {
+    return guarded(async () => docSnapshot(await sdkGetDoc(this.#docRef(path))));
+  }
+
+  getDocs(q: Query): Promise<QuerySnapshot> {
+    return guarded(async () => querySnapshot(await sdkGetDocs(this.#query(q))));
+  }
+
+  setDoc(path: string, data: WriteData, options: SetOptions = {}): Promise<void> {
+    return guarded(async () => {
+      const merge = options.merge === true;
+      checkWriteData(data, merge);
+      const ref = this.#docRef(path);
+      if (merge) await sdkSetDoc(ref, toSdkData(data), { merge: true });
+      else await sdkSetDoc(ref, toSdkData(data));
+    });
+  }
+
+  updateDoc(path: string, fields: UpdateFields): Promise<void> {
+    return guarded(async () => {
+      const [field, value, ...more] = toSdkUpdateArgs(normaliseUpdate(fields));
+      await sdkUpdateDoc(this.#docRef(path), field, value, ...more);
+    });
+  }
+
+  deleteDoc(path: string): Promise<void> {
+    return guarded(() => sdkDeleteDoc(this.#docRef(path)));
+  }
+
+  addDoc(collection: string, data: WriteData): Promise<string> {
+    return guarded(async () => {
+      checkCollectionPath(collection);
+      checkWriteData(data, false);
+      const ref = await sdkAddDoc(sdkCollection(this.#db, collection), toSdkData(data));
+      return ref.id;
+    });
+  }
+
+  onSnapshot(
+    path: string,
+    next: (snapshot: DocSnapshot) => void,
+    error?: SnapshotErrorHandler,
+  ): Unsubscribe;
+  onSnapshot(
+    q: Query,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: SnapshotErrorHandler,
+  ): Unsubscribe;
+  onSnapshot(
+    target: string | Query,
+    next: ((snapshot: DocSnapshot) => void) | ((snapshot: QuerySnapshot) => void),
+    error?: SnapshotErrorHandler,
+  ): Unsubscribe {
+    const onError = (thrown: unknown) => {
+      const dbError = toDbError(thrown);
+      if (error) error(dbError);
+      else console.error('A live snapshot failed:', dbError);
+    };
+    try {
+      if (typeof target === 'string') {
+        const deliver = next as (snapshot: DocSnapshot) => void;
+        return sdkOnSnapshot(this.#docRef(target), (s) => deliver(docSnapshot(s)), onError);
+      }
+      const deliver = next as (snapshot: QuerySnapshot) => void;
+      return sdkOnSnapshot(this.#query(target), (s) => deliver(querySnapshot(s)), onError);
+    } catch (thrown) {
+      // A malformed path or query is reported like any other listen failure: later.
+      let cancelled = false;
+      queueMicrotask(() => {
+        if (!cancelled) onError(thrown);
+      });
+      return () => {
+        cancelled = true;
+      };
+    }
+  }
+}
+
+export function createFirebaseDb(app: FirebaseApp): DbPort {
+  return new FirebaseDb(getFirestore(app));
+}
