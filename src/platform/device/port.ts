@@ -1,0 +1,100 @@
+/**
+ * What the app asks of the phone: sharing, outside addresses, haptics, the status bar, the
+ * photo gallery, the wallpaper, permissions, temporary files, photo input and screen capture.
+ * Where a platform cannot do a thing, the adapter answers `{ status: 'unsupported' }` (or the
+ * documented empty answer) instead of failing, so the screen can say so.
+ */
+
+/** A file the device handed over or the app wrote; `path` is its name on the device. */
+export interface DeviceFile {
+  readonly path: string;
+  readonly blob: Blob;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'unsupported';
+
+export interface StatusBarStyle {
+  /** "#" and six hex digits. */
+  readonly color: string;
+  /** True for light icons on a dark bar. */
+  readonly lightIcons: boolean;
+}
+
+export interface GallerySaveOptions {
+  readonly name: string;
+  /** 0 to 100. */
+  readonly quality: number;
+}
+
+export interface GallerySaveResult {
+  readonly isSuccess: boolean;
+  readonly filePath?: string;
+  readonly errorMessage?: string;
+}
+
+/** 1 home screen, 2 lock screen, 3 both. */
+export type WallpaperLocation = 1 | 2 | 3;
+
+export type WallpaperResult =
+  | { readonly status: 'set' }
+  | { readonly status: 'failed'; readonly message: string }
+  | { readonly status: 'unsupported' };
+
+export type CropAspectPreset = 'original' | 'square' | '3x2' | '4x3' | '16x9';
+
+export interface CropOptions {
+  readonly title: string;
+  /** "#" and six hex digits. */
+  readonly toolbarColor: string;
+  readonly toolbarWidgetColor: string;
+  readonly hideBottomControls: boolean;
+  readonly presets: readonly CropAspectPreset[];
+}
+
+export interface CaptureOptions {
+  /** Wait before rendering, so the last frame is drawn. */
+  readonly delayMs: number;
+  readonly pixelRatio: number;
+}
+
+/** Failures the caller tells apart: "photo_access_denied" opens the app's settings. */
+export class DeviceError extends Error {
+  readonly code: string;
+  constructor(code: string, message?: string) {
+    super(message ?? code);
+    this.name = 'DeviceError';
+    this.code = code;
+  }
+}
+
+export const PHOTO_ACCESS_DENIED = 'photo_access_denied';
+
+export interface DevicePort {
+  /** Opens the share sheet; resolves when it closes (or at once where that is not known). */
+  shareText(text: string): Promise<void>;
+  shareFiles(files: readonly DeviceFile[], text: string): Promise<void>;
+  canOpenUrl(url: string): Promise<boolean>;
+  /** Opens an outside address (https, mailto, or an app address); false when nothing opened. */
+  openUrl(url: string): Promise<boolean>;
+  /** The app's own settings page, where the user grants permissions. */
+  openAppSettings(): Promise<void>;
+  hapticMediumImpact(): Promise<void>;
+  setStatusBarStyle(style: StatusBarStyle): Promise<void>;
+  /** Null when the gallery gave no answer. */
+  saveImageToGallery(
+    bytes: Uint8Array,
+    options: GallerySaveOptions,
+  ): Promise<GallerySaveResult | null>;
+  setWallpaper(file: DeviceFile, location: WallpaperLocation): Promise<WallpaperResult>;
+  requestStoragePermission(): Promise<PermissionStatus>;
+  /** Writes (or replaces) a file in the app's temporary folder. */
+  writeTempFile(name: string, bytes: Uint8Array): Promise<DeviceFile>;
+  /** Null when the user picked nothing; `DeviceError` "photo_access_denied" when refused. */
+  pickPhotoFromGallery(): Promise<DeviceFile | null>;
+  /** Null when the user cancelled. */
+  cropPhoto(file: DeviceFile, options: CropOptions): Promise<DeviceFile | null>;
+  /** Re-encodes as JPEG at `quality` (0 to 100) into `targetPath`; null when that failed. */
+  compressToJpeg(file: DeviceFile, targetPath: string, quality: number): Promise<DeviceFile | null>;
+  /** PNG bytes of the element as drawn, or null when it is not on screen. */
+  capturePng(element: HTMLElement, options: CaptureOptions): Promise<Uint8Array | null>;
+}

@@ -1,0 +1,34 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { readConfig } from '../config';
+import { getLocalAnalyticsLog } from './analytics/local';
+import { createPlatform } from './index';
+
+describe('createPlatform without cloud settings', () => {
+  it('wires the local adapters to the signed-in user and serves local file URLs', async () => {
+    const platform = await createPlatform({
+      config: readConfig({}),
+      clockStart: new Date('2026-07-01T12:00:00Z'),
+    });
+    expect(platform.isLocal).toBe(true);
+    expect(platform.clock.now().getTime()).toBeGreaterThanOrEqual(Date.UTC(2026, 6, 1, 12));
+
+    const { user } = await platform.auth.createUserWithEmailAndPassword(
+      'ann@example.com',
+      'secret1',
+    );
+    const path = `_users/${user.uid}/profilePic.jpg`;
+    await platform.files.uploadBytes(path, new Blob(['jpeg bytes'], { type: 'image/jpeg' }));
+    const blob = await platform.fetchBlob(await platform.files.getDownloadURL(path));
+    expect(await blob.text()).toBe('jpeg bytes');
+
+    // The database's access rules see the same user as the sign-in adapter.
+    await platform.db.setDoc(`users/${user.uid}`, { name: 'Ann' });
+    await expect(platform.db.setDoc('users/someone-else', { name: 'X' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+
+    platform.analytics.screen("root ('/')");
+    expect(getLocalAnalyticsLog().at(-1)).toEqual({ kind: 'screen', name: "root ('/')" });
+  });
+});

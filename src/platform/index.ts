@@ -1,0 +1,149 @@
+/**
+ * Builds the one platform object of a run. The adapters are chosen here and nowhere else: the
+ * embedded local backend unless the build carries the cloud project's settings, in which case
+ * the cloud SDK is loaded (only then, so local builds stay small).
+ */
+import { config as buildConfig } from '../config';
+import type { AppConfig } from '../config';
+import type { AnalyticsSink } from './analytics/port';
+import { analyticsDispatcher, configureAnalytics } from './analytics/dispatcher';
+import { localAnalyticsSink } from './analytics/local';
+import type { AuthPort } from './auth/port';
+import { createLocalAuth } from './auth/local';
+import type { LocalAuth } from './auth/local';
+import type { ClockPort } from './clock/port';
+import { createFixedStartClock, createSystemClock } from './clock/clock';
+import type { DbPort } from './db/port';
+import { createLocalDb } from './db/local';
+import type { LocalDb } from './db/local';
+import type { DevicePort } from './device/port';
+import type { FilesPort } from './files/port';
+import { LOCAL_FILES_URL_PREFIX, createLocalFiles } from './files/local';
+import type { LocalFiles } from './files/local';
+import type { ImagesPort } from './images/port';
+import type { LinksPort } from './links/port';
+import type { PushPort } from './push/port';
+import type { RandomPort } from './random/port';
+import { createCryptoRandom } from './random/random';
+
+/** The local adapters with their extra operations (seeding the demo data). */
+export interface LocalBackend {
+  readonly db: LocalDb;
+  readonly auth: LocalAuth;
+  readonly files: LocalFiles;
+}
+
+export interface Platform {
+  readonly db: DbPort;
+  readonly auth: AuthPort;
+  readonly files: FilesPort;
+  /** Both analytics services as one; screens send through `handleAnalyticsEvent`. */
+  readonly analytics: AnalyticsSink;
+  readonly clock: ClockPort;
+  readonly random: RandomPort;
+  /** The bytes behind a download URL of `files` (local ones included). */
+  readonly fetchBlob: (url: string) => Promise<Blob>;
+  readonly isLocal: boolean;
+  /** Present only on the embedded backend. */
+  readonly local: LocalBackend | null;
+  readonly images?: ImagesPort;
+  readonly push?: PushPort;
+  readonly links?: LinksPort;
+  readonly device?: DevicePort;
+}
+
+export interface PlatformOptions {
+  readonly config?: AppConfig;
+  /** A fixed "now" to start from; the clock then runs on from there. */
+  readonly clockStart?: Date;
+  readonly clock?: ClockPort;
+  readonly random?: RandomPort;
+}
+
+async function fetchFromNetwork(url: string): Promise<Blob> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+  return response.blob();
+}
+
+function makeFetchBlob(local: LocalFiles | null): (url: string) => Promise<Blob> {
+  return (url) =>
+    local !== null && url.startsWith(LOCAL_FILES_URL_PREFIX)
+      ? local.readBlobByUrl(url)
+      : fetchFromNetwork(url);
+}
+
+async function loadAnalyticsSinks(config: AppConfig): Promise<AnalyticsSink[]> {
+  const sinks: AnalyticsSink[] = [];
+  if (config.amplitudeApiKey) {
+    try {
+      const { createAmplitudeSink } = await import('./analytics/amplitude');
+      sinks.push(createAmplitudeSink(config.amplitudeApiKey));
+    } catch (error) {
+      console.error('Amplitude could not be started', error);
+    }
+  }
+  if (config.posthogApiKey) {
+    try {
+      const { createPostHogSink } = await import('./analytics/posthog');
+      sinks.push(createPostHogSink(config.posthogApiKey, config.posthogHost));
+    } catch (error) {
+      console.error('PostHog could not be started', error);
+    }
+  }
+  return sinks.length > 0 ? sinks : [localAnalyticsSink];
+}
+
+interface Backend {
+  readonly db: DbPort;
+  readonly auth: AuthPort;
+  readonly files: FilesPort;
+  readonly local: LocalBackend | null;
+}
+
+async function createLocalBackend(clock: ClockPort): Promise<Backend> {
+  const auth = createLocalAuth();
+  const currentUid = (): string | null => auth.currentUser?.uid ?? null;
+  const files = createLocalFiles({ currentUid });
+  // Server times follow the app's clock, so a fixed "today" also dates what the app writes.
+  const db = await createLocalDb({ currentUid, now: () => clock.now().getTime() });
+  return { db, auth, files, local: { db, auth, files } };
+}
+
+async function createCloudBackend(config: AppConfig): Promise<Backend> {
+  const firebase = config.firebase;
+  if (!firebase) throw new Error('The cloud project is not configured');
+  const [{ initializeApp }, { createFirebaseDb }, { createFirebaseAuth }, { createFirebaseFiles }] =
+    await Promise.all([
+      import('firebase/app'),
+      import('./db/firebase'),
+      import('./auth/firebase'),
+      import('./files/firebase'),
+    ]);
+  const app = initializeApp({ ...firebase });
+  return {
+    db: createFirebaseDb(app),
+    auth: createFirebaseAuth(app),
+    files: createFirebaseFiles(app, config.storageDownloadEndpoint),
+    local: null,
+  };
+}
+
+export async function createPlatform(options: PlatformOptions = {}): Promise<Platform> {
+  const config = options.config ?? buildConfig;
+  configureAnalytics(await loadAnalyticsSinks(config));
+  const clock =
+    options.clock ??
+    (options.clockStart ? createFixedStartClock(options.clockStart) : createSystemClock());
+  const backend = config.hasCloudSettings
+    ? await createCloudBackend(config)
+    : await createLocalBackend(clock);
+  return {
+    ...backend,
+    analytics: analyticsDispatcher,
+    clock,
+    random: options.random ?? createCryptoRandom(),
+    fetchBlob: makeFetchBlob(backend.local?.files ?? null),
+    isLocal: backend.local !== null,
+  };
+}
