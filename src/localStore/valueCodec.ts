@@ -274,7 +274,8 @@ function readRecord(
   adapter: RecordAdapter<object>,
   registry: RecordRegistry,
 ): object {
-  const count = readCount(reader, 2);
+  // The field count is one byte, unlike list and map counts.
+  const count = reader.uint8();
   const fields = new Map<number, unknown>();
   for (let i = 0; i < count; i++) {
     const number = reader.uint8();
