@@ -150,9 +150,8 @@ describe('seeding the demo files', () => {
   it('writes only when the stored version differs', async () => {
     const { files, databaseName } = store(null);
     const v1 = make('one');
-    expect(
-      await files.seedFiles([{ path: 'f/card.png', contentType: 'image/png', make: v1 }], 1),
-    ).toEqual({ written: 1, failed: [] });
+    await files.seedFiles([{ path: 'f/card.png', contentType: 'image/png', make: v1 }], 1);
+    expect(v1).toHaveBeenCalledOnce();
     const reopened = store(null, databaseName).files;
     const again = make('again');
     await reopened.seedFiles([{ path: 'f/card.png', contentType: 'image/png', make: again }], 1);
@@ -173,9 +172,9 @@ describe('seeding the demo files', () => {
       { path: 'a/card.png', contentType: 'image/png', make: broken },
       { path: 'b/card.png', contentType: 'image/png', make: make('b') },
     ];
-    expect(await files.seedFiles(seeds, 1)).toEqual({ written: 1, failed: ['a/card.png'] });
+    await expect(files.seedFiles(seeds, 1)).rejects.toThrow('a/card.png');
     expect((await files.getMetadata('b/card.png')).contentType).toBe('image/png');
-    await files.seedFiles(seeds, 1);
+    await expect(files.seedFiles(seeds, 1)).rejects.toThrow('a/card.png');
     expect(broken).toHaveBeenCalledTimes(2);
     errors.mockRestore();
   });

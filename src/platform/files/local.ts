@@ -32,12 +32,6 @@ export interface SeedFile {
   readonly make: () => Promise<Blob>;
 }
 
-export interface SeedResult {
-  readonly written: number;
-  /** Paths whose content could not be made; the seed is tried again at the next start. */
-  readonly failed: readonly string[];
-}
-
 export interface LocalFilesOptions {
   readonly currentUid: () => string | null;
   readonly databaseName?: string;
@@ -45,8 +39,12 @@ export interface LocalFilesOptions {
 }
 
 export interface LocalFiles extends FilesPort {
-  /** Writes the demo files when the stored seed version differs from `version`. */
-  seedFiles(files: readonly SeedFile[], version: number): Promise<SeedResult>;
+  /**
+   * Writes the demo files when the stored seed version differs from `version`. A file whose
+   * content cannot be made is skipped while the others are written; the call then rejects
+   * naming it, and the seed is tried again at the next start.
+   */
+  seedFiles(files: readonly SeedFile[], version: number): Promise<void>;
   readBlobByUrl(url: string): Promise<Blob>;
   dispose(): void;
 }
@@ -185,13 +183,12 @@ class LocalFilesAdapter implements LocalFiles {
     return new Blob([record.bytes], { type: record.contentType });
   }
 
-  async seedFiles(files: readonly SeedFile[], version: number): Promise<SeedResult> {
+  async seedFiles(files: readonly SeedFile[], version: number): Promise<void> {
     const db = await this.#db;
     const stored = await inTransaction(db, META, 'readonly', (tx) =>
       requestResult(tx.objectStore(META).get(SEED_VERSION_KEY)),
     );
-    if (stored === version) return { written: 0, failed: [] };
-    let written = 0;
+    if (stored === version) return;
     const failed: string[] = [];
     for (const file of files) {
       try {
@@ -202,19 +199,18 @@ class LocalFilesAdapter implements LocalFiles {
           contentType: file.contentType,
           updated: new Date().toISOString(),
         });
-        written++;
       } catch (error) {
         // One picture that cannot be drawn must not keep the others out.
         console.error(`Could not seed the file ${file.path}`, error);
         failed.push(file.path);
       }
     }
-    if (failed.length === 0) {
-      await inTransaction(db, META, 'readwrite', (tx) => {
-        tx.objectStore(META).put(version, SEED_VERSION_KEY);
-      });
+    if (failed.length > 0) {
+      throw new Error(`Could not seed ${failed.length} file(s): ${failed.join(', ')}`);
     }
-    return { written, failed };
+    await inTransaction(db, META, 'readwrite', (tx) => {
+      tx.objectStore(META).put(version, SEED_VERSION_KEY);
+    });
   }
 
   dispose(): void {
