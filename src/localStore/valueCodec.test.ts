@@ -38,6 +38,22 @@ describe('writing values', () => {
     expect([...encodeFrame('k', value, registry)]).toEqual([...frame(key.text('k'), expected)]);
   });
 
+  it.each<[string, unknown, number[]]>([
+    ['a text', 'é'.repeat(5000), v.text('é'.repeat(5000))],
+    [
+      'a list of texts',
+      Array.from({ length: 700 }, (_, i) => `n${i}`),
+      v.texts(...Array.from({ length: 700 }, (_, i) => `n${i}`)),
+    ],
+    [
+      'a list of numbers and truths',
+      Array.from({ length: 900 }, (_, i) => (i % 2 ? i : true)),
+      v.mixed(...Array.from({ length: 900 }, (_, i) => (i % 2 ? v.integer(i) : v.truth(1)))),
+    ],
+  ])('writes %s longer than the starting buffer byte for byte', (_name, value, expected) => {
+    expect([...encodeFrame('k', value, registry)]).toEqual([...frame(key.text('k'), expected)]);
+  });
+
   it('writes integer keys and deletion frames', () => {
     expect([...encodeFrame(9, 'x', registry)]).toEqual([...frame(key.integer(9), v.text('x'))]);
     expect([...encodeFrame('k', DELETION, registry)]).toEqual([...frame(key.text('k'))]);
