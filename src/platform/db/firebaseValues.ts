@@ -9,7 +9,6 @@
 import type { DocumentData, QueryConstraint as SdkQueryConstraint } from 'firebase/firestore';
 import {
   FieldPath as SdkFieldPath,
-  FirestoreError,
   Timestamp as SdkTimestamp,
   arrayRemove as sdkArrayRemove,
   arrayUnion as sdkArrayUnion,
@@ -123,9 +122,12 @@ export function toSdkConstraint(constraint: QueryConstraint): SdkQueryConstraint
 
 export function toDbError(error: unknown): DbError {
   if (error instanceof DbError) return error;
-  if (error instanceof FirestoreError) {
-    const code = SDK_CODES.has(error.code) ? (error.code as DbErrorCode) : 'unknown';
-    return new DbError(code, error.message);
+  // SDK errors fail `instanceof FirestoreError` (their prototype is reset to the base
+  // FirebaseError), so they are known by their code.
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (typeof code === 'string' && SDK_CODES.has(code)) {
+    return new DbError(code as DbErrorCode, message);
   }
-  return new DbError('unknown', error instanceof Error ? error.message : String(error));
+  return new DbError('unknown', message);
 }
