@@ -546,6 +546,13 @@ export function describeDbContract(name: string, createHarness: () => Promise<Db
         unsubscribe();
       });
 
+      it('reports a malformed listen to the error handler, later', async () => {
+        const log = new SnapshotLog<QuerySnapshot>();
+        h.db.onSnapshot(query('festivals', limit(-1)), log.next, log.error);
+        expect(log.errors).toEqual([]);
+        expect((await log.waitForError()).code).toBe('invalid-argument');
+      });
+
       it('reports a listen it may not make with permission-denied', async () => {
         await h.seed(PEOPLE);
         h.signIn('carol');
