@@ -52,7 +52,7 @@ export class FieldPath {
     this.segments = Object.freeze([...segments]);
   }
   isDocumentId(): boolean {
-    return this === DOCUMENT_ID;
+    return this.segments.length === 1 && this.segments[0] === DOCUMENT_ID_SEGMENT;
   }
   toString(): string {
     return this.segments.join('.');
