@@ -44,7 +44,8 @@ const memorySeed = await createAppLocalStore(new MemoryBackend(memoryFiles));
 await memorySeed.box(BIG_BOX).put(BigBoxKeys.artists, cache);
 await memorySeed.close();
 
-const putStore = new LocalStore(new MemoryBackend());
+const putFolder = mkdtempSync(join(tmpdir(), 'box-bench-put-'));
+const putStore = new LocalStore(new NodeFileBackend(putFolder));
 const putBox = await putStore.openBox('benchbox');
 
 async function openAndReplay(files: 'disk' | 'memory'): Promise<void> {
@@ -77,11 +78,12 @@ console.log(
 await measure('JSON.parse (baseline)', () => JSON.parse(json));
 await measure('open and replay, node fs', () => openAndReplay('disk'));
 await measure('open and replay, memory', () => openAndReplay('memory'));
-await measure('put the artist cache', () => putBox.put(BigBoxKeys.artists, cache));
+await measure('put the artist cache, node fs', () => putBox.put(BigBoxKeys.artists, cache));
 
 afterAll(async () => {
   await putStore.close();
   rmSync(folder, { recursive: true, force: true });
+  rmSync(putFolder, { recursive: true, force: true });
 });
 
 describe('artist cache of 20 000 artists', () => {
@@ -90,5 +92,5 @@ describe('artist cache of 20 000 artists', () => {
   });
   bench('open and replay "bigBox", node fs', () => openAndReplay('disk'));
   bench('open and replay "bigBox", memory', () => openAndReplay('memory'));
-  bench('put "artists"', () => putBox.put(BigBoxKeys.artists, cache));
+  bench('put "artists", node fs', () => putBox.put(BigBoxKeys.artists, cache));
 });

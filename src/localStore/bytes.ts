@@ -10,6 +10,43 @@ export function encodeUtf8(text: string): Uint8Array {
   return utf8Encoder.encode(text);
 }
 
+/** Texts up to this many UTF-16 units are encoded in JS; the native encoder pays off only for longer ones. */
+const SHORT_TEXT_UNITS = 64;
+
+/** UTF-8 as TextEncoder writes it (a lone surrogate becomes U+FFFD); gives the end position. */
+function writeUtf8(text: string, out: Uint8Array, start: number): number {
+  let at = start;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[at++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      out[at++] = 0xc0 | (c >> 6);
+      out[at++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        const point = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        out[at++] = 0xf0 | (point >> 18);
+        out[at++] = 0x80 | ((point >> 12) & 0x3f);
+        out[at++] = 0x80 | ((point >> 6) & 0x3f);
+        out[at++] = 0x80 | (point & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    out[at++] = 0xe0 | (c >> 12);
+    out[at++] = 0x80 | ((c >> 6) & 0x3f);
+    out[at++] = 0x80 | (c & 0x3f);
+  }
+  return at;
+}
+
 export class ByteWriter {
   #buffer = new Uint8Array(INITIAL_WRITE_BUFFER_BYTES);
   #view = new DataView(this.#buffer.buffer);
@@ -53,6 +90,20 @@ export class ByteWriter {
   float64(value: number): void {
     const at = this.#reserve(8);
     this.#view.setFloat64(at, value, true);
+  }
+
+  /** A 4-byte count of UTF-8 bytes, then the bytes. */
+  text(text: string): void {
+    const countAt = this.#reserve(4);
+    const start = this.#length;
+    // At most 3 bytes per UTF-16 unit; reserve that, then give back what was not used.
+    this.#reserve(text.length * 3);
+    const end =
+      text.length <= SHORT_TEXT_UNITS
+        ? writeUtf8(text, this.#buffer, start)
+        : start + utf8Encoder.encodeInto(text, this.#buffer.subarray(start)).written;
+    this.#length = end;
+    this.#view.setUint32(countAt, end - start, true);
   }
 
   bytes(bytes: Uint8Array): void {

@@ -5,7 +5,7 @@
  */
 import { Real, isPlainMap, real } from '../platform/db/values';
 import type { ByteReader, ByteWriter } from './bytes';
-import { EndOfBytesError, encodeUtf8 } from './bytes';
+import { EndOfBytesError } from './bytes';
 import { BoxFormatError, BoxValueError } from './errors';
 
 export const ValueKind = {
@@ -71,12 +71,6 @@ export class RecordRegistry {
   }
 }
 
-function writeText(writer: ByteWriter, text: string): void {
-  const bytes = encodeUtf8(text);
-  writer.uint32(bytes.length);
-  writer.bytes(bytes);
-}
-
 function describe(value: unknown): string {
   if (typeof value !== 'object' || value === null) return typeof value;
   return Object.getPrototypeOf(value)?.constructor?.name ?? 'object without prototype';
@@ -98,7 +92,7 @@ export function encodeValue(writer: ByteWriter, value: unknown, registry: Record
       return;
     case 'string':
       writer.uint8(ValueKind.text);
-      writeText(writer, value);
+      writer.text(value);
       return;
     case 'object':
       encodeObject(writer, value, registry);
@@ -149,7 +143,7 @@ function encodeList(writer: ByteWriter, list: readonly unknown[], registry: Reco
   if (list.length > 0 && list.every((item) => typeof item === 'string')) {
     writer.uint8(ValueKind.textList);
     writer.uint32(list.length);
-    for (const item of list as string[]) writeText(writer, item);
+    for (const item of list as string[]) writer.text(item);
     return;
   }
   writer.uint8(ValueKind.mixedList);
@@ -251,22 +245,31 @@ function readValue(reader: ByteReader, registry: RecordRegistry): unknown {
 
 /** Text-keyed maps come back as plain objects, any other as a `Map`. */
 function readMap(reader: ByteReader, registry: RecordRegistry): unknown {
-  const entries = readList(reader, 2, () => {
+  const count = readCount(reader, 2);
+  // Built straight into an object (the common case); moved to a Map at the first other key.
+  const object: Record<string, unknown> = {};
+  let map: Map<unknown, unknown> | null = null;
+  for (let i = 0; i < count; i++) {
     const key = readValue(reader, registry);
-    return [key, readValue(reader, registry)] as const;
-  });
-  if (!entries.every(([key]) => typeof key === 'string')) return new Map(entries);
-  const map: Record<string, unknown> = {};
-  for (const [key, value] of entries) {
-    // defineProperty keeps a "__proto__" key an ordinary entry instead of a prototype change.
-    Object.defineProperty(map, key as string, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+    const value = readValue(reader, registry);
+    if (map !== null) {
+      map.set(key, value);
+    } else if (typeof key !== 'string') {
+      map = new Map(Object.entries(object));
+      map.set(key, value);
+    } else if (key === '__proto__') {
+      // Assignment would change the prototype; defineProperty keeps it an ordinary entry.
+      Object.defineProperty(object, key, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else {
+      object[key] = value;
+    }
   }
-  return map;
+  return map ?? object;
 }
 
 function readRecord(
