@@ -62,7 +62,7 @@ export interface FixtureFestival {
   ticketing?: boolean;
   likesCount?: number;
   hasMap?: boolean;
-  /** Plain names get day 1, stage 0 and one hour each from 14:00. */
+  /** Plain names get day 1, stage 0 and an hour each, from an hour after the day's start. */
   lineup?: (string | FixtureSet)[];
 }
 
@@ -138,6 +138,8 @@ export class E2eFixture {
     const dayEnd = festival.dayEnd === undefined ? '23:00' : festival.dayEnd;
     const stamp = (daysAgo: number | null | undefined): [number, number, number] | null =>
       daysAgo === null || daysAgo === undefined ? null : [-daysAgo, 9, 0];
+    // Default set times follow the day's start, so none is taken for an after-midnight set.
+    const firstHour = (dayStart === null ? 12 : hourMinute(dayStart)[0]) + 1;
     const plan: FestivalPlan = {
       id: festival.id,
       name: festival.name ?? festival.id,
@@ -162,7 +164,7 @@ export class E2eFixture {
           name: set.artistName,
           day: set.day ?? 1,
           stage: set.stage ?? 0,
-          at: set.at ?? `${String(14 + (index % 10)).padStart(2, '0')}:00`,
+          at: set.at ?? `${String((firstHour + (index % 8)) % 24).padStart(2, '0')}:00`,
           minutes: set.minutes ?? 60,
           likes: set.likes ?? null,
         };

@@ -174,6 +174,34 @@ export function festivalCardPicture(look: FestivalLook): Picture {
   };
 }
 
+const POSTER_MARGIN = 50; // px each side
+const POSTER_ROW_SIZE = 30; // px
+const POSTER_ROW_SEPARATOR = '  ·  ';
+const POSTER_MAX_ROWS = 6; // what fits below the headliners
+// How wide bold text runs per px of font size, with some room to spare: capitals, mixed case.
+const CAPITALS_WIDTH = 0.72;
+const MIXED_WIDTH = 0.6;
+
+/** The largest font size at which the text fits the width, by the per-character estimate. */
+function fittingSize(text: string, width: number, perCharacter = CAPITALS_WIDTH): number {
+  return Math.floor(width / (Math.max(1, text.length) * perCharacter));
+}
+
+/** Names joined into centred rows that stay within the width. */
+function packRows(names: string[], size: number, width: number): string[] {
+  const rows: string[] = [];
+  for (const name of names) {
+    const last = rows.at(-1);
+    const joined = last === undefined ? name : last + POSTER_ROW_SEPARATOR + name;
+    if (last !== undefined && fittingSize(joined, width, MIXED_WIDTH) >= size) {
+      rows[rows.length - 1] = joined;
+    } else {
+      rows.push(name);
+    }
+  }
+  return rows.slice(0, POSTER_MAX_ROWS);
+}
+
 export function festivalPosterPicture(look: FestivalLook): Picture {
   const width = 900;
   const height = 1200;
@@ -185,7 +213,7 @@ export function festivalPosterPicture(look: FestivalLook): Picture {
       x: width / 2,
       y: 170,
       text: look.name.toUpperCase(),
-      size: look.name.length > 16 ? 58 : 84,
+      size: Math.min(84, fittingSize(look.name, width - POSTER_MARGIN * 2)),
       weight: 900,
       anchor: 'middle',
       fill: '#FFFFFF',
@@ -210,25 +238,25 @@ export function festivalPosterPicture(look: FestivalLook): Picture {
       x: width / 2,
       y: 640 + index * 78,
       text: name.toUpperCase(),
-      size: 62,
+      size: Math.min(62, fittingSize(name, width - POSTER_MARGIN * 2)),
       weight: 800,
       anchor: 'middle',
       fill: '#FFFFFF',
     });
   });
-  for (let row = 0; row * 3 < rest.length; row += 1) {
+  packRows(rest, POSTER_ROW_SIZE, width - POSTER_MARGIN * 2).forEach((row, index) => {
     shapes.push({
       kind: 'text',
       x: width / 2,
-      y: 900 + row * 48,
-      text: rest.slice(row * 3, row * 3 + 3).join('  ·  '),
-      size: 30,
+      y: 900 + index * 48,
+      text: row,
+      size: POSTER_ROW_SIZE,
       weight: 600,
       anchor: 'middle',
       fill: '#FFFFFF',
       opacity: 0.8,
     });
-  }
+  });
   if (look.billing.length === 0) {
     shapes.push({
       kind: 'text',
@@ -339,8 +367,8 @@ export function siteMapPicture(look: FestivalLook): Picture {
       opacity: 0.9,
     },
     ...[
-      [80, 90],
-      [140, 60],
+      [60, 420],
+      [420, 70],
       [1120, 90],
       [1150, 420],
       [1080, 820],
@@ -440,6 +468,8 @@ export function siteMapPicture(look: FestivalLook): Picture {
   return { width, height, background: '#3F7A4A', shapes };
 }
 
+const ARTIST_INITIALS_SIZE = 84; // px
+
 export function artistPicture(name: string, index: number): Picture {
   const size = 240;
   const hash = hashOf(name);
@@ -459,27 +489,29 @@ export function artistPicture(name: string, index: number): Picture {
       ],
     },
     shapes: [
-      // A head-and-shoulders outline behind the initials.
       {
         kind: 'circle',
-        cx: size / 2,
-        cy: size * 0.4,
-        r: size * 0.2,
-        fill: '#000000',
-        opacity: 0.22,
+        cx: size * 0.78,
+        cy: size * 0.22,
+        r: size * 0.3,
+        fill: '#FFFFFF',
+        opacity: 0.12,
       },
       {
-        kind: 'path',
-        d: `M ${size * 0.12} ${size} C ${size * 0.15} ${size * 0.68} ${size * 0.85} ${size * 0.68} ${size * 0.88} ${size} Z`,
+        kind: 'circle',
+        cx: size * 0.15,
+        cy: size * 0.9,
+        r: size * 0.28,
         fill: '#000000',
-        opacity: 0.22,
+        opacity: 0.14,
       },
       {
         kind: 'text',
         x: size / 2,
-        y: size * 0.47,
+        // Cap height is about 0.72 of the size: this centres the capitals.
+        y: size / 2 + ARTIST_INITIALS_SIZE * 0.36,
         text: initialsOf(name),
-        size: 64,
+        size: ARTIST_INITIALS_SIZE,
         weight: 800,
         anchor: 'middle',
         fill: '#FFFFFF',
