@@ -447,6 +447,18 @@ describe('LocalStore', () => {
     await expect(newStore(backend).openBox('bigBox')).resolves.toBeDefined();
   });
 
+  it('fails the open with the box name when the file cannot be read, and lets go of the lock', async () => {
+    const backend = new FaultyBackend();
+    backend.dead = true;
+    const error = await newStore(backend)
+      .openBox(NAME)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BoxOpenError);
+    expect((error as BoxOpenError).message).toContain('process gone');
+    backend.dead = false;
+    expect(await backend.lock(FILES.lock)).not.toBeNull();
+  });
+
   it('gives the same box to every opener in one store and looks it up by any casing', async () => {
     const store = newStore(new MemoryBackend());
     const [one, two] = await Promise.all([store.openBox('bigBox'), store.openBox('BIGBOX')]);

@@ -11,7 +11,7 @@
  */
 import { ByteWriter } from './bytes';
 import { crc32 } from './crc32';
-import { BoxFormatError, BoxLockedError, BoxOpenError, BoxWriteError } from './errors';
+import { BoxLockedError, BoxOpenError, BoxWriteError } from './errors';
 import type { FileBackend, FileLock } from './fileBackend';
 import type { BoxKey } from './frames';
 import { DELETION, checkKey, readFrame, writeFrame } from './frames';
@@ -126,15 +126,7 @@ export class Box {
     try {
       const bytes = await settleFiles(backend, files);
       const box = new Box(name, backend, registry, lock, hooks);
-      let validLength: number;
-      try {
-        validLength = box.#replay(bytes);
-      } catch (error) {
-        if (error instanceof BoxFormatError) {
-          throw new BoxOpenError(name, error.message, { cause: error });
-        }
-        throw error;
-      }
+      const validLength = box.#replay(bytes);
       if (validLength < bytes.length) {
         console.warn(
           `Box "${name}": dropped ${bytes.length - validLength} damaged bytes at the end of its file`,
@@ -145,7 +137,10 @@ export class Box {
       return box;
     } catch (error) {
       await lock.release().catch(() => undefined);
-      throw error;
+      if (error instanceof BoxOpenError) throw error;
+      throw new BoxOpenError(name, error instanceof Error ? error.message : String(error), {
+        cause: error,
+      });
     }
   }
 
