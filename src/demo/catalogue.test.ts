@@ -22,6 +22,7 @@ import {
 } from './catalogue';
 import { catalogueToJson } from './e2eHook';
 import { LOCAL_FILE_URL_PREFIX } from './images';
+import { localFileUrl as adapterFileUrl, pathFromLocalUrl } from '../platform/files/local';
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
@@ -203,7 +204,8 @@ describe('the demo artists and likes', () => {
     for (const entry of Object.values(cache).filter((e) => e.imageLink !== '')) {
       const link = String(entry.imageLink);
       expect(link.startsWith(LOCAL_FILE_URL_PREFIX)).toBe(true);
-      expect(paths.has(link.slice(LOCAL_FILE_URL_PREFIX.length))).toBe(true);
+      expect(paths.has(pathFromLocalUrl(link))).toBe(true);
+      expect(link).toBe(adapterFileUrl(pathFromLocalUrl(link)));
     }
     for (const id of Object.keys(festivals)) {
       expect(paths.has(`${id}/card.jpg`) && paths.has(`${id}/main.jpg`)).toBe(true);

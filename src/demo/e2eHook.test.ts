@@ -81,6 +81,17 @@ describe('readE2eHook', () => {
     expect(warnings.some((w) => w.includes('badNumber.likes.deep[0]'))).toBe(true);
   });
 
+  it('keeps user documents out of the rewritten collections and catalogue ones out of the rest', () => {
+    const { hook, warnings } = read({
+      catalogue: {
+        collections: { users: { u1: { name: 'U' } }, festivals: {} },
+        userDocs: { festivals: { f: FESTIVAL }, groups: {} },
+      },
+    });
+    expect(hook!.catalogue).toEqual({ collections: { festivals: {} }, userDocs: { groups: {} } });
+    expect(warnings).toHaveLength(2);
+  });
+
   it.each([
     [
       'a path that climbs out',

@@ -11,9 +11,9 @@
  * `readE2eHook` when it picks the local adapters and never otherwise), so a cloud build ignores
  * it. Anything malformed is dropped with a console warning; the well-formed rest still applies.
  *
- * Catalogue override rules (`withE2eCatalogue`): a collection named in `collections` or
- * `userDocs` replaces the demo's collection of that name whole ({} empties it); files and
- * accounts are merged by path and uid.
+ * Catalogue override rules (`withE2eCatalogue`): a collection named in `collections` (catalogue
+ * collections only) or `userDocs` (any other) replaces the demo's collection of that name whole
+ * ({} empties it); files and accounts are merged by path and uid.
  *
  * JSON form of document values: timestamps as {"__timestamp": millis} and whole real numbers as
  * {"__real": n} (JSON has one number type); everything else as itself.
@@ -21,6 +21,7 @@
 import type { DocData, DocValue } from '../platform/db/values';
 import { Real, Timestamp, isPlainMap, real } from '../platform/db/values';
 import type { DemoAccount, DemoCatalogue, DemoFile } from './catalogue';
+import { CATALOGUE_COLLECTIONS } from './catalogue';
 import { parseLocalDateTime } from './dayTexts';
 
 declare global {
@@ -72,6 +73,7 @@ export interface E2eHook {
 type Warn = (message: string) => void;
 
 const HOOK_NAME = '__TEMBRIK_E2E__';
+const READ_ONLY: readonly string[] = CATALOGUE_COLLECTIONS;
 const BOX_NAMES: readonly BoxName[] = ['bigBox', 'favoriteArtistsBox'];
 const PROVIDERS: readonly string[] = ['google.com', 'password'];
 const SEGMENT_CHARACTERS = /^[A-Za-z0-9_.-]+$/;
@@ -226,7 +228,10 @@ export function catalogueFromJson(
   const catalogue: Partial<DemoCatalogue> = {};
   for (const part of ['collections', 'userDocs'] as const) {
     if (json[part] === undefined) continue;
-    const groups = readCollections(json[part], part, warn);
+    // Catalogue collections are rewritten at each start, the others only filled in.
+    const belongs = (name: string): boolean =>
+      READ_ONLY.includes(name) === (part === 'collections');
+    const groups = readCollections(json[part], part, belongs, warn);
     if (groups !== undefined) catalogue[part] = groups;
   }
   if (json.files !== undefined) {
@@ -243,6 +248,7 @@ export function catalogueFromJson(
 function readCollections(
   json: unknown,
   part: string,
+  belongs: (name: string) => boolean,
   warn: Warn,
 ): Record<string, Record<string, DocData>> | undefined {
   if (!isPlainMap(json)) {
@@ -254,6 +260,10 @@ function readCollections(
     const where = `catalogue.${part}.${name}`;
     if (!isSegment(name)) {
       warn(`ignored ${where}: not a collection name`);
+      continue;
+    }
+    if (!belongs(name)) {
+      warn(`ignored ${where}: not a collection of this part`);
       continue;
     }
     if (!isPlainMap(docs)) {

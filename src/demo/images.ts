@@ -8,6 +8,9 @@ import { canEncodeImages, renderPicture } from './picture';
 
 /** The address form under which the local files adapter serves a stored object. */
 export const LOCAL_FILE_URL_PREFIX = 'tembrik-local://files/';
+// The download address the local files adapter gives out, so a catalogue link and a fetched
+// address of the same picture are the same text (one image-cache entry, not two).
+const LOCAL_FILE_URL_QUERY = '?alt=media';
 
 export interface DemoFile {
   path: string;
@@ -29,7 +32,8 @@ export interface FestivalLook {
 }
 
 export function localFileUrl(path: string): string {
-  return LOCAL_FILE_URL_PREFIX + path;
+  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  return LOCAL_FILE_URL_PREFIX + encoded + LOCAL_FILE_URL_QUERY;
 }
 
 /** Artist keys may hold characters such as "&"; the stored object's name keeps to a safe set. */

@@ -1,53 +1,114 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { LocalAuth } from '../platform/auth/local';
+import type { LocalDb } from '../platform/db/local';
+import type { LocalFiles } from '../platform/files/local';
+import type { DocData } from '../platform/db/values';
 import type { DemoCatalogue } from './catalogue';
 import { DEMO_SEED_VERSION, buildDemoCatalogue } from './catalogue';
-import type { SeedStep } from './seed';
+import type { SeedStep, SeedableAuth, SeedableDb, SeedableFiles } from './seed';
 import { seedLocalBackend } from './seed';
 
-function recordingBackend(failing: SeedStep[] = []) {
-  const calls: [SeedStep, unknown[]][] = [];
-  const step =
-    (name: SeedStep) =>
-    async (...args: unknown[]): Promise<void> => {
-      calls.push([name, args]);
-      if (failing.includes(name)) throw new Error(`${name} failed`);
-    };
-  return {
-    calls,
-    backend: {
-      db: { seedCollections: step('collections'), seedDocsIfMissing: step('userDocs') },
-      files: { seedFiles: step('files') },
-      auth: { seedAccounts: step('accounts') },
+/** Local adapters reduced to what seeding touches: stored user documents and a call log. */
+class FakeBackend {
+  readonly stored = new Map<string, DocData>();
+  readonly calls: SeedStep[] = [];
+  readonly #failing: SeedStep[];
+
+  constructor(failing: SeedStep[] = []) {
+    this.#failing = failing;
+  }
+
+  #step(name: SeedStep): void {
+    this.calls.push(name);
+    if (this.#failing.includes(name)) throw new Error(`${name} failed`);
+  }
+
+  db = {
+    seedCollections: async (_c: unknown, options: { replace: string[] }) => {
+      this.#step('collections');
+      this.replaced = options.replace;
+    },
+    seedDocsIfMissing: async (docs: Record<string, DocData>) => {
+      this.#step('userDocs');
+      const written = Object.keys(docs).filter((path) => !this.stored.has(path));
+      for (const path of written) this.stored.set(path, docs[path]!);
+      return written;
     },
   };
+  files = {
+    seedFiles: async (_files: unknown, version: number) => {
+      this.#step('files');
+      this.fileVersion = version;
+    },
+  };
+  auth = { seedAccounts: async () => this.#step('accounts') };
+  replaced: string[] = [];
+  fileVersion = 0;
 }
 
 describe('seedLocalBackend', () => {
   const catalogue: DemoCatalogue = buildDemoCatalogue(new Date(2026, 6, 10, 12, 0));
 
-  it('replaces every catalogue collection, fills in user documents, then files and accounts', async () => {
-    const { backend, calls } = recordingBackend();
+  it('replaces every catalogue collection and writes the user documents on a first start', async () => {
+    const backend = new FakeBackend();
     expect(await seedLocalBackend(backend, catalogue)).toEqual([]);
-    expect(calls).toEqual([
-      ['collections', [catalogue.collections, { replace: Object.keys(catalogue.collections) }]],
-      ['userDocs', [catalogue.userDocs]],
-      ['files', [catalogue.files, DEMO_SEED_VERSION]],
-      ['accounts', [catalogue.accounts]],
+    expect(backend.replaced).toEqual(Object.keys(catalogue.collections));
+    expect([...backend.stored.keys()].sort()).toEqual([
+      'groups/QWERTY',
+      'groups/ZXCVBN',
+      'users/demo-member-rio',
+      'users/demo-member-sasha',
+      'users/demo-member-theo',
+      'users/demo-user',
     ]);
+    expect(backend.fileVersion).toBe(DEMO_SEED_VERSION);
+    expect(backend.calls.at(-1)).toBe('accounts');
+  });
+
+  it('does not bring back a group that was ended, nor overwrite what the app wrote', async () => {
+    const backend = new FakeBackend();
+    await seedLocalBackend(backend, catalogue);
+    backend.stored.delete('groups/QWERTY');
+    backend.stored.set('users/demo-user', { groups: ['ZXCVBN'] });
+    await seedLocalBackend(backend, buildDemoCatalogue(new Date(2026, 6, 11, 9, 0)));
+    expect(backend.stored.has('groups/QWERTY')).toBe(false);
+    expect(backend.stored.get('users/demo-user')).toEqual({ groups: ['ZXCVBN'] });
+  });
+
+  it('writes whatever is missing when no seeded account has a user document', async () => {
+    const backend = new FakeBackend();
+    backend.stored.set('groups/ABCDEF', { name: 'kept' });
+    const fixture: DemoCatalogue = {
+      ...catalogue,
+      userDocs: { groups: { ABCDEF: { name: 'new' }, GHIJKL: { name: 'new' } } },
+    };
+    await seedLocalBackend(backend, fixture);
+    expect(Object.fromEntries(backend.stored)).toEqual({
+      'groups/ABCDEF': { name: 'kept' },
+      'groups/GHIJKL': { name: 'new' },
+    });
+  });
+
+  it('takes the local adapters as they are', () => {
+    expectTypeOf<LocalDb>().toExtend<SeedableDb>();
+    expectTypeOf<LocalFiles>().toExtend<SeedableFiles>();
+    expectTypeOf<LocalAuth>().toExtend<SeedableAuth>();
   });
 
   it('replaces an emptied collection too, so a fixture can clear it', async () => {
-    const { backend, calls } = recordingBackend();
+    const backend = new FakeBackend();
     await seedLocalBackend(backend, { ...catalogue, collections: { festivals: {} } });
-    expect(calls[0]![1][1]).toEqual({ replace: ['festivals'] });
+    expect(backend.replaced).toEqual(['festivals']);
   });
 
   it.each<[SeedStep[]]>([[['collections']], [['files']], [['userDocs', 'accounts']]])(
     'carries on past failing %j and reports each failure by step',
     async (failing) => {
-      const { backend, calls } = recordingBackend(failing);
+      const backend = new FakeBackend(failing);
       const failures = await seedLocalBackend(backend, catalogue);
-      expect(calls.map(([name]) => name)).toEqual(['collections', 'userDocs', 'files', 'accounts']);
+      expect(new Set(backend.calls)).toEqual(
+        new Set(['collections', 'userDocs', 'files', 'accounts']),
+      );
       expect(failures.map((f) => f.step)).toEqual(failing);
       expect(failures.map((f) => (f.error as Error).message)).toEqual(
         failing.map((s) => `${s} failed`),

@@ -1,6 +1,6 @@
 /**
  * Writes the demo catalogue into the local adapters at start: the read-only collections are
- * replaced whole, user-written documents only filled in where missing, files stored under the
+ * replaced whole, user-written documents written on the first start only, files stored under the
  * seed version, and the demo account made available. Each step runs even when an earlier one
  * failed, so one broken part (say, image drawing) does not leave the app without festivals; the
  * caller gets the failures to report.
@@ -13,7 +13,8 @@ type Collections = Record<string, Record<string, DocData>>;
 
 export interface SeedableDb {
   seedCollections(collections: Collections, options: { replace: string[] }): Promise<void>;
-  seedDocsIfMissing(docs: Collections): Promise<void>;
+  /** Documents by path ("users/demo-user"); gives the paths it wrote. */
+  seedDocsIfMissing(docs: Record<string, DocData>): Promise<string[]>;
 }
 
 export interface SeedableFiles {
@@ -31,6 +32,38 @@ export interface SeedFailure {
   error: unknown;
 }
 
+/** collection → id → data, as documents by path. */
+export function byPath(collections: Collections): Record<string, DocData> {
+  const docs: Record<string, DocData> = {};
+  for (const [collection, byId] of Object.entries(collections)) {
+    for (const [id, data] of Object.entries(byId)) docs[`${collection}/${id}`] = data;
+  }
+  return docs;
+}
+
+/**
+ * User documents are seeded once, on the first start: the seeded accounts' own user documents
+ * go first, and the rest follow only when one of those was just written. Seeding every missing
+ * document at each start would bring back a group its admin ended (with members whose "groups"
+ * no longer name it) and other documents the app deleted.
+ */
+async function seedUserDocs(db: SeedableDb, catalogue: DemoCatalogue): Promise<void> {
+  const docs = byPath(catalogue.userDocs);
+  const anchors = catalogue.accounts
+    .map((account) => `users/${account.uid}`)
+    .filter((path) => path in docs);
+  if (anchors.length === 0) {
+    await db.seedDocsIfMissing(docs);
+    return;
+  }
+  const written = await db.seedDocsIfMissing(
+    Object.fromEntries(anchors.map((path) => [path, docs[path]!])),
+  );
+  if (written.length === 0) return;
+  const rest = Object.fromEntries(Object.entries(docs).filter(([path]) => !anchors.includes(path)));
+  await db.seedDocsIfMissing(rest);
+}
+
 export async function seedLocalBackend(
   backend: { db: SeedableDb; files: SeedableFiles; auth: SeedableAuth },
   catalogue: DemoCatalogue,
@@ -43,7 +76,7 @@ export async function seedLocalBackend(
           replace: Object.keys(catalogue.collections),
         }),
     ],
-    ['userDocs', () => backend.db.seedDocsIfMissing(catalogue.userDocs)],
+    ['userDocs', () => seedUserDocs(backend.db, catalogue)],
     ['files', () => backend.files.seedFiles(catalogue.files, DEMO_SEED_VERSION)],
     ['accounts', () => backend.auth.seedAccounts(catalogue.accounts)],
   ];
