@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens', async ({ page }) => {
+test('the app starts on the local backend without console errors', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
   await page.goto('/');
-  await expect(page.getByText('Tembrik')).toBeVisible();
+  await expect(page.getByText('Tembrik', { exact: true })).toBeVisible();
+  await expect(page.getByText('Uh Oh!')).toHaveCount(0);
+  expect(problems).toEqual([]);
 });
