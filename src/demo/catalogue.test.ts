@@ -174,6 +174,24 @@ describe('buildDemoCatalogue', () => {
     expect([festival.dateStart, festival.dateEnd, festival.year]).toEqual([start, end, year]);
   });
 
+  it('shares no lists or maps between two builds', () => {
+    const now = new Date(2026, 6, 10, 12, 0);
+    const first = buildDemoCatalogue(now);
+    const pristine = catalogueToJson(buildDemoCatalogue(now));
+    const scribble = (value: unknown): void => {
+      if (Array.isArray(value)) {
+        value.forEach(scribble);
+        value.push('scribbled');
+      } else if (value !== null && typeof value === 'object' && !(value instanceof Timestamp)) {
+        for (const inner of Object.values(value)) scribble(inner);
+        (value as Record<string, unknown>).scribbled = true;
+      }
+    };
+    scribble(first.collections);
+    scribble(first.userDocs);
+    expect(catalogueToJson(buildDemoCatalogue(now))).toEqual(pristine);
+  });
+
   it('gives the same catalogue for the same instant', () => {
     const now = new Date(2026, 6, 10, 12, 0);
     const json = (c: DemoCatalogue) => ({

@@ -141,7 +141,7 @@ export function artistEntry(plan: ArtistPlan): DocData {
     imageLink: plan.noImage === true ? '' : localFileUrl(artistImagePath(id)),
   };
   if (plan.spotifyId !== undefined) entry.spotifyId = plan.spotifyId;
-  if (plan.genres !== undefined) entry.genres = plan.genres;
+  if (plan.genres !== undefined) entry.genres = [...plan.genres];
   if (plan.popularity !== undefined) entry.popularity = plan.popularity;
   return entry;
 }
@@ -899,7 +899,10 @@ function userDocuments(now: Date): Record<string, Record<string, DocData>> {
   const users: Record<string, DocData> = {
     [DEMO_USER_ID]: {
       savedFestivals: ['glasswing', 'velvet-canyon', 'mirage-coast', 'lumen-park'],
-      savedArtists: DEMO_SAVED_ARTISTS,
+      // Copies: the documents must not share lists with this module (callers may change them).
+      savedArtists: Object.fromEntries(
+        Object.entries(DEMO_SAVED_ARTISTS).map(([id, names]) => [id, [...names]]),
+      ),
       groups: DEMO_GROUPS.map((group) => group.code),
       friends: [],
       role: 'user',
@@ -920,7 +923,7 @@ function userDocuments(now: Date): Record<string, Record<string, DocData>> {
   for (const member of DEMO_GROUP_MEMBERS) {
     users[member.id] = {
       savedFestivals: ['glasswing'],
-      savedArtists: { glasswing: member.likes },
+      savedArtists: { glasswing: [...member.likes] },
       groups: ['QWERTY'],
       friends: [],
       role: 'user',
@@ -990,6 +993,7 @@ export function buildDemoCatalogue(today: Date): DemoCatalogue {
   return {
     collections: {
       festivals,
+      // Read in document-id order, so an id in both documents takes the second one's entry.
       'artists-array': {
         'artists-1': { artists: FIRST_ARTISTS.map(artistEntry) },
         'artists-2': { artists: SECOND_ARTISTS.map(artistEntry) },
