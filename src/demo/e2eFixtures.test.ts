@@ -138,6 +138,20 @@ describe('E2eFixture', () => {
     ).toBe(true);
   });
 
+  it('keeps favourite festivals and likes on the device, refusing a festival it lacks', () => {
+    const fixture = E2eFixture.fromDemo(NOW)
+      .favorites(['glasswing'])
+      .likes('glasswing', ['Alpha Beta']);
+    const { hook } = seeded(fixture);
+    const favorites = hook.boxes!.bigBox!.festivalFavoritesMap as Record<string, DocData>;
+    expect(Object.keys(favorites)).toEqual(['glasswing']);
+    expect(createFestivalFromFirebaseData('glasswing', favorites.glasswing!, {}).name).toBe(
+      'Glasswing',
+    );
+    expect(hook.boxes!.favoriteArtistsBox).toEqual({ glasswing: ['Alpha Beta'] });
+    expect(() => E2eFixture.empty(NOW).favorites(['glasswing'])).toThrow(RangeError);
+  });
+
   it.each([['2026-12-31 21:15:00'], ['2026-12-32T10:00:00'], ['']])(
     'refuses the now text %o',
     (now) => {

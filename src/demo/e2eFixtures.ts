@@ -28,7 +28,7 @@ import {
 } from './catalogue';
 import { parseLocalDateTime } from './dayTexts';
 import type { BoxName, E2eHookJson, JsonFile } from './e2eHook';
-import { catalogueToJson } from './e2eHook';
+import { catalogueToJson, docToJson } from './e2eHook';
 
 export interface FixtureSet {
   artistName: string;
@@ -245,6 +245,26 @@ export class E2eFixture {
   box(box: BoxName, key: string, value: unknown): this {
     (this.#boxes[box] ??= {})[key] = value;
     return this;
+  }
+
+  /**
+   * Favourite festivals kept on the device ("festivalFavoritesMap"), as the festival documents
+   * of this fixture; start-up stores them as records.
+   */
+  favorites(festivalIds: string[]): this {
+    const festivals = this.#collections.festivals ?? {};
+    const map: Record<string, unknown> = {};
+    for (const id of festivalIds) {
+      const doc = festivals[id];
+      if (doc === undefined) throw new RangeError(`No festival "${id}" in this fixture`);
+      map[id] = docToJson(doc);
+    }
+    return this.box('bigBox', 'festivalFavoritesMap', map);
+  }
+
+  /** Liked sets kept on the device for one festival. */
+  likes(festivalId: string, artistNames: string[]): this {
+    return this.box('favoriteArtistsBox', festivalId, [...artistNames]);
   }
 
   /**
