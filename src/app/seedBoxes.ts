@@ -20,7 +20,11 @@ export function seedBoxes(
     if (key === BigBoxKeys.festivalFavoritesMap && isPlainMap(value)) {
       const favorites: Record<string, Festival> = {};
       for (const [id, doc] of Object.entries(value)) {
-        favorites[id] = createFestivalFromFirebaseData(id, doc as DocData, artistCache);
+        try {
+          favorites[id] = createFestivalFromFirebaseData(id, doc as DocData, artistCache);
+        } catch (error) {
+          console.warn(`Skipped the fixture favourite ${id}:`, error);
+        }
       }
       void bigBox.put(key, favorites);
     } else {
