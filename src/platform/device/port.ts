@@ -69,9 +69,18 @@ export class DeviceError extends Error {
 
 export const PHOTO_ACCESS_DENIED = 'photo_access_denied';
 
+/** The `DeviceError` code of a call this platform cannot make and has no answer of its own for. */
+export const DEVICE_UNSUPPORTED = 'unsupported';
+
+/**
+ * How a text share ended. Where there is no share sheet the text goes to the clipboard
+ * ("copied"), and the caller tells the user so; "dismissed" is the user closing the sheet.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
 export interface DevicePort {
   /** Opens the share sheet; resolves when it closes (or at once where that is not known). */
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
   shareFiles(files: readonly DeviceFile[], text: string): Promise<void>;
   canOpenUrl(url: string): Promise<boolean>;
   /** Opens an outside address (https, mailto, or an app address); false when nothing opened. */

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { DEVICE_UNSUPPORTED, DeviceError } from './port';
+import type { WebDeviceEnvironment } from './web';
+import { canOpenOnWeb, createWebDevice } from './web';
+
+describe('canOpenOnWeb', () => {
+  it.each([
+    ['https://example.test/page', true],
+    ['http://example.test', true],
+    ['mailto:support@example.test', true],
+    ['spotify:artist:abc', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,hi', false],
+    ['intent://scan/#Intent;end', false],
+    ['not a url', false],
+    ['', false],
+  ])('%s -> %s', (url, expected) => {
+    expect(canOpenOnWeb(url)).toBe(expected);
+  });
+});
+
+interface Recorder {
+  shared: string[];
+  copied: string[];
+  followed: [string, boolean][];
+}
+
+function environment(overrides: Partial<WebDeviceEnvironment>): {
+  env: WebDeviceEnvironment;
+  seen: Recorder;
+} {
+  const seen: Recorder = { shared: [], copied: [], followed: [] };
+  const env: WebDeviceEnvironment = {
+    followLink: (url, newTab) => seen.followed.push([url, newTab]),
+    ...overrides,
+  };
+  return { env, seen };
+}
+
+type ShareKind = 'takes it' | 'closed by the user' | 'refused' | 'missing';
+
+function shareOf(kind: ShareKind, seen: Recorder): WebDeviceEnvironment['share'] {
+  switch (kind) {
+    case 'takes it':
+      return async (data) => {
+        seen.shared.push(data.text ?? '');
+      };
+    case 'closed by the user':
+      return () => Promise.reject(new DOMException('closed', 'AbortError'));
+    case 'refused':
+      return () => Promise.reject(new DOMException('no user gesture', 'NotAllowedError'));
+    case 'missing':
+      return undefined;
+  }
+}
+
+describe('the web device share', () => {
+  it.each([
+    ['takes it', 'shared', 1, 0],
+    ['closed by the user', 'dismissed', 0, 0],
+    ['refused', 'copied', 0, 1],
+    ['missing', 'copied', 0, 1],
+  ] as const)('with a share sheet that is %s', async (kind, outcome, shares, copies) => {
+    const seen: Recorder = { shared: [], copied: [], followed: [] };
+    const device = createWebDevice({
+      share: shareOf(kind, seen),
+      writeClipboardText: async (text) => {
+        seen.copied.push(text);
+      },
+      followLink: () => undefined,
+    });
+    await expect(device.shareText('hello')).resolves.toBe(outcome);
+    expect(seen.shared).toHaveLength(shares);
+    expect(seen.copied).toEqual(copies === 0 ? [] : ['hello']);
+  });
+
+  it('fails as unsupported when neither a share sheet nor a clipboard is there', async () => {
+    const { env } = environment({});
+    const failure = await createWebDevice(env)
+      .shareText('hello')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DeviceError);
+    expect((failure as DeviceError).code).toBe(DEVICE_UNSUPPORTED);
+  });
+
+  it('passes on a clipboard that refuses', async () => {
+    const { env } = environment({ writeClipboardText: () => Promise.reject(new Error('denied')) });
+    await expect(createWebDevice(env).shareText('hello')).rejects.toThrow('denied');
+  });
+});
+
+describe('the web device links', () => {
+  it.each([
+    ['https://example.test/a', true, [['https://example.test/a', true]]],
+    ['mailto:a@example.test', true, [['mailto:a@example.test', false]]],
+    ['spotify:artist:abc', false, []],
+    ['javascript:alert(1)', false, []],
+  ])('opens %s: %s', async (url, opened, followed) => {
+    const { env, seen } = environment({});
+    await expect(createWebDevice(env).openUrl(url)).resolves.toBe(opened);
+    expect(seen.followed).toEqual(followed);
+  });
+});
+
+describe('what a browser cannot do', () => {
+  it('answers with the typed "unsupported" forms', async () => {
+    const device = createWebDevice(environment({}).env);
+    const file = { path: 'a.png', blob: new Blob() };
+    await expect(device.setWallpaper(file, 3)).resolves.toEqual({ status: 'unsupported' });
+    await expect(device.requestStoragePermission()).resolves.toBe('unsupported');
+    await expect(
+      device.saveImageToGallery(new Uint8Array(), { name: 'a', quality: 80 }),
+    ).resolves.toMatchObject({ isSuccess: false });
+    await expect(device.pickPhotoFromGallery()).rejects.toMatchObject({ code: DEVICE_UNSUPPORTED });
+  });
+
+  it('buzzes only where the browser can', async () => {
+    const buzzes: number[] = [];
+    await createWebDevice(environment({}).env).hapticMediumImpact();
+    await createWebDevice(
+      environment({ vibrate: (ms) => buzzes.push(ms) > 0 }).env,
+    ).hapticMediumImpact();
+    expect(buzzes).toHaveLength(1);
+  });
+});

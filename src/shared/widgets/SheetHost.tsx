@@ -1,0 +1,54 @@
+/** Draws the open bottom sheets of a host; mount once at the root, inside the app's providers. */
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { Drawer } from 'vaul';
+import styles from './Sheet.module.css';
+import type { OpenSheet, SheetHostState } from './sheetHost';
+import { sheetHost } from './sheetHost';
+
+const CloseSheetContext = createContext<() => void>(() => {
+  console.warn('useCloseSheet is used outside a sheet');
+});
+
+/** Inside a sheet's content: closes that sheet (a "Done" button, say). */
+export function useCloseSheet(): () => void {
+  return useContext(CloseSheetContext);
+}
+
+function StandardSheet({
+  sheet,
+  host,
+}: {
+  readonly sheet: OpenSheet;
+  readonly host: SheetHostState;
+}) {
+  const close = () => host.close(sheet.id);
+  useEffect(() => host.opened(sheet.id), [host, sheet.id]);
+  return (
+    <Drawer.Root
+      open={!sheet.closing}
+      onOpenChange={(open) => {
+        if (!open) close();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.backdrop} />
+        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+          <Drawer.Title className={styles.label}>{sheet.label}</Drawer.Title>
+          <div className={styles.body}>
+            <CloseSheetContext value={close}>{sheet.content}</CloseSheetContext>
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+export function SheetHost({ host = sheetHost }: { readonly host?: SheetHostState }) {
+  const sheets = useSyncExternalStore(host.subscribe, host.getSnapshot);
+  useEffect(() => host.attach(), [host]);
+  useEffect(() => {
+    window.addEventListener('popstate', host.handlePopState);
+    return () => window.removeEventListener('popstate', host.handlePopState);
+  }, [host]);
+  return sheets.map((sheet) => <StandardSheet key={sheet.id} sheet={sheet} host={host} />);
+}

@@ -1,0 +1,131 @@
+/**
+ * The stack of open bottom sheets, drawn by `<SheetHost />`. A sheet closes by drag, by a tap
+ * on the backdrop, from its own content (`useCloseSheet`), or by the back button: each open
+ * sheet holds one history entry, so "back" closes the top sheet instead of leaving the page.
+ */
+import type { ReactNode } from 'react';
+import type { ScheduleTimer } from './timers';
+import { scheduleTimeout } from './timers';
+
+/** How long a closing sheet stays drawn while it slides away. */
+export const SHEET_CLOSE_MS = 500;
+const HISTORY_MARK = 'tembrikSheet';
+
+export interface OpenSheet {
+  readonly id: number;
+  readonly content: ReactNode;
+  /** Names the sheet for screen readers. */
+  readonly label: string;
+  readonly closing: boolean;
+}
+
+type HistoryLike = Pick<History, 'state' | 'pushState' | 'back'>;
+
+interface Pending {
+  readonly id: number;
+  readonly resolve: () => void;
+}
+
+function markedSheet(state: unknown): number | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const mark = (state as Record<string, unknown>)[HISTORY_MARK];
+  return typeof mark === 'number' ? mark : null;
+}
+
+export class SheetHostState {
+  readonly #schedule: ScheduleTimer;
+  readonly #history: HistoryLike | null;
+  readonly #listeners = new Set<() => void>();
+  #sheets: readonly OpenSheet[] = [];
+  #pending: Pending[] = [];
+  #nextId = 1;
+  #mounted = 0;
+
+  constructor(
+    schedule: ScheduleTimer = scheduleTimeout,
+    history: HistoryLike | null = typeof window === 'undefined' ? null : window.history,
+  ) {
+    this.#schedule = schedule;
+    this.#history = history;
+  }
+
+  /** Opens the sheet; resolves once it is on screen. */
+  open(content: ReactNode, label: string): Promise<void> {
+    const id = this.#nextId++;
+    this.#sheets = [...this.#sheets, { id, content, label, closing: false }];
+    this.#history?.pushState({ ...(this.#history.state ?? {}), [HISTORY_MARK]: id }, '');
+    const shown = new Promise<void>((resolve) => {
+      if (this.#mounted === 0) {
+        console.warn('A sheet was opened with no <SheetHost /> mounted');
+        resolve();
+      } else {
+        this.#pending.push({ id, resolve });
+      }
+    });
+    this.#notify();
+    return shown;
+  }
+
+  /** Starts closing the sheet; it is removed once it has slid away. */
+  close(id: number): void {
+    const sheet = this.#sheets.find((entry) => entry.id === id);
+    if (sheet === undefined || sheet.closing) return;
+    this.#sheets = this.#sheets.map((entry) =>
+      entry.id === id ? { ...entry, closing: true } : entry,
+    );
+    this.#opened(id);
+    // Closed some other way than "back": drop the history entry it held.
+    if (this.#history !== null && markedSheet(this.#history.state) === id) this.#history.back();
+    this.#schedule(() => this.#remove(id), SHEET_CLOSE_MS);
+    this.#notify();
+  }
+
+  /** The history moved (the back button): close every sheet the current entry does not hold. */
+  readonly handlePopState = (): void => {
+    const mark = markedSheet(this.#history?.state);
+    for (const sheet of [...this.#sheets].reverse()) {
+      if (sheet.closing) continue;
+      if (mark !== null && sheet.id <= mark) break;
+      this.close(sheet.id);
+    }
+  };
+
+  /** The host drew the sheet. */
+  opened(id: number): void {
+    this.#opened(id);
+  }
+
+  /** A `<SheetHost />` appeared or went away. */
+  attach(): () => void {
+    this.#mounted += 1;
+    return () => {
+      this.#mounted -= 1;
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly OpenSheet[] => this.#sheets;
+
+  #opened(id: number): void {
+    const pending = this.#pending.filter((entry) => entry.id === id);
+    if (pending.length === 0) return;
+    this.#pending = this.#pending.filter((entry) => entry.id !== id);
+    for (const entry of pending) entry.resolve();
+  }
+
+  #remove(id: number): void {
+    this.#sheets = this.#sheets.filter((entry) => entry.id !== id);
+    this.#notify();
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** The app's one sheet host, drawn by `<SheetHost />` at the root. */
+export const sheetHost = new SheetHostState();
