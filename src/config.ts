@@ -24,6 +24,8 @@ export interface AppConfig {
   readonly posthogApiKey: string | null;
   readonly posthogHost: string;
   readonly googleServerClientId: string | null;
+  /** The link service's public key; without it shares carry the plain app link. */
+  readonly branchKey: string | null;
   /** Scheme and host of shared app links ("<base>/festivals/<id>", "<base>/groups/<code>"). */
   readonly appLinkBase: string;
   readonly storePageUrl: string;
@@ -93,6 +95,7 @@ export function readConfig(env: BuildEnv): AppConfig {
     posthogApiKey: text(env, 'VITE_POSTHOG_API_KEY'),
     posthogHost: withoutTrailingSlash(text(env, 'VITE_POSTHOG_HOST') ?? DEFAULT_POSTHOG_HOST),
     googleServerClientId: text(env, 'VITE_GOOGLE_SERVER_CLIENT_ID'),
+    branchKey: text(env, 'VITE_BRANCH_KEY'),
     appLinkBase: withoutTrailingSlash(text(env, 'VITE_APP_LINK_BASE') ?? DEFAULT_APP_LINK_BASE),
     storePageUrl: text(env, 'VITE_STORE_PAGE_URL') ?? DEFAULT_STORE_PAGE,
     privacyPolicyUrl: text(env, 'VITE_PRIVACY_POLICY_URL') ?? DEFAULT_PRIVACY_POLICY,

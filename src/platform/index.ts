@@ -21,7 +21,11 @@ import type { FilesPort } from './files/port';
 import { LOCAL_FILES_URL_PREFIX, createLocalFiles } from './files/local';
 import type { LocalFiles } from './files/local';
 import type { ImagesPort } from './images/port';
+import { createImageCache } from './images/web';
 import type { LinksPort } from './links/port';
+import { createBranchLinks } from './links/branch';
+import { createLocalLinks } from './links/local';
+import { createWebDevice } from './device/web';
 import type { PushPort } from './push/port';
 import type { RandomPort } from './random/port';
 import { createCryptoRandom } from './random/random';
@@ -46,10 +50,10 @@ export interface Platform {
   readonly isLocal: boolean;
   /** Present only on the embedded backend. */
   readonly local: LocalBackend | null;
-  readonly images?: ImagesPort;
+  readonly images: ImagesPort;
+  readonly links: LinksPort;
+  readonly device: DevicePort;
   readonly push?: PushPort;
-  readonly links?: LinksPort;
-  readonly device?: DevicePort;
 }
 
 export interface PlatformOptions {
@@ -138,12 +142,18 @@ export async function createPlatform(options: PlatformOptions = {}): Promise<Pla
   const backend = config.hasCloudSettings
     ? await createCloudBackend(config)
     : await createLocalBackend(clock);
+  const fetchBlob = makeFetchBlob(backend.local?.files ?? null);
   return {
     ...backend,
     analytics: analyticsDispatcher,
     clock,
     random: options.random ?? createCryptoRandom(),
-    fetchBlob: makeFetchBlob(backend.local?.files ?? null),
+    fetchBlob,
     isLocal: backend.local !== null,
+    images: createImageCache({ fetchBlob }),
+    links: config.branchKey
+      ? createBranchLinks({ branchKey: config.branchKey })
+      : createLocalLinks(),
+    device: createWebDevice(),
   };
 }
