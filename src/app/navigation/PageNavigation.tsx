@@ -1,0 +1,151 @@
+/**
+ * The page stack in the view tree: `PageStackProvider` holds one `PageStack` for the screen
+ * below it and draws its pages above that screen; `usePageNavigation` pushes and pops them.
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
+import { PageErrorBoundary } from '../PageErrorBoundary';
+import styles from './PageNavigation.module.css';
+import type { PageEntry, PageHistory } from './PageStack';
+import { PAGE_TRANSITION_MS, PageStack } from './PageStack';
+
+const PageStackContext = createContext<PageStack | null>(null);
+
+/** The page a view sits on: a pushed page, or a routed screen that can be left. */
+export interface CurrentPage {
+  /** Closes the page (for a routed screen: goes back from it). */
+  close(result?: unknown): void;
+  /** Whether the page is still on screen. */
+  isOpen(): boolean;
+}
+
+const CurrentPageContext = createContext<CurrentPage | null>(null);
+
+export function CurrentPageProvider({
+  page,
+  children,
+}: {
+  readonly page: CurrentPage;
+  readonly children?: ReactNode;
+}) {
+  return <CurrentPageContext value={page}>{children}</CurrentPageContext>;
+}
+
+/** The page the calling view sits on; null for the tab shell itself. */
+export function useCurrentPage(): CurrentPage | null {
+  return useContext(CurrentPageContext);
+}
+
+function browserHistory(): PageHistory | null {
+  return typeof window === 'undefined' ? null : window.history;
+}
+
+export function PageStackProvider({
+  children,
+  history = browserHistory(),
+  stack: given,
+}: {
+  readonly children?: ReactNode;
+  /** Null keeps pushes out of the browser history. */
+  readonly history?: PageHistory | null;
+  /** A stack made by the caller (tests); one is made here otherwise. */
+  readonly stack?: PageStack;
+}) {
+  const [stack] = useState(() => given ?? new PageStack({ history }));
+  useEffect(() => {
+    if (history === null) return;
+    const onPop = (event: PopStateEvent) => stack.onHistoryPop(event.state);
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [history, stack]);
+
+  return (
+    <PageStackContext value={stack}>
+      {children}
+      <PageStackLayer stack={stack} />
+    </PageStackContext>
+  );
+}
+
+function PageStackLayer({ stack }: { readonly stack: PageStack }) {
+  const { pages } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  if (pages.length === 0) return null;
+  return (
+    <div
+      className={styles.layer}
+      style={{ '--page-transition-ms': `${PAGE_TRANSITION_MS}ms` } as CSSProperties}
+    >
+      {pages.map((entry) => (
+        <StackedPage key={entry.id} entry={entry} stack={stack} />
+      ))}
+    </div>
+  );
+}
+
+function StackedPage({ entry, stack }: { readonly entry: PageEntry; readonly stack: PageStack }) {
+  const { id } = entry;
+  const current = useMemo<CurrentPage>(
+    () => ({ close: (result) => stack.close(id, result), isOpen: () => stack.isOpen(id) }),
+    [id, stack],
+  );
+  const classes = [styles.page, styles[entry.transition], entry.closing ? styles.closing : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={classes} data-page-id={id} aria-hidden={entry.closing || undefined}>
+      <CurrentPageProvider page={current}>
+        <PageErrorBoundary context="Pushed page">{entry.page}</PageErrorBoundary>
+      </CurrentPageProvider>
+    </div>
+  );
+}
+
+export interface PageNavigation {
+  /** Slides `page` in from the right; completes with its result when it closes. */
+  navigateSideLeft<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Opens `page` with the standard page transition; completes with its result when it closes. */
+  pushPage<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Closes the top page; false when none is open. */
+  popPage(result?: unknown): boolean;
+  /** Closes every page, without results. */
+  closeAllPages(): void;
+}
+
+export function usePageNavigation(): PageNavigation {
+  const stack = useContext(PageStackContext);
+  if (stack === null) throw new Error('usePageNavigation is used outside a PageStackProvider');
+  return useMemo(
+    () => ({
+      navigateSideLeft: (page) => stack.push(page, 'slideFromRight'),
+      pushPage: (page) => stack.push(page, 'standard'),
+      popPage: (result) => stack.pop(result),
+      closeAllPages: () => stack.clear(),
+    }),
+    [stack],
+  );
+}
+
+/**
+ * A test for work that finishes after an await: true while the calling view is mounted and the
+ * page it sits on (if any) is still open, so late results are not shown on a page that is gone.
+ */
+export function usePageIsMounted(): () => boolean {
+  const page = useCurrentPage();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (page === null || page.isOpen()), [page]);
+}

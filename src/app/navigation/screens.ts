@@ -1,0 +1,55 @@
+/**
+ * The screens the shell, the app bar and the link routes open, in one place: when a screen is
+ * built, its entry here changes from the plain stand-in to the screen itself.
+ */
+import type { ComponentType } from 'react';
+import type { AuthUser } from '../../platform/auth/port';
+import type { Festival } from '../../records/festival';
+import type { FestivalGroup } from '../../records/festivalGroup';
+import {
+  ArtistSearchPagePlaceholder,
+  ArtistsHomePlaceholder,
+  FavoritesPagePlaceholder,
+  FestivalHomePlaceholder,
+  FestivalSuggestPagePlaceholder,
+  FestivalUpdatesPagePlaceholder,
+  GroupHomePlaceholder,
+  GroupsHomePlaceholder,
+  HomePagePlaceholder,
+  JoinGroupHomePlaceholder,
+  MySchedulesPagePlaceholder,
+  ProfileHomePlaceholder,
+  SearchPagePlaceholder,
+} from '../placeholders/pages';
+
+export interface Screens {
+  readonly HomePage: ComponentType;
+  readonly FavoritesPage: ComponentType;
+  readonly MySchedulesPage: ComponentType;
+  readonly ArtistsHome: ComponentType;
+  readonly GroupsHome: ComponentType;
+  readonly FestivalSuggestPage: ComponentType;
+  readonly SearchPage: ComponentType;
+  readonly ArtistSearchPage: ComponentType;
+  readonly FestivalUpdatesPage: ComponentType;
+  readonly ProfileHome: ComponentType;
+  readonly FestivalHome: ComponentType<{ festival: Festival }>;
+  readonly GroupHome: ComponentType<{ group: FestivalGroup }>;
+  readonly JoinGroupHome: ComponentType<{ user: AuthUser; code: string }>;
+}
+
+export const screens: Screens = {
+  HomePage: HomePagePlaceholder,
+  FavoritesPage: FavoritesPagePlaceholder,
+  MySchedulesPage: MySchedulesPagePlaceholder,
+  ArtistsHome: ArtistsHomePlaceholder,
+  GroupsHome: GroupsHomePlaceholder,
+  FestivalSuggestPage: FestivalSuggestPagePlaceholder,
+  SearchPage: SearchPagePlaceholder,
+  ArtistSearchPage: ArtistSearchPagePlaceholder,
+  FestivalUpdatesPage: FestivalUpdatesPagePlaceholder,
+  ProfileHome: ProfileHomePlaceholder,
+  FestivalHome: FestivalHomePlaceholder,
+  GroupHome: GroupHomePlaceholder,
+  JoinGroupHome: JoinGroupHomePlaceholder,
+};

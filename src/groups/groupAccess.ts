@@ -1,0 +1,100 @@
+/**
+ * What a group link gives a signed-in user: the group when they are a member, or after they were
+ * added as one. The group-side membership write is awaited (without it there is no access); the
+ * user-side list of groups follows without being awaited, and its failure is reported.
+ */
+import type { AuthUser } from '../platform/auth/port';
+import type { DbPort, DocSnapshot } from '../platform/db/port';
+import { arrayUnion, docPath } from '../platform/db/port';
+import { FestivalGroup } from '../records/festivalGroup';
+import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import { isValidGroupCode } from '../app/navigation/linkTargets';
+import { FirebaseCreateGroupWithFestivalDetails } from './groupRecords';
+
+export interface GroupAccessResult {
+  readonly group: FestivalGroup | null;
+  readonly hasAccess: boolean;
+}
+
+const NO_ACCESS: GroupAccessResult = Object.freeze({ group: null, hasAccess: false });
+
+const READ_DETAILS = 'Error reading group from link';
+const JOIN_DETAILS = 'Error joining group from link';
+const USER_GROUPS_DETAILS = "Error adding group to user's groups";
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+async function readGroup(db: DbPort, path: string): Promise<DocSnapshot | null> {
+  try {
+    const snapshot = await db.getDoc(path);
+    return snapshot.exists && snapshot.data !== undefined ? snapshot : null;
+  } catch (error) {
+    handleAnalyticsError(READ_DETAILS, errorText(error));
+    return null;
+  }
+}
+
+async function buildGroup(
+  db: DbPort,
+  snapshot: DocSnapshot,
+  artistCache: Record<string, unknown>,
+): Promise<FestivalGroup | null> {
+  try {
+    return await FirebaseCreateGroupWithFestivalDetails(db, snapshot, artistCache);
+  } catch (error) {
+    handleAnalyticsError(READ_DETAILS, errorText(error));
+    return null;
+  }
+}
+
+function withMember(group: FestivalGroup, userId: string): FestivalGroup {
+  if (group.members.includes(userId)) return group;
+  return new FestivalGroup({ ...group.toMap(), members: [...group.members, userId] });
+}
+
+/**
+ * Gives the group with access when the user is a member, or joins them first. No access (and no
+ * group) when the code is not a group code, the group is missing or unreadable, or the join
+ * write fails; failures other than a missing group are reported.
+ */
+export async function determineUserGroupAccess(
+  db: DbPort,
+  groupId: string,
+  user: Pick<AuthUser, 'uid'>,
+  artistCache: Record<string, unknown>,
+): Promise<GroupAccessResult> {
+  if (!isValidGroupCode(groupId)) return NO_ACCESS;
+  const path = docPath('groups', groupId);
+
+  const first = await readGroup(db, path);
+  if (first === null) return NO_ACCESS;
+  const members = first.data?.members;
+  if (Array.isArray(members) && members.includes(user.uid)) {
+    const group = await buildGroup(db, first, artistCache);
+    return group === null ? NO_ACCESS : { group, hasAccess: true };
+  }
+
+  // Read again right before joining: the group may have ended since the first read.
+  const latest = await readGroup(db, path);
+  if (latest === null) return NO_ACCESS;
+  const group = await buildGroup(db, latest, artistCache);
+  if (group === null) return NO_ACCESS;
+  try {
+    await db.updateDoc(path, { members: arrayUnion(user.uid) });
+  } catch (error) {
+    handleAnalyticsError(JOIN_DETAILS, errorText(error));
+    return NO_ACCESS;
+  }
+  // Started, not awaited; a failure would leave the group missing from the user's list, so it is
+  // reported rather than dropped.
+  try {
+    db.updateDoc(docPath('users', user.uid), { groups: arrayUnion(groupId) }).catch(
+      (error: unknown) => handleAnalyticsError(USER_GROUPS_DETAILS, errorText(error)),
+    );
+  } catch (error) {
+    handleAnalyticsError(USER_GROUPS_DETAILS, errorText(error));
+  }
+  return { group: withMember(group, user.uid), hasAccess: true };
+}

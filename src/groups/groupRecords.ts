@@ -1,0 +1,103 @@
+/**
+ * Readers for group documents and the member pictures the group views show. A group document
+ * must hold all six of its keys with their kinds; one that does not is refused whole with
+ * `GroupParseError`, and the caller decides what a malformed group means on its screen.
+ */
+import type { DbPort, DocSnapshot } from '../platform/db/port';
+import { Timestamp } from '../platform/db/values';
+import type { FilesPort } from '../platform/files/port';
+import { isFilesError } from '../platform/files/port';
+import { FestivalGroup } from '../records/festivalGroup';
+import { fetchFestivalDetails } from '../shared/festivalFunctions';
+
+export class GroupParseError extends Error {
+  readonly groupId: string;
+  readonly key: string;
+  constructor(groupId: string, key: string, problem: string) {
+    super(`Group "${groupId}": "${key}" ${problem}`);
+    this.name = 'GroupParseError';
+    this.groupId = groupId;
+    this.key = key;
+  }
+}
+
+function readText(groupId: string, data: Record<string, unknown>, key: string): string {
+  const value = data[key];
+  if (typeof value !== 'string') throw new GroupParseError(groupId, key, 'must be text');
+  return value;
+}
+
+/**
+ * Builds the group record of an existing group document, with its festival read from
+ * "festivals" (none when that document is missing) and no member details yet. Fails on a
+ * missing or mistyped key, and when the festival cannot be read.
+ */
+export async function FirebaseCreateGroupWithFestivalDetails(
+  db: DbPort,
+  snapshot: DocSnapshot,
+  artistCache: Record<string, unknown>,
+): Promise<FestivalGroup> {
+  const data = snapshot.data;
+  if (!snapshot.exists || data === undefined) {
+    throw new GroupParseError(snapshot.id, '', 'does not exist');
+  }
+  // Every key is checked before the festival is read, so a malformed group costs no read.
+  const festivalId = readText(snapshot.id, data, 'festivalId');
+  const admin = readText(snapshot.id, data, 'admin');
+  const dateCreated = data.dateCreated;
+  if (!(dateCreated instanceof Timestamp)) {
+    throw new GroupParseError(snapshot.id, 'dateCreated', 'must be a timestamp');
+  }
+  const groupCode = readText(snapshot.id, data, 'groupCode');
+  const members = data.members;
+  if (!Array.isArray(members) || !members.every((m) => typeof m === 'string')) {
+    throw new GroupParseError(snapshot.id, 'members', 'must be a list of user ids');
+  }
+  const name = readText(snapshot.id, data, 'name');
+
+  const festivalDetails = await fetchFestivalDetails(db, festivalId, artistCache);
+  return new FestivalGroup({
+    name,
+    admin,
+    dateCreated,
+    festivalId,
+    festivalDetails,
+    groupCode,
+    members: [...members],
+    memberDetails: null,
+  });
+}
+
+const MAX_USER_ID_LENGTH = 128; // characters, the sign-in service's limit
+const FIRST_PRINTABLE_CODE = 0x20;
+
+/** A user id that stays one segment of a storage path. */
+export function isStorageSafeUserId(userId: string): boolean {
+  return (
+    userId.length > 0 &&
+    userId.length <= MAX_USER_ID_LENGTH &&
+    userId !== '.' &&
+    userId !== '..' &&
+    !/[/\\?#%]/.test(userId) &&
+    ![...userId].some((c) => c.charCodeAt(0) < FIRST_PRINTABLE_CODE)
+  );
+}
+
+export function profilePicturePath(userId: string): string {
+  return `_users/${userId}/profilePic.jpg`;
+}
+
+/** The download address of the user's profile picture; null when there is none or on failure. */
+export async function getUserImageUrl(
+  files: Pick<FilesPort, 'getDownloadURL'>,
+  userId: string,
+): Promise<string | null> {
+  // Member ids come from group documents: one that would leave its folder is never asked for.
+  if (!isStorageSafeUserId(userId)) return null;
+  try {
+    return await files.getDownloadURL(profilePicturePath(userId));
+  } catch (error) {
+    if (isFilesError(error)) console.log(`Error getting user image url: ${String(error)}`);
+    return null;
+  }
+}
