@@ -202,6 +202,27 @@ function logoSquared(): Picture {
   };
 }
 
+/** The same mark without its tile, for dark bars and pages. */
+function logoNoBackground(): Picture {
+  const size = 512;
+  return {
+    width: size,
+    height: size,
+    shapes: [
+      { kind: 'rect', x: 96, y: 120, w: 320, h: 76, r: 38, fill: ACCENT_TO_BLUE },
+      { kind: 'rect', x: 218, y: 120, w: 76, h: 290, r: 38, fill: ACCENT_TO_BLUE },
+      ...[150, 256, 362].map((cx): Shape => ({
+        kind: 'circle',
+        cx,
+        cy: 158,
+        r: 16,
+        fill: PRIMARY,
+      })),
+      sparkle(390, 360, 40, '#FFFFFF'),
+    ],
+  };
+}
+
 function defaultProfile(): Picture {
   const size = 256;
   return {
@@ -231,6 +252,7 @@ export const APP_ARTWORK: { path: string; picture: () => Picture }[] = [
   { path: 'assets/images/icons/search.png', picture: searchIcon },
   { path: 'assets/images/icons/artist_search.png', picture: artistSearchIcon },
   { path: 'assets/images/logo-squared.png', picture: logoSquared },
+  { path: 'assets/images/logo_no_background.png', picture: logoNoBackground },
   { path: 'assets/images/icons/default_user_profile.png', picture: defaultProfile },
   { path: 'assets/images/icons/default_b2b_image.png', picture: () => backToBack(false) },
   { path: 'assets/images/icons/default_b2b_image_squared.png', picture: () => backToBack(true) },
