@@ -68,6 +68,8 @@ export class MemoryIndex implements CacheIndex {
 }
 
 const SCHEMA_VERSION = 1;
+// Long enough to gather a screenful of pictures into one commit, short enough to lose little.
+const FLUSH_DELAY_MS = 250;
 
 // Table names come only from this closed map, never from a caller.
 const TABLES: Record<CacheName, string> = { images: 'images', files: 'files' };
@@ -112,11 +114,20 @@ function toEntry(row: Record<string, SqlValue>): CacheEntry {
   };
 }
 
+/**
+ * Rows are read once when the database opens and served from memory; changes go to SQLite
+ * shortly after, many to one transaction. A commit on the pool VFS costs tens of ms, so one
+ * per image would make a screen of pictures crawl. Rows lost to a crash before a commit cost
+ * little: their files are found again by name (see CacheStore).
+ */
 export class SqliteIndex implements CacheIndex {
   readonly kind: 'sqlite-opfs' | 'sqlite-memory';
   readonly #db: Database;
+  readonly #rows = new MemoryIndex();
+  readonly #dirty = new Map<string, { cache: CacheName; key: string }>();
+  #flushTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Creates the tables when missing; throws when the database cannot be read. */
+  /** Creates the tables when missing and loads the rows; throws when the database is unreadable. */
   constructor(db: Database, kind: 'sqlite-opfs' | 'sqlite-memory') {
     this.#db = db;
     this.kind = kind;
@@ -124,83 +135,105 @@ export class SqliteIndex implements CacheIndex {
       for (const table of Object.values(TABLES)) tx.exec(createTable(table));
       tx.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
+    for (const cache of CACHE_NAMES) this.#load(cache);
   }
 
   get(cache: CacheName, key: string): CacheEntry | undefined {
-    const rows = this.#db.selectObjects(`SELECT ${COLUMNS} FROM ${TABLES[cache]} WHERE key = ?`, [
-      key,
-    ]);
-    const row = rows[0];
-    if (!row) return undefined;
-    try {
-      return toEntry(row);
-    } catch {
-      // A damaged row is a miss; dropping it lets the entry be fetched and stored again.
-      this.remove(cache, key);
-      return undefined;
-    }
+    return this.#rows.get(cache, key);
   }
 
   put(cache: CacheName, entry: CacheEntry): void {
-    this.#db.exec({
-      sql: `INSERT OR REPLACE INTO ${TABLES[cache]} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      bind: [
-        entry.key,
-        entry.url,
-        entry.fileName,
-        entry.contentType,
-        entry.size,
-        entry.createdAt,
-        entry.lastUsedAt,
-        entry.expiresAt,
-      ],
-    });
+    this.#rows.put(cache, entry);
+    this.#markDirty(cache, entry.key);
   }
 
   touch(cache: CacheName, key: string, now: number): void {
-    this.#db.exec({
-      sql: `UPDATE ${TABLES[cache]} SET last_used_at = ? WHERE key = ?`,
-      bind: [now, key],
-    });
+    this.#rows.touch(cache, key, now);
+    this.#markDirty(cache, key);
   }
 
   remove(cache: CacheName, key: string): void {
-    this.#db.exec({ sql: `DELETE FROM ${TABLES[cache]} WHERE key = ?`, bind: [key] });
+    this.#rows.remove(cache, key);
+    this.#markDirty(cache, key);
   }
 
   beyond(cache: CacheName, keep: number): CacheEntry[] {
-    return this.#rows(
-      `SELECT ${COLUMNS} FROM ${TABLES[cache]} ORDER BY last_used_at DESC, key ASC LIMIT -1 OFFSET ?`,
-      [Math.max(0, keep)],
-    );
+    return this.#rows.beyond(cache, keep);
   }
 
   all(cache: CacheName): CacheEntry[] {
-    return this.#rows(`SELECT ${COLUMNS} FROM ${TABLES[cache]}`, []);
+    return this.#rows.all(cache);
   }
 
-  /** Copies rows in, keeping the rows of `from` where both have one key. */
+  /** Takes over the rows of another index (the one kept while the pool was busy). */
   adoptAll(from: CacheIndex): void {
-    this.#db.transaction(() => {
-      for (const cache of CACHE_NAMES) {
-        for (const entry of from.all(cache)) this.put(cache, entry);
-      }
-    });
+    for (const cache of CACHE_NAMES) {
+      for (const entry of from.all(cache)) this.put(cache, entry);
+    }
+    this.flush();
+  }
+
+  /** Writes the pending changes in one transaction. */
+  flush(): void {
+    if (this.#flushTimer !== undefined) clearTimeout(this.#flushTimer);
+    this.#flushTimer = undefined;
+    if (this.#dirty.size === 0) return;
+    const changes = [...this.#dirty.values()];
+    this.#dirty.clear();
+    try {
+      this.#db.transaction((tx) => {
+        for (const { cache, key } of changes) {
+          const entry = this.#rows.get(cache, key);
+          if (entry) {
+            tx.exec({
+              sql: `INSERT OR REPLACE INTO ${TABLES[cache]} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+              bind: [
+                entry.key,
+                entry.url,
+                entry.fileName,
+                entry.contentType,
+                entry.size,
+                entry.createdAt,
+                entry.lastUsedAt,
+                entry.expiresAt,
+              ],
+            });
+          } else {
+            tx.exec({ sql: `DELETE FROM ${TABLES[cache]} WHERE key = ?`, bind: [key] });
+          }
+        }
+      });
+    } catch (error) {
+      // The rows in memory still serve this session; the next start finds the files again.
+      console.warn('Image cache: writing the index failed', error);
+    }
   }
 
   close(): void {
+    this.flush();
     this.#db.close();
   }
 
-  #rows(sql: string, bind: SqlValue[]): CacheEntry[] {
-    const entries: CacheEntry[] = [];
-    for (const row of this.#db.selectObjects(sql, bind)) {
+  #markDirty(cache: CacheName, key: string): void {
+    this.#dirty.set(`${cache}\n${key}`, { cache, key });
+    this.#flushTimer ??= setTimeout(() => this.flush(), FLUSH_DELAY_MS);
+  }
+
+  #load(cache: CacheName): void {
+    const damaged: SqlValue[] = [];
+    for (const row of this.#db.selectObjects(`SELECT ${COLUMNS} FROM ${TABLES[cache]}`)) {
       try {
-        entries.push(toEntry(row));
+        this.#rows.put(cache, toEntry(row));
       } catch {
-        // skipped: one damaged row must not hide the others
+        // One damaged row must not cost the others; dropping it lets it be stored afresh.
+        damaged.push(row.key ?? null);
       }
     }
-    return entries;
+    for (const key of damaged) {
+      this.#db.exec({
+        sql: `DELETE FROM ${TABLES[cache]} WHERE key IS ?`,
+        bind: [key],
+      });
+    }
   }
 }

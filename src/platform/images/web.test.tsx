@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork, pixelAt, pngOf, removeRoot, uniqueRoot } from './fixtures';
 import type { ImageCache } from './web';
 import { createImageCache } from './web';
 
 const RED = '255,0,0';
 const BLUE = '0,0,255';
-const URL_A = 'https://storage.example/o/f1%2Fcard.jpg?alt=media';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const CARD = 'https://storage.example/o/f1%2Fcard.jpg?alt=media';
+const AVATAR = 'https://storage.example/o/_users%2Fu1%2FprofilePic.jpg?alt=media';
+const MAP = 'https://storage.example/o/f1%2Fmap.webp?alt=media&token=t1';
 
 const opened: ImageCache[] = [];
 const roots: string[] = [];
@@ -22,27 +25,224 @@ function freshRoot(): string {
   return root;
 }
 
+async function networkWith(entries: Record<string, string>): Promise<FakeNetwork> {
+  const network = new FakeNetwork();
+  for (const [url, color] of Object.entries(entries)) network.set(url, await pngOf(color));
+  return network;
+}
+
+async function isRevoked(blobUrl: string): Promise<boolean> {
+  return fetch(blobUrl).then(
+    () => false,
+    () => true,
+  );
+}
+
 afterEach(async () => {
   for (const cache of opened.splice(0)) await cache.close();
   for (const root of roots.splice(0)) await removeRoot(root);
+  vi.unstubAllGlobals();
 });
 
-describe('the image cache', () => {
-  it('stores a fetched image in SQLite and OPFS and serves it again offline', async () => {
-    const network = new FakeNetwork();
-    network.set(URL_A, await pngOf('#f00'));
+describe('images', () => {
+  it('stores a fetched image and serves it offline in a later session', async () => {
+    const network = await networkWith({ [CARD]: '#f00' });
     const root = freshRoot();
     const first = open(network, root);
     expect(await first.storageInfo()).toEqual({ index: 'sqlite-opfs', bytes: 'opfs' });
-    const src = await first.getImage(URL_A);
+    const src = await first.getImage(CARD);
     expect(src).toMatch(/^blob:/);
     expect(await pixelAt(src)).toBe(RED);
     await first.close();
 
     network.offline = true;
     const second = open(network, root);
-    const again = await second.getImage(URL_A);
-    expect(await pixelAt(again)).toBe(RED);
-    expect(network.requests).toEqual([URL_A]);
+    expect(second.peekImage(CARD)).toBeUndefined();
+    expect(await pixelAt(await second.getImage(CARD))).toBe(RED);
+    expect(network.requests).toEqual([CARD]);
+  });
+
+  it('hands out one blob URL per entry, shared by concurrent requests and one fetch', async () => {
+    const network = await networkWith({ [CARD]: '#f00' });
+    const cache = open(network, freshRoot());
+    network.hold();
+    const requests = [cache.getImage(CARD), cache.getImage(CARD), cache.getImage(CARD)];
+    expect(cache.peekImage(CARD)).toBeUndefined();
+    network.release();
+    const urls = await Promise.all(requests);
+    expect(new Set(urls).size).toBe(1);
+    expect(await cache.getImage(CARD)).toBe(urls[0]);
+    expect(cache.peekImage(CARD)).toBe(urls[0]);
+    expect(network.requests).toEqual([CARD]);
+  });
+
+  it.each([
+    ['the network is down', (n: FakeNetwork) => void (n.offline = true)],
+    ['the server has no such image', () => undefined],
+    ['the answer is empty', (n: FakeNetwork) => n.set(CARD, new Blob([]))],
+  ])('fails without caching anything when %s', async (_name, breakIt) => {
+    const network = new FakeNetwork();
+    breakIt(network);
+    const cache = open(network, freshRoot());
+    await expect(cache.getImage(CARD)).rejects.toThrow();
+    expect(cache.peekImage(CARD)).toBeUndefined();
+
+    network.offline = false;
+    network.set(CARD, await pngOf('#00f'));
+    expect(await pixelAt(await cache.getImage(CARD))).toBe(BLUE);
+    expect(network.requests).toEqual([CARD, CARD]);
+  });
+
+  it('forgets an evicted image on disk and in the session, and revokes its URL', async () => {
+    const network = await networkWith({ [AVATAR]: '#f00' });
+    const root = freshRoot();
+    const cache = open(network, root);
+    const src = await cache.getImage(AVATAR, { cacheKey: 'u1' });
+    const changes = vi.fn();
+    cache.subscribeImage(AVATAR, { cacheKey: 'u1' }, changes);
+
+    await cache.evict(AVATAR, { cacheKey: 'u1' });
+    expect(changes).toHaveBeenCalled();
+    expect(cache.peekImage(AVATAR, { cacheKey: 'u1' })).toBeUndefined();
+    expect(await isRevoked(src)).toBe(true);
+    await cache.close();
+
+    network.offline = true;
+    const later = open(network, root);
+    await expect(later.getImage(AVATAR, { cacheKey: 'u1' })).rejects.toThrow();
+  });
+
+  it('waits for a load under way before evicting, so the old picture cannot come back', async () => {
+    const network = await networkWith({ [AVATAR]: '#f00' });
+    const cache = open(network, freshRoot());
+    network.hold();
+    const loading = cache.getImage(AVATAR);
+    const evicting = cache.evict(AVATAR);
+    network.release();
+    await Promise.all([loading, evicting]);
+    expect(cache.peekImage(AVATAR)).toBeUndefined();
+    network.offline = true;
+    await expect(cache.getImage(AVATAR)).rejects.toThrow();
+  });
+
+  it('keeps one address under two cache keys as two entries', async () => {
+    const network = await networkWith({ [CARD]: '#f00' });
+    const cache = open(network, freshRoot());
+    const version1 = await cache.getImage(CARD, { cacheKey: 'f1-1' });
+    network.set(CARD, await pngOf('#00f'));
+    const version2 = await cache.getImage(CARD, { cacheKey: 'f1-2' });
+    expect(await pixelAt(version1)).toBe(RED);
+    expect(await pixelAt(version2)).toBe(BLUE);
+
+    await cache.evict(CARD, { cacheKey: 'f1-1' });
+    network.offline = true;
+    expect(await cache.getImage(CARD, { cacheKey: 'f1-2' })).toBe(version2);
+    await expect(cache.getImage(CARD, { cacheKey: 'f1-1' })).rejects.toThrow();
+  });
+
+  it('fetches an expired image again, and serves the old bytes while offline', async () => {
+    const network = await networkWith({ [CARD]: '#f00' });
+    const root = freshRoot();
+    const monthAgo = Date.now() - 31 * DAY_MS;
+    const old = open(network, root, () => monthAgo);
+    await old.getImage(CARD);
+    await old.close();
+
+    network.set(CARD, await pngOf('#00f'));
+    network.offline = true;
+    const offline = open(network, root);
+    expect(await pixelAt(await offline.getImage(CARD))).toBe(RED);
+    await offline.close();
+
+    network.offline = false;
+    const online = open(network, root);
+    expect(await pixelAt(await online.getImage(CARD))).toBe(BLUE);
+  });
+});
+
+describe('a second instance while the first holds the database', () => {
+  it('indexes in memory, serves from the shared files, and moves its rows over later', async () => {
+    const network = await networkWith({ [CARD]: '#f00', [AVATAR]: '#00f' });
+    const root = freshRoot();
+    const first = open(network, root);
+    await first.getImage(CARD);
+
+    // An old clock marks what the second instance stores as already expired, which only
+    // a row kept in its index (not a file found on disk) can tell a later session.
+    const sixtyDaysAgo = Date.now() - 60 * DAY_MS;
+    const second = open(network, root, () => sixtyDaysAgo);
+    expect(await second.storageInfo()).toEqual({ index: 'sqlite-memory', bytes: 'opfs' });
+    network.offline = true;
+    expect(await pixelAt(await second.getImage(CARD))).toBe(RED);
+    network.offline = false;
+    expect(await pixelAt(await second.getImage(AVATAR))).toBe(BLUE);
+
+    await first.close();
+    await expect
+      .poll(async () => (await second.storageInfo()).index, { timeout: 15_000, interval: 200 })
+      .toBe('sqlite-opfs');
+    await second.close();
+
+    network.set(AVATAR, await pngOf('#f00'));
+    const third = open(network, root);
+    expect(await pixelAt(await third.getImage(AVATAR))).toBe(RED);
+    expect(network.requests).toEqual([CARD, AVATAR, AVATAR]);
+  });
+});
+
+describe('without workers', () => {
+  it('serves from a store in the page, with its bytes in OPFS', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const network = await networkWith({ [CARD]: '#f00' });
+    const root = freshRoot();
+    const cache = open(network, root);
+    expect(await cache.storageInfo()).toEqual({ index: 'memory', bytes: 'opfs' });
+    await cache.getImage(CARD);
+    await cache.close();
+
+    network.offline = true;
+    const later = open(network, root);
+    expect(await pixelAt(await later.getImage(CARD))).toBe(RED);
+  });
+});
+
+describe('downloaded files', () => {
+  it('round-trips a file by address and by key, and keeps it for a later offline session', async () => {
+    const network = new FakeNetwork();
+    const map = new Blob(['RIFF....WEBPVP8 map'], { type: 'image/webp' });
+    network.set(MAP, map);
+    const root = freshRoot();
+    const cache = open(network, root);
+    expect(await cache.getCachedFile(MAP)).toBeUndefined();
+
+    const downloaded = await cache.downloadFile(MAP);
+    expect(await downloaded.text()).toBe(await map.text());
+    expect(await (await cache.getCachedFile(MAP))?.text()).toBe(await map.text());
+    await cache.downloadFile(MAP, { key: 'map-f1' });
+    expect(network.requests).toEqual([MAP, MAP]);
+    await cache.close();
+
+    network.offline = true;
+    const later = open(network, root);
+    const cached = await later.getCachedFile('map-f1');
+    expect(cached?.type).toBe('image/webp');
+    expect(await cached?.text()).toBe(await map.text());
+    expect(await (await later.downloadFile(MAP)).text()).toBe(await map.text());
+    expect(network.requests).toEqual([MAP, MAP]);
+  });
+
+  it('reports a failed download and leaves nothing cached', async () => {
+    const network = new FakeNetwork();
+    network.offline = true;
+    const cache = open(network, freshRoot());
+    await expect(cache.downloadFile(MAP)).rejects.toThrow();
+    expect(await cache.getCachedFile(MAP)).toBeUndefined();
+  });
+
+  it('keeps files and images apart for one address', async () => {
+    const network = await networkWith({ [MAP]: '#f00' });
+    const cache = open(network, freshRoot());
+    await cache.getImage(MAP);
+    expect(await cache.getCachedFile(MAP)).toBeUndefined();
   });
 });
