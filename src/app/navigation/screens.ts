@@ -6,6 +6,8 @@ import type { ComponentType } from 'react';
 import type { AuthUser } from '../../platform/auth/port';
 import type { Festival } from '../../records/festival';
 import type { FestivalGroup } from '../../records/festivalGroup';
+import { MyScheduleHome } from '../../myScheduleHome/MyScheduleHome';
+import type { MyScheduleHomeProps } from '../../myScheduleHome/MyScheduleHome';
 import {
   ArtistSearchPagePlaceholder,
   ArtistsHomePlaceholder,
@@ -36,6 +38,7 @@ export interface Screens {
   readonly FestivalHome: ComponentType<{ festival: Festival }>;
   readonly GroupHome: ComponentType<{ group: FestivalGroup }>;
   readonly JoinGroupHome: ComponentType<{ user: AuthUser; code: string }>;
+  readonly MyScheduleHome: ComponentType<MyScheduleHomeProps>;
 }
 
 export const screens: Screens = {
@@ -52,4 +55,5 @@ export const screens: Screens = {
   FestivalHome: FestivalHomePlaceholder,
   GroupHome: GroupHomePlaceholder,
   JoinGroupHome: JoinGroupHomePlaceholder,
+  MyScheduleHome,
 };
