@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork, pixelAt, pngOf, removeRoot, uniqueRoot } from './fixtures';
 import type { ImageCache } from './web';
+import { openCacheStore } from './storeClient';
 import { createImageCache } from './web';
 
 const RED = '255,0,0';
@@ -39,6 +40,7 @@ async function isRevoked(blobUrl: string): Promise<boolean> {
 }
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   for (const cache of opened.splice(0)) await cache.close();
   for (const root of roots.splice(0)) await removeRoot(root);
   vi.unstubAllGlobals();
@@ -160,6 +162,41 @@ describe('images', () => {
   });
 });
 
+describe('a damaged index database', () => {
+  it('is started afresh, and the pictures on disk still serve offline', async () => {
+    const network = await networkWith({ [CARD]: '#f00' });
+    const root = freshRoot();
+    const first = open(network, root);
+    await first.getImage(CARD);
+    await first.close();
+
+    // Overwrite every page of every file the pool VFS keeps, past its own header.
+    const top = await navigator.storage.getDirectory();
+    const pool = await (await top.getDirectoryHandle(root)).getDirectoryHandle('index');
+    const opaque = await pool.getDirectoryHandle('.opaque');
+    let damaged = 0;
+    for await (const handle of opaque.values()) {
+      if (handle.kind !== 'file') continue;
+      const file = await handle.getFile();
+      if (file.size <= 4096) continue;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.write({
+        type: 'write',
+        position: 4096,
+        data: new Uint8Array(file.size - 4096).fill(0x5a),
+      });
+      await writable.close();
+      damaged++;
+    }
+    expect(damaged).toBeGreaterThan(0);
+
+    network.offline = true;
+    const second = open(network, root);
+    expect(await second.storageInfo()).toEqual({ index: 'sqlite-opfs', bytes: 'opfs' });
+    expect(await pixelAt(await second.getImage(CARD))).toBe(RED);
+  });
+});
+
 describe('a second instance while the first holds the database', () => {
   it('indexes in memory, serves from the shared files, and moves its rows over later', async () => {
     const network = await networkWith({ [CARD]: '#f00', [AVATAR]: '#00f' });
@@ -191,18 +228,29 @@ describe('a second instance while the first holds the database', () => {
 });
 
 describe('without workers', () => {
-  it('serves from a store in the page, with its bytes in OPFS', async () => {
+  it.each([
+    ['keeps the bytes in OPFS', false, 'opfs'],
+    ['keeps the bytes in memory when OPFS is refused too', true, 'memory'],
+  ] as const)('serves from a store in the page that %s', async (_name, noOpfs, bytes) => {
     vi.stubGlobal('Worker', undefined);
+    if (noOpfs) {
+      vi.spyOn(navigator.storage, 'getDirectory').mockRejectedValue(
+        new DOMException('Not allowed here', 'SecurityError'),
+      );
+    }
     const network = await networkWith({ [CARD]: '#f00' });
-    const root = freshRoot();
-    const cache = open(network, root);
-    expect(await cache.storageInfo()).toEqual({ index: 'memory', bytes: 'opfs' });
-    await cache.getImage(CARD);
-    await cache.close();
+    const store = openCacheStore(freshRoot());
+    const first = createImageCache({ fetchBlob: network.fetchBlob, store });
+    expect(await first.storageInfo()).toEqual({ index: 'memory', bytes });
+    const src = await first.getImage(CARD);
+    await first.close();
+    expect(await isRevoked(src)).toBe(true);
 
     network.offline = true;
-    const later = open(network, root);
+    const later = createImageCache({ fetchBlob: network.fetchBlob, store });
     expect(await pixelAt(await later.getImage(CARD))).toBe(RED);
+    await later.close();
+    await store.close();
   });
 });
 
