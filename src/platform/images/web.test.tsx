@@ -142,7 +142,7 @@ describe('images', () => {
     await expect(cache.getImage(CARD, { cacheKey: 'f1-1' })).rejects.toThrow();
   });
 
-  it('fetches an expired image again, and serves the old bytes while offline', async () => {
+  it('shows an expired image at once and fetches a fresh copy for the next session', async () => {
     const network = await networkWith({ [CARD]: '#f00' });
     const root = freshRoot();
     const monthAgo = Date.now() - 31 * DAY_MS;
@@ -158,7 +158,13 @@ describe('images', () => {
 
     network.offline = false;
     const online = open(network, root);
-    expect(await pixelAt(await online.getImage(CARD))).toBe(BLUE);
+    expect(await pixelAt(await online.getImage(CARD))).toBe(RED);
+    await online.close();
+    expect(network.requests).toEqual([CARD, CARD, CARD]);
+
+    network.offline = true;
+    const next = open(network, root);
+    expect(await pixelAt(await next.getImage(CARD))).toBe(BLUE);
   });
 });
 
@@ -204,8 +210,8 @@ describe('a second instance while the first holds the database', () => {
     const first = open(network, root);
     await first.getImage(CARD);
 
-    // An old clock marks what the second instance stores as already expired, which only
-    // a row kept in its index (not a file found on disk) can tell a later session.
+    // An old clock makes what the second instance stores expired at once, which only a row
+    // in its index (not a file found on disk) can tell a later session.
     const sixtyDaysAgo = Date.now() - 60 * DAY_MS;
     const second = open(network, root, () => sixtyDaysAgo);
     expect(await second.storageInfo()).toEqual({ index: 'sqlite-memory', bytes: 'opfs' });
@@ -220,9 +226,10 @@ describe('a second instance while the first holds the database', () => {
       .toBe('sqlite-opfs');
     await second.close();
 
-    network.set(AVATAR, await pngOf('#f00'));
     const third = open(network, root);
-    expect(await pixelAt(await third.getImage(AVATAR))).toBe(RED);
+    expect(await pixelAt(await third.getImage(AVATAR))).toBe(BLUE);
+    await third.close();
+    // Only the moved row knew the picture had expired, which sends it for a fresh copy.
     expect(network.requests).toEqual([CARD, AVATAR, AVATAR]);
   });
 });

@@ -22,7 +22,10 @@ export interface ImageCacheOptions {
 export interface ImageCache extends ImagesPort {
   /** Where this session keeps the index and the bytes. */
   storageInfo(): Promise<StorageInfo>;
-  /** Revokes every blob: URL handed out and closes the store this cache opened. */
+  /**
+   * Lets refreshes of expired images finish, revokes every blob: URL handed out and closes
+   * the store this cache opened.
+   */
   close(): Promise<void>;
 }
 
@@ -44,6 +47,7 @@ class WebImageCache implements ImageCache {
   readonly #now: () => number;
   readonly #urls = new Map<string, string>();
   readonly #loading = new Map<string, Promise<string>>();
+  readonly #refreshing = new Map<string, Promise<void>>();
   readonly #downloading = new Map<string, Promise<Blob>>();
   readonly #listeners = new Map<string, Set<() => void>>();
   #closed = false;
@@ -88,9 +92,13 @@ class WebImageCache implements ImageCache {
 
   async evict(url: string, options?: ImageOptions): Promise<void> {
     const key = imageKey(url, options?.cacheKey);
-    // A load under way would store the entry again after the removal; let it finish first.
-    for (let loading = this.#loading.get(key); loading; loading = this.#loading.get(key)) {
-      await loading.catch(() => undefined);
+    // A load or refresh under way would store the entry again after the removal; let it end.
+    for (
+      let busy = this.#loading.get(key) ?? this.#refreshing.get(key);
+      busy;
+      busy = this.#loading.get(key) ?? this.#refreshing.get(key)
+    ) {
+      await busy.catch(() => undefined);
     }
     const blobUrl = this.#urls.get(key);
     this.#urls.delete(key);
@@ -124,6 +132,7 @@ class WebImageCache implements ImageCache {
   async close(): Promise<void> {
     if (this.#closed) return;
     this.#closed = true;
+    await Promise.all(this.#refreshing.values());
     for (const blobUrl of this.#urls.values()) URL.revokeObjectURL(blobUrl);
     this.#urls.clear();
     if (this.#ownsStore) await this.#store.close();
@@ -135,25 +144,41 @@ class WebImageCache implements ImageCache {
       warn('reading the cache failed, fetching instead', error);
       return undefined;
     });
-    if (cached && !cached.stale) return this.#publish(key, cached.blob);
-    let fetched: Blob;
-    try {
-      fetched = await this.#fetchBlob(url);
-      if (fetched.size === 0) throw new Error('The image is empty');
-    } catch (error) {
-      // Stale bytes beat no picture when the network is gone.
-      if (cached) return this.#publish(key, cached.blob);
-      throw error;
+    if (cached) {
+      // Expired bytes still show at once (and offline); the fresh copy is for the next session.
+      if (cached.stale) this.#refresh(url, key);
+      return this.#publish(key, cached.blob);
     }
+    const fetched = await this.#fetchImage(url);
     let blob = fetched;
     try {
       const entry = await this.#store.write('images', key, url, fetched, now);
-      if (fetched.type !== entry.contentType)
+      if (fetched.type !== entry.contentType) {
         blob = new Blob([fetched], { type: entry.contentType });
+      }
     } catch (error) {
       warn('storing an image failed; it shows, but only for this session', error);
     }
     return this.#publish(key, blob);
+  }
+
+  async #fetchImage(url: string): Promise<Blob> {
+    const fetched = await this.#fetchBlob(url);
+    if (fetched.size === 0) throw new Error('The image is empty');
+    return fetched;
+  }
+
+  #refresh(url: string, key: string): void {
+    if (this.#refreshing.has(key)) return;
+    const now = this.#now();
+    const refresh = this.#fetchImage(url)
+      .then((fetched) => this.#store.write('images', key, url, fetched, now))
+      .then(
+        () => undefined,
+        (error: unknown) => warn('refreshing an expired image failed; the old one stays', error),
+      )
+      .finally(() => this.#refreshing.delete(key));
+    this.#refreshing.set(key, refresh);
   }
 
   async #download(url: string, key: string): Promise<Blob> {
