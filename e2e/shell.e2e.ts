@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { E2eFixture } from '../src/demo/e2eFixtures';
+
+const hook = E2eFixture.empty('2026-07-10T12:00:00')
+  .festival({ id: 'aurora-fields', name: 'Aurora Fields', startInDays: 10 })
+  .build();
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((json) => {
+    window.__TEMBRIK_E2E__ = JSON.parse(json);
+  }, JSON.stringify(hook));
+});
+
+function tab(page: Page, label: string) {
+  return page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
+}
+
+test('moves between the five tabs', async ({ page }) => {
+  await page.goto('/');
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('img', { name: 'Tembrik' })).toBeVisible();
+
+  for (const label of ['Favorites', 'Schedules', 'Artists', 'Groups']) {
+    await tab(page, label).click();
+    await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('banner').getByRole('heading', { name: label })).toBeVisible();
+    await expect(page.getByRole('main').getByText(label, { exact: true })).toBeVisible();
+  }
+
+  await tab(page, 'Home').click();
+  await expect(page.getByRole('img', { name: 'Tembrik' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Suggest a festival' })).toBeVisible();
+});
+
+test('the app bar actions open their pages, and back closes them', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Festival updates' }).click();
+  const updates = page.getByRole('heading', { name: 'Festival Updates' });
+  await expect(updates).toBeVisible();
+  // The phone's back button closes the page, not the app.
+  await page.goBack();
+  await expect(updates).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+
+  await tab(page, 'Artists').click();
+  await page.getByRole('button', { name: 'Search' }).click();
+  const artistSearch = page.getByRole('heading', { name: 'Artist Search' });
+  await expect(artistSearch).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(artistSearch).toHaveCount(0);
+  await expect(tab(page, 'Artists')).toHaveAttribute('aria-current', 'page');
+});

@@ -1,0 +1,158 @@
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import type { ShellHarness } from '../app/navigation/shellTestHarness';
+import {
+  HarnessProviders,
+  createShellHarness,
+  festivalDoc,
+} from '../app/navigation/shellTestHarness';
+import { AppRouter, createMemoryAppRouter } from '../app/router';
+import type { AppRouterObject } from '../app/router';
+import { appLinkHostOf } from '../app/navigation/linkTargets';
+import { config } from '../config';
+import { FAVORITE_ARTISTS_BOX } from '../localStore/boxKeys';
+import type { ShellStartContext, ShellStartTask } from './startTasks';
+
+let harness: ShellHarness;
+
+beforeEach(async () => {
+  harness = await createShellHarness();
+  await harness.db.seedCollections(
+    { festivals: { 'aurora-fields': festivalDoc('Aurora Fields') } },
+    { replace: ['festivals'] },
+  );
+});
+
+afterEach(async () => {
+  await harness.dispose();
+});
+
+async function showShell(startTasks: ShellStartTask[] = [], location = '/') {
+  const router = createMemoryAppRouter([location]);
+  const pushes: string[] = [];
+  router.subscribe((state) => {
+    if (state.historyAction === 'PUSH') pushes.push(state.location.pathname);
+  });
+  const screen = await render(
+    <StrictMode>
+      <HarnessProviders harness={harness}>
+        <AppRouter router={router} startTasks={startTasks} />
+      </HarnessProviders>
+    </StrictMode>,
+  );
+  await expect.element(screen.getByTestId('app-container')).toBeVisible();
+  return { screen, router, pushes };
+}
+
+function recordingTask(runs: ShellStartContext[]): ShellStartTask {
+  return { name: 'Record', run: (context) => void runs.push(context) };
+}
+
+describe('the tab shell', () => {
+  it.each<[string, number, string]>([
+    ['Favorites', 1, 'Favorites'],
+    ['Schedules', 2, 'Schedules'],
+    ['Artists', 3, 'Artists'],
+    ['Groups', 4, 'Groups'],
+  ])('shows the %s tab with its title and page', async (label, index, title) => {
+    const { screen } = await showShell();
+    await screen.getByRole('button', { name: label }).click();
+    expect(harness.objects.myAppState.selectedPageIndex).toBe(index);
+    await expect.element(screen.getByRole('heading', { name: title })).toBeVisible();
+    const page = screen.getByRole('main').element();
+    expect(page.querySelector(`[data-placeholder="${label}"]`)).not.toBeNull();
+  });
+
+  it('shows the logo and the home page on the home tab', async () => {
+    const { screen } = await showShell();
+    await expect.element(screen.getByRole('img', { name: 'Tembrik' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('main').element().querySelector('[data-placeholder="Home"]'),
+    ).not.toBeNull();
+  });
+});
+
+describe('start-up tasks', () => {
+  it('start once per shell, with nobody signed in, and skip the merge', async () => {
+    await harness.store.box(FAVORITE_ARTISTS_BOX).put('aurora-fields', ['Device Artist']);
+    const runs: ShellStartContext[] = [];
+    await showShell([recordingTask(runs)]);
+    await expect.poll(() => runs.length).toBe(1);
+    expect(runs[0].user).toBeNull();
+    // Rebuilding the shell's view does not start them again.
+    harness.objects.myAppState.setSelectedPageIndex(2);
+    harness.objects.myAppState.setSelectedPageIndex(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(runs).toHaveLength(1);
+  });
+
+  it('merge the device likes into the signed-in user document', async () => {
+    const user = await harness.signUp('Sam Start');
+    await harness.db.setDoc(`users/${user.uid}`, {
+      savedArtists: { glasswing: ['Cloud Artist'] },
+      savedFestivals: [],
+    });
+    await harness.store.box(FAVORITE_ARTISTS_BOX).put('aurora-fields', ['Device Artist']);
+    const runs: ShellStartContext[] = [];
+    await showShell([recordingTask(runs)]);
+    await expect.poll(() => runs.map((run) => run.user?.uid)).toEqual([user.uid]);
+    await expect
+      .poll(async () => (await harness.db.getDoc(`users/${user.uid}`)).data?.savedArtists)
+      .toEqual({ 'aurora-fields': ['Device Artist'], glasswing: ['Cloud Artist'] });
+  });
+
+  it('keep going when one task fails, and report it', async () => {
+    const runs: ShellStartContext[] = [];
+    const failing: ShellStartTask = {
+      name: 'Broken',
+      run: () => Promise.reject(new Error('boom')),
+    };
+    await showShell([failing, recordingTask(runs)]);
+    await expect.poll(() => runs.length).toBe(1);
+    await expect
+      .poll(() => harness.events('Error Triggered').map((event) => event.properties?.message))
+      .toContain('Broken: Error: boom');
+  });
+});
+
+describe('app links', () => {
+  const festivalPath = '/festivals/aurora-fields';
+  const path = (router: AppRouterObject) => router.state.location.pathname;
+
+  it.each<[string, string, string[]]>([
+    ['the "festivals" host', 'festivals', ['aurora-fields']],
+    ['the app-link host', appLinkHostOf(config.appLinkBase), ['festivals', 'aurora-fields']],
+  ])('are followed once from %s', async (_label, host, segments) => {
+    const { screen, router, pushes } = await showShell();
+    harness.links.send(host, segments);
+    await expect.poll(() => path(router)).toBe(festivalPath);
+    await expect.element(screen.getByText('Festival', { exact: true })).toBeVisible();
+    expect(pushes).toEqual([festivalPath]);
+    expect(harness.events('Deep Link Click')).toHaveLength(1);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a group host without a code', 'groups', []],
+    ['an invalid group code', 'groups', ['abc']],
+    ['another host', 'example.org', ['festivals', 'aurora-fields']],
+  ])('ignore %s', async (_label, host, segments) => {
+    const { router, pushes } = await showShell();
+    harness.links.send(host, segments);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+    expect(path(router)).toBe('/');
+    expect(pushes).toEqual([]);
+  });
+
+  it('have one listener through shell rebuilds, so a link is handled once', async () => {
+    const { router, pushes } = await showShell([], '/no/such/place');
+    expect(harness.links.subscriberCount).toBe(1);
+    await router.navigate('/');
+    await expect.poll(() => path(router)).toBe('/');
+    expect(harness.links.subscriberCount).toBe(1);
+    pushes.length = 0;
+    harness.links.send('festivals', ['aurora-fields']);
+    await expect.poll(() => path(router)).toBe(festivalPath);
+    expect(pushes).toEqual([festivalPath]);
+  });
+});
