@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import type { PageNavigation } from './PageNavigation';
@@ -16,8 +16,11 @@ afterEach(async () => {
 let builds = 0;
 
 function CountedPage({ label }: { readonly label: string }) {
-  builds += 1;
   const page = useCurrentPage();
+  // Runs after every build of the page.
+  useEffect(() => {
+    builds += 1;
+  });
   return (
     <section aria-label={label}>
       <button type="button" onClick={() => page?.close(`${label} result`)}>
@@ -32,14 +35,19 @@ let mountedTest: (() => boolean) | null = null;
 let rebuild: () => void = () => {};
 
 function Opener() {
-  navigation = usePageNavigation();
+  const pages = usePageNavigation();
+  useEffect(() => {
+    navigation = pages;
+  }, [pages]);
   return null;
 }
 
 /** Rebuilds everything below it, the page stack included, when `rebuild` is called. */
 function Rebuilder() {
   const [count, setCount] = useState(0);
-  rebuild = () => setCount((n) => n + 1);
+  useEffect(() => {
+    rebuild = () => setCount((n) => n + 1);
+  }, []);
   return (
     <PageStackProvider>
       <p>Rebuilt {count}</p>
@@ -49,13 +57,19 @@ function Rebuilder() {
 }
 
 function MountedProbe() {
-  mountedTest = usePageIsMounted();
+  const isMounted = usePageIsMounted();
+  useEffect(() => {
+    mountedTest = isMounted;
+  }, [isMounted]);
   return null;
 }
 
 async function renderStack() {
   builds = 0;
-  return render(<Rebuilder />);
+  navigation = null;
+  const screen = await render(<Rebuilder />);
+  await expect.poll(() => navigation).not.toBeNull();
+  return screen;
 }
 
 describe('the page stack', () => {

@@ -19,6 +19,7 @@ import type { LocalAuth } from '../../platform/auth/local';
 import { createLocalAuth } from '../../platform/auth/local';
 import type { AuthUser } from '../../platform/auth/port';
 import { createFixedStartClock } from '../../platform/clock/clock';
+import { createWebDevice } from '../../platform/device/web';
 import type { LocalDb } from '../../platform/db/local';
 import { createLocalDb } from '../../platform/db/local';
 import type { DocData } from '../../platform/db/values';
@@ -109,6 +110,7 @@ export async function createShellHarness(options: { now?: Date } = {}): Promise<
     local: { db, auth, files },
     links,
     images,
+    device: createWebDevice(),
   };
   const objects = new AppStateObjects({ db, auth, boxes: store, clock });
   clearLocalAnalyticsLog();
