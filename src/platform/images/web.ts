@@ -29,13 +29,6 @@ export interface ImageCache extends ImagesPort {
   close(): Promise<void>;
 }
 
-/** The plain network fetcher: any answer but a 2xx is a failure, never cached bytes. */
-export async function fetchBlobFromNetwork(url: string): Promise<Blob> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Fetching an image failed with status ${response.status}`);
-  return response.blob();
-}
-
 function warn(what: string, error: unknown): void {
   console.warn(`Image cache: ${what}`, error);
 }
