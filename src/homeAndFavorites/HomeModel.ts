@@ -224,7 +224,7 @@ export function useHomeModel(): HomeModel {
 }
 
 /** The tab shell's start task that opens the home feed's live query. */
-export const HOME_FEED_START_TASK: ShellStartTask = Object.freeze({
+export const HOME_FEED_START_TASK: ShellStartTask = {
   name: 'Start the home feed',
   run: ({ objects }) => objects.get(HOME_MODEL).initHomePageFestivalsStream(),
-});
+};
