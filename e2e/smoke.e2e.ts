@@ -7,7 +7,8 @@ test('the app starts on the local backend without console errors', async ({ page
   });
   page.on('pageerror', (error) => problems.push(error.message));
   await page.goto('/');
-  await expect(page.getByText('Tembrik', { exact: true })).toBeVisible();
+  await expect(page.getByRole('navigation').getByRole('button', { name: 'Home' })).toBeVisible();
   await expect(page.getByText('Uh Oh!')).toHaveCount(0);
   expect(problems).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('home.png') });
 });

@@ -1,4 +1,13 @@
-/** The routed app, until the router takes this place. */
+import type { ShellStartTask } from '../AppContainer/startTasks';
+import { AppRouter } from './router';
+
+/**
+ * Start tasks of pieces beyond the shell's own (the home feed's live query, push set-up); the
+ * shell starts them after its own, without waiting for any.
+ */
+export const EXTRA_SHELL_START_TASKS: readonly ShellStartTask[] = Object.freeze([]);
+
+/** The routed app. */
 export function AppRoot() {
-  return <main style={{ color: '#fff', background: '#2B2B2B', minHeight: '100vh' }}>Tembrik</main>;
+  return <AppRouter startTasks={EXTRA_SHELL_START_TASKS} />;
 }
