@@ -34,6 +34,7 @@ describe('isValidFestivalId', () => {
     ['a dot', 'aurora.fields', false],
     ['a space', 'aurora fields', false],
     ['an encoded slash left encoded', 'a%2Fb', false],
+    ['a name the database keeps for itself', '__name__', false],
     ['a query', 'a?x=1', false],
     ['empty', '', false],
     ['none', undefined, false],

@@ -5,16 +5,17 @@
  * leads nowhere, so a crafted link cannot address another document.
  */
 import type { IncomingAppLink } from '../../platform/links/port';
+import { isFestivalId } from '../../shared/festivalFunctions';
 
 const GROUP_CODE = /^[A-Z]{6}$/;
-const FESTIVAL_ID = /^[A-Za-z0-9_-]+$/;
 
 export function isValidGroupCode(code: string | null | undefined): code is string {
   return typeof code === 'string' && GROUP_CODE.test(code);
 }
 
+/** The same rule every reader of festival documents applies. */
 export function isValidFestivalId(id: string | null | undefined): id is string {
-  return typeof id === 'string' && FESTIVAL_ID.test(id);
+  return isFestivalId(id);
 }
 
 /** "/festivals/<id>", with "festival_name" in the query when a name is given. */
