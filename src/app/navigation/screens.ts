@@ -6,23 +6,25 @@ import type { ComponentType } from 'react';
 import type { AuthUser } from '../../platform/auth/port';
 import type { Festival } from '../../records/festival';
 import type { FestivalGroup } from '../../records/festivalGroup';
+import { ArtistDetailsPlaceholder } from '../../artist/ArtistDetailsPlaceholder';
+import type { ArtistDetailsPageProps } from '../../artist/artistDetailsProps';
+import { FestivalHome } from '../../festivalHome/FestivalHome';
 import { MyScheduleHome } from '../../myScheduleHome/MyScheduleHome';
 import type { MyScheduleHomeProps } from '../../myScheduleHome/MyScheduleHome';
 import {
   ArtistSearchPagePlaceholder,
   ArtistsHomePlaceholder,
   FavoritesPagePlaceholder,
-  FestivalHomePlaceholder,
   FestivalSuggestPagePlaceholder,
   FestivalUpdatesPagePlaceholder,
   GroupHomePlaceholder,
   GroupsHomePlaceholder,
-  HomePagePlaceholder,
   JoinGroupHomePlaceholder,
   MySchedulesPagePlaceholder,
   ProfileHomePlaceholder,
   SearchPagePlaceholder,
 } from '../placeholders/pages';
+import { HomePage } from '../../homeAndFavorites/HomePage';
 
 export interface Screens {
   readonly HomePage: ComponentType;
@@ -39,10 +41,11 @@ export interface Screens {
   readonly GroupHome: ComponentType<{ group: FestivalGroup }>;
   readonly JoinGroupHome: ComponentType<{ user: AuthUser; code: string }>;
   readonly MyScheduleHome: ComponentType<MyScheduleHomeProps>;
+  readonly ArtistDetailsPage: ComponentType<ArtistDetailsPageProps>;
 }
 
 export const screens: Screens = {
-  HomePage: HomePagePlaceholder,
+  HomePage,
   FavoritesPage: FavoritesPagePlaceholder,
   MySchedulesPage: MySchedulesPagePlaceholder,
   ArtistsHome: ArtistsHomePlaceholder,
@@ -52,8 +55,9 @@ export const screens: Screens = {
   ArtistSearchPage: ArtistSearchPagePlaceholder,
   FestivalUpdatesPage: FestivalUpdatesPagePlaceholder,
   ProfileHome: ProfileHomePlaceholder,
-  FestivalHome: FestivalHomePlaceholder,
+  FestivalHome,
   GroupHome: GroupHomePlaceholder,
   JoinGroupHome: JoinGroupHomePlaceholder,
   MyScheduleHome,
+  ArtistDetailsPage: ArtistDetailsPlaceholder,
 };

@@ -1,0 +1,20 @@
+/** The home feed's invitation to suggest a festival the catalogue lacks. */
+import { usePageNavigation } from '../app/navigation/PageNavigation';
+import { screens } from '../app/navigation/screens';
+import styles from './HomePage.module.css';
+
+export function FestivalSuggestMinimal() {
+  const { navigateSideLeft } = usePageNavigation();
+  return (
+    <div className={styles.suggest}>
+      <p className={styles.suggestTitle}>Are We Missing Your Festival?</p>
+      <button
+        type="button"
+        className={styles.suggestButton}
+        onClick={() => void navigateSideLeft(<screens.FestivalSuggestPage />)}
+      >
+        Add It Here
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+/**
+ * The "New This Week" strip: festivals happening now, then those added or updated in the last
+ * week, as small cards in a row that scrolls sideways.
+ */
+import type { CSSProperties } from 'react';
+import { usePageNavigation } from '../app/navigation/PageNavigation';
+import { screens } from '../app/navigation/screens';
+import { usePlatform } from '../platform/PlatformProvider';
+import type { Festival } from '../records/festival';
+import { FestivalImage } from '../shared/FestivalImage';
+import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
+import { parseColor } from '../shared/helper';
+import { statusText } from './festivalStatus';
+import { LivePulse } from './LivePulse';
+import styles from './NewThisWeek.module.css';
+
+/** The strip card's sizes, px. */
+export interface NewThisWeekFestivalCardDimensions {
+  readonly cardWidth: number;
+  readonly cardGap: number;
+  readonly statusHeight: number;
+  readonly nameHeight: number;
+  readonly detailsHeight: number;
+}
+
+export const NEW_THIS_WEEK_CARD: NewThisWeekFestivalCardDimensions = Object.freeze({
+  cardWidth: 120,
+  cardGap: 10,
+  statusHeight: 16,
+  nameHeight: 20,
+  detailsHeight: 18,
+});
+
+export function NewThisWeek({ festivals }: { readonly festivals: readonly Festival[] }) {
+  return (
+    <section aria-label="New This Week">
+      <h2 className={styles.heading}>New This Week</h2>
+      <div className={styles.row}>
+        <div className={styles.lead} />
+        {festivals.map((festival) => (
+          <NewThisWeekFestivalCard key={festival.festivalId} festival={festival} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function placeholderColor(text: string): string {
+  try {
+    return parseColor(text).toCss();
+  } catch {
+    // A festival colour that is no colour should not cost the card its picture frame.
+    return 'var(--color-white)';
+  }
+}
+
+export function NewThisWeekFestivalCard({ festival }: { readonly festival: Festival }) {
+  const { clock } = usePlatform();
+  const { pushPage } = usePageNavigation();
+  const size = NEW_THIS_WEEK_CARD;
+  const status = statusText(festival, clock.now());
+  const open = () => {
+    handleAnalyticsEvent('Navigate', {
+      page: 'Festival Home',
+      festival: festival.name,
+      location: 'New This Week',
+    });
+    void pushPage(<screens.FestivalHome festival={festival} />);
+  };
+  const vars = {
+    '--card-width': `${size.cardWidth}px`,
+    '--card-gap': `${size.cardGap}px`,
+    '--status-height': `${size.statusHeight}px`,
+    '--name-height': `${size.nameHeight}px`,
+    '--details-height': `${size.detailsHeight}px`,
+    '--placeholder-color': placeholderColor(festival.color),
+  } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={vars}
+      aria-label={festival.name}
+      data-festival-id={festival.festivalId}
+      onClick={open}
+    >
+      <span className={styles.picture}>
+        <span className={styles.picturePlaceholder} />
+        <span className={styles.pictureClip}>
+          <FestivalImage festivalId={festival.festivalId} size={size.cardWidth} />
+        </span>
+      </span>
+      <span className={styles.status}>
+        {status.kind === 'happeningNow' ? (
+          <>
+            <LivePulse />
+            <span className={styles.liveText}>HAPPENING NOW</span>
+          </>
+        ) : (
+          <span className={styles.statusText} style={{ color: status.color }}>
+            {status.text}
+          </span>
+        )}
+      </span>
+      <span className={styles.name}>{festival.name}</span>
+      <span className={styles.details}>{`${festival.year} · ${festival.location}`}</span>
+    </button>
+  );
+}
