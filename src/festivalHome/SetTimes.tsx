@@ -1,0 +1,66 @@
+/**
+ * The sets of one festival day by start time, each artist once, under a divider per start time
+ * that stays pinned below the page's chips while its rows scroll past.
+ */
+import { useMemo } from 'react';
+import { useSettings, useVip } from '../providers/AppStateObjects';
+import type { Festival } from '../records/festival';
+import { useStateObject } from '../shared/useStateObject';
+import { FestivalArtistContainer } from './FestivalArtistContainer';
+import { maxLikesOf } from './lineupRows';
+import { formatSetTimeDivider, groupBySetTime, setTimeRows } from './setTimesRows';
+import styles from './SetTimes.module.css';
+import { getParsedStageColors, scheduleColorOptionFor } from './stageColors';
+
+export const SET_TIMES_STAR_LOCATION = 'Set Times Modal';
+
+export function SetTimeDivider({ setStart }: { readonly setStart: string }) {
+  return (
+    <div className={styles.divider} role="heading" aria-level={3}>
+      {formatSetTimeDivider(setStart)}
+    </div>
+  );
+}
+
+export function SetTimes({ festival, day }: { readonly festival: Festival; readonly day: number }) {
+  const vip = useVip();
+  const { vipArtists } = useStateObject(vip);
+  const { scheduleSettings } = useStateObject(useSettings());
+  const stageColors = useMemo(
+    () => getParsedStageColors(scheduleColorOptionFor(scheduleSettings), festival.stages),
+    [scheduleSettings, festival.stages],
+  );
+  const blocks = useMemo(
+    () => groupBySetTime(setTimeRows(festival, day, stageColors)),
+    [festival, day, stageColors],
+  );
+  // The artist page scales its festival popularity by the lineup's most liked set.
+  const maxLikes = useMemo(() => maxLikesOf(festival.lineup), [festival.lineup]);
+
+  return (
+    <div className={styles.setTimes} data-testid="set-times">
+      {blocks.map((block) => (
+        <section key={block.startKey} data-testid="set-time-block">
+          <SetTimeDivider setStart={block.setStart} />
+          {block.rows.map((row) => {
+            const name = row.festivalArtist.artistName;
+            return (
+              <FestivalArtistContainer
+                key={name}
+                festival={festival}
+                festivalId={festival.festivalId}
+                festivalArtist={row.festivalArtist}
+                stageName={row.stageName}
+                stageColor={row.stageColor}
+                isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
+                onVipToggle={() => vip.toggleVipArtist(name, SET_TIMES_STAR_LOCATION)}
+                detailMode="Stage"
+                maxLikes={maxLikes}
+              />
+            );
+          })}
+        </section>
+      ))}
+    </div>
+  );
+}
