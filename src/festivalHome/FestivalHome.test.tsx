@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import type { FestivalFields } from '../records/festival';
+import { snackbarHost } from '../shared/widgets/snackbarHost';
 import type { SetFixture } from './festivalFixture';
 import { festivalFixture } from './festivalFixture';
 import type { FestivalHomeKit } from './festivalHomeTestKit';
@@ -77,7 +79,9 @@ describe('chips, day tabs and buttons', () => {
       if (viewSchedule === 'View Schedule') await expect.element(schedule).toBeEnabled();
       else await expect.element(schedule).toBeDisabled();
     }
-    expect(screen.getByRole('button', { name: 'Tickets' }).elements()).toHaveLength(tickets ? 1 : 0);
+    expect(screen.getByRole('button', { name: 'Tickets' }).elements()).toHaveLength(
+      tickets ? 1 : 0,
+    );
     expect(screen.getByRole('button', { name: 'Site map' }).elements()).toHaveLength(map ? 1 : 0);
   });
 
@@ -133,5 +137,201 @@ describe('chips, day tabs and buttons', () => {
       const width = bar.clientWidth / days;
       for (const tab of tabs) expect(tab.getBoundingClientRect().width).toBeCloseTo(width, 0);
     }
+  });
+});
+
+const manyArtists: SetFixture[] = Array.from({ length: 30 }, (_, index) => ({
+  name: `Artist ${String(index).padStart(2, '0')}`,
+  likes: index * 10,
+}));
+
+describe('app bar and header', () => {
+  it.each([
+    [10, null],
+    [11, '11 Going'],
+    [12345, '12,345 Going'],
+  ])('a likes count of %i shows %j', async (likesCount, text) => {
+    const screen = await kit.show(festival({ likesCount }));
+    await expect.element(screen.getByTestId('festival-header')).toBeVisible();
+    const going = screen.getByTestId('going');
+    if (text === null) expect(going.elements()).toHaveLength(0);
+    else await expect.element(going).toHaveTextContent(text);
+  });
+
+  it('counts the liked artists as sets are liked and unliked', async () => {
+    const screen = await kit.show(festival());
+    const liked = screen.getByTestId('liked-artists');
+    await expect.element(liked).toHaveTextContent('0 Artists Liked');
+    await screen.getByRole('button', { name: 'Like Kilo Vee' }).click();
+    await expect.element(liked).toHaveTextContent('1 Artists Liked');
+    await screen.getByRole('button', { name: 'Like Juniper' }).click();
+    await expect.element(liked).toHaveTextContent('2 Artists Liked');
+    await screen.getByRole('button', { name: 'Unlike Kilo Vee' }).click();
+    await expect.element(liked).toHaveTextContent('1 Artists Liked');
+  });
+
+  it.each([
+    [110, '0.5', 'scale(0.75)'],
+    [400, '0', 'scale(0.5)'],
+  ])('draws the festival image faded and smaller after %i of scrolling', async (offset, o, t) => {
+    const screen = await kit.show(festival({}, manyArtists));
+    const image = screen.getByTestId('festival-header-image');
+    await expect.element(image).toHaveStyle({ opacity: '1' });
+    const scroller = screen.getByTestId('festival-scroll').element() as HTMLElement;
+    scroller.scrollTop = offset;
+    await expect.poll(() => (image.element() as HTMLElement).style.opacity).toBe(o);
+    expect((image.element() as HTMLElement).style.transform).toBe(t);
+  });
+
+  it('keeps the chips pinned at the top while the lineup scrolls under them', async () => {
+    const screen = await kit.show(festival({}, manyArtists));
+    const scroller = screen.getByTestId('festival-scroll').element() as HTMLElement;
+    const band = screen.getByTestId('pinned-band').element();
+    scroller.scrollTop = 1200;
+    await expect
+      .poll(() => band.getBoundingClientRect().top)
+      .toBe(scroller.getBoundingClientRect().top);
+  });
+
+  it('marks a favourite with the festival colour and celebrates only an add', async () => {
+    const screen = await kit.show(festival({ color: '#00FF00' }));
+    await screen.getByRole('button', { name: 'Add to favorites' }).click();
+    await expect.element(page.getByText("Woohoo! You're going to")).toBeVisible();
+    expect(kit.harness.objects.userFavorites.isUserFestivalFavorite('test-fest')).toBe(true);
+    const heart = screen.getByRole('button', { name: 'Remove from favorites' });
+    const icons = heart.element().querySelectorAll<HTMLElement>('.material-symbols-rounded');
+    expect([...icons].map((icon) => icon.style.color)).toEqual([
+      'rgba(255, 255, 255, 0.2)',
+      'rgb(0, 255, 0)',
+    ]);
+    snackbarHost.clear();
+    await heart.click();
+    await expect.element(screen.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+    expect(kit.harness.objects.userFavorites.isUserFestivalFavorite('test-fest')).toBe(false);
+    expect(page.getByText("Woohoo! You're going to").elements()).toHaveLength(0);
+  });
+
+  it('draws a festival without a colour with the accent options circle and a grey header', async () => {
+    const screen = await kit.show(festival({ color: '' }));
+    await expect
+      .element(screen.getByRole('button', { name: 'Festival options' }))
+      .toHaveStyle({ backgroundColor: 'rgb(213, 92, 255)' });
+    const front = screen.getByTestId('festival-header').element().children[0] as HTMLElement;
+    expect(getComputedStyle(front).backgroundImage).toContain('rgba(67, 67, 67, 0.5)');
+  });
+});
+
+describe('options sheet', () => {
+  const sheet = () => page.getByTestId('festival-options');
+
+  it('shares the festival link and keeps the sheet open', async () => {
+    const screen = await kit.show(festival());
+    await screen.getByRole('button', { name: 'Festival options' }).click();
+    await sheet().getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => kit.device.shared)
+      .toEqual(['Check out Test Fest on Tembrik! 🎆 https://tembrik.app.link/festivals/test-fest']);
+    expect(kit.events('Share Link Click')).toEqual([
+      { location: 'Festival Home', festival: 'Test Fest' },
+    ]);
+    await expect.element(sheet()).toBeVisible();
+  });
+
+  it('keeps Notifications off for a user who signs in while the sheet is open', async () => {
+    const screen = await kit.show(festival());
+    await screen.getByRole('button', { name: 'Festival options' }).click();
+    const notifications = sheet().getByRole('button', { name: /Notifications/ });
+    await expect.element(notifications).toBeDisabled();
+    await expect.element(notifications).toHaveTextContent('Sign in to manage notifications');
+    await kit.harness.signUp('Sam Signer');
+    await expect.element(notifications).toBeDisabled();
+    expect(kit.events('Navigate')).toEqual([]);
+  });
+
+  it('opens the notification settings for the user signed in as it opened', async () => {
+    await kit.harness.signUp('Nat Notify');
+    const screen = await kit.show(festival());
+    await screen.getByRole('button', { name: 'Festival options' }).click();
+    await sheet().getByRole('button', { name: 'Notifications' }).click();
+    await expect.element(page.getByText('Manage Notifications', { exact: true })).toBeVisible();
+    expect(kit.events('Navigate')).toEqual([
+      { page: 'Manage Notifications', location: 'Festival Home Modal' },
+    ]);
+  });
+
+  it('does not open notification settings once that user has signed out', async () => {
+    await kit.harness.signUp('Ola Out');
+    const screen = await kit.show(festival());
+    await screen.getByRole('button', { name: 'Festival options' }).click();
+    await kit.harness.auth.signOut();
+    await sheet().getByRole('button', { name: 'Notifications' }).click();
+    expect(page.getByText('Manage Notifications', { exact: true }).elements()).toHaveLength(0);
+    expect(kit.events('Navigate')).toEqual([]);
+  });
+
+  it("opens the festival's updates", async () => {
+    const screen = await kit.show(festival());
+    await screen.getByRole('button', { name: 'Festival options' }).click();
+    await sheet().getByRole('button', { name: 'Updates' }).click();
+    await expect.element(page.getByText('Festival Updates', { exact: true })).toBeVisible();
+    expect(kit.events('Navigate')).toEqual([
+      { page: 'Festival Updates', location: 'Festival Home Modal' },
+    ]);
+  });
+});
+
+describe('button row', () => {
+  it.each([
+    ['https://example.org/tickets', ['https://example.org/tickets']],
+    ['javascript:alert(1)', []],
+    ['', []],
+  ])('the ticket button with link %j opens %j', async (ticketLink, opened) => {
+    const screen = await kit.show(festival({ ticketLink }));
+    await screen.getByRole('button', { name: 'Tickets' }).click();
+    expect(kit.events('Ticketing Button Link')).toEqual([{ festival: 'Test Fest', year: '2026' }]);
+    await expect.poll(() => kit.device.opened).toEqual(opened);
+  });
+
+  it('opens the site map', async () => {
+    const screen = await kit.show(festival());
+    await screen.getByRole('button', { name: 'Site map' }).click();
+    await expect.element(page.getByText('Map', { exact: true })).toBeVisible();
+    expect(kit.events('Navigate')).toEqual([{ page: 'Map' }]);
+  });
+
+  it("opens the festival's schedule", async () => {
+    const screen = await kit.show(festival());
+    await screen.getByRole('button', { name: 'View Schedule' }).click();
+    await expect.poll(() => document.querySelectorAll('[data-page-id]').length).toBe(1);
+  });
+});
+
+describe('poster', () => {
+  async function seedPoster(): Promise<void> {
+    const canvas = new OffscreenCanvas(40, 60);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#D55CFF';
+    context.fillRect(0, 0, 40, 60);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    await kit.harness.files.seedFiles(
+      [{ path: 'test-fest/main.jpg', contentType: 'image/png', make: async () => blob }],
+      1,
+    );
+  }
+
+  it('shows the festival picture at full width', async () => {
+    await seedPoster();
+    const screen = await kit.show(festival());
+    await screen.getByRole('button', { name: 'Poster' }).click();
+    const poster = screen.getByRole('img', { name: 'Festival poster' });
+    await expect.element(poster).toBeVisible();
+    expect(poster.element().getBoundingClientRect().width).toBe(350);
+    expect(screen.getByTestId('poster-loading').elements()).toHaveLength(0);
+  });
+
+  it('says the poster is on the way when there is none', async () => {
+    const screen = await kit.show(festival());
+    await screen.getByRole('button', { name: 'Poster' }).click();
+    await expect.element(screen.getByText('Poster on the way!')).toBeVisible();
   });
 });
