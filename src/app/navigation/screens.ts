@@ -22,9 +22,9 @@ import {
   JoinGroupHomePlaceholder,
   MySchedulesPagePlaceholder,
   ProfileHomePlaceholder,
-  SearchPagePlaceholder,
 } from '../placeholders/pages';
 import { HomePage } from '../../homeAndFavorites/HomePage';
+import { SearchPage } from '../../search/SearchPage';
 
 export interface Screens {
   readonly HomePage: ComponentType;
@@ -51,7 +51,7 @@ export const screens: Screens = {
   ArtistsHome: ArtistsHomePlaceholder,
   GroupsHome: GroupsHomePlaceholder,
   FestivalSuggestPage: FestivalSuggestPagePlaceholder,
-  SearchPage: SearchPagePlaceholder,
+  SearchPage,
   ArtistSearchPage: ArtistSearchPagePlaceholder,
   FestivalUpdatesPage: FestivalUpdatesPagePlaceholder,
   ProfileHome: ProfileHomePlaceholder,

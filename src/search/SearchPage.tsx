@@ -1,0 +1,310 @@
+/**
+ * The festival search: the whole catalogue read once per opening, filtered by name as the user
+ * types, with upcoming and previous matches, the five festivals last opened from the results as
+ * "Recent", and the way to suggest a festival that is missing.
+ */
+import { useEffect, useState } from 'react';
+import type { PointerEvent } from 'react';
+import { usePageNavigation } from '../app/navigation/PageNavigation';
+import { screens } from '../app/navigation/screens';
+import { COLORS } from '../app/theme';
+import type { Box } from '../localStore/box';
+import { BIG_BOX } from '../localStore/boxKeys';
+import { usePlatform } from '../platform/PlatformProvider';
+import { useAppStateObjects } from '../providers/AppStateObjects';
+import type { Festival } from '../records/festival';
+import { FestivalImage } from '../shared/FestivalImage';
+import { errorText, fetchFestivalDetails, readArtistCache } from '../shared/festivalFunctions';
+import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import { useStateObject } from '../shared/useStateObject';
+import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { Icon } from '../shared/widgets/Icon';
+import { TopGradient } from '../shared/widgets/TopGradient';
+import { SearchAppBar } from './SearchAppBar';
+import { SearchFestivalCard } from './SearchFestivalCard';
+import {
+  readSearchHistory,
+  storeSearchHistory,
+  withSearchAtFront,
+  withoutSearch,
+} from './searchHistory';
+import type { SearchCatalogue } from './searchResults';
+import { festivalCountText, fetchFestivals, matchFestivals } from './searchResults';
+import type { TextController } from './TextController';
+import { useTextController } from './TextController';
+import styles from './SearchPage.module.css';
+
+const SEARCH_ARTWORK = `${import.meta.env.BASE_URL}assets/images/icons/search.png`;
+const RECENT_PICTURE_SIZE = 50; // px
+const STATUS_BAR_DETAILS = 'Error setting the status bar style';
+
+function useBigBox(): Box {
+  return useAppStateObjects().deps.boxes.box(BIG_BOX);
+}
+
+/** The bar colour while the screen is shown; the app's own style again when it goes. */
+function useSearchStatusBar(): void {
+  const { device } = usePlatform();
+  useEffect(() => {
+    const report = (error: unknown) => handleAnalyticsError(STATUS_BAR_DETAILS, errorText(error));
+    device.setStatusBarStyle({ color: COLORS.primaryLight, lightIcons: true }).catch(report);
+    return () => {
+      device.setStatusBarStyle({ color: COLORS.primary, lightIcons: true }).catch(report);
+    };
+  }, [device]);
+}
+
+/** A tap anywhere but in a text field puts the keyboard away. */
+function dropFocusOutsideField(event: PointerEvent): void {
+  if (event.target instanceof HTMLInputElement) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement) focused.blur();
+}
+
+export function SearchPage() {
+  const controller = useTextController();
+  useSearchStatusBar();
+  return (
+    <ColoredSafeArea>
+      <div className={styles.screen} onPointerDown={dropFocusOutsideField}>
+        <SearchAppBar controller={controller} />
+        <div className={styles.body}>
+          <SearchFestivalsList controller={controller} />
+          <TopGradient />
+        </div>
+      </div>
+    </ColoredSafeArea>
+  );
+}
+
+export function SearchFestivalsList({ controller }: { readonly controller: TextController }) {
+  const searchText = useStateObject(controller);
+  const { db, clock } = usePlatform();
+  const bigBox = useBigBox();
+  const { pushPage } = usePageNavigation();
+  const [catalogue, setCatalogue] = useState<SearchCatalogue>({ status: 'loading' });
+  const [, setHistoryVersion] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    void fetchFestivals(db, readArtistCache(bigBox), clock.now()).then((result) => {
+      if (shown) setCatalogue(result);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [db, bigBox, clock]);
+
+  const openResult = (festival: Festival) => {
+    storeSearchHistory(bigBox, withSearchAtFront(readSearchHistory(bigBox), festival.festivalId));
+    void pushPage(<screens.FestivalHome festival={festival} />);
+  };
+
+  if (searchText === '') {
+    const history = readSearchHistory(bigBox);
+    return (
+      <div className={styles.list}>
+        {history.length === 0 ? (
+          <ExploreFestivalsPlaceholder />
+        ) : (
+          <>
+            <h2 className={styles.recentHeading}>Recent</h2>
+            {history.map((festivalId) => (
+              <RecentFestivalContainer
+                key={festivalId}
+                festivalId={festivalId}
+                onRemove={() => setHistoryVersion((version) => version + 1)}
+              />
+            ))}
+          </>
+        )}
+      </div>
+    );
+  }
+
+  if (catalogue.status === 'loading') return <div className={styles.list} />;
+  const festivals = catalogue.status === 'loaded' ? catalogue.festivals : [];
+  const { upcoming, past } = matchFestivals(festivals, searchText, clock.now());
+  return (
+    <div className={styles.list}>
+      {upcoming.length > 0 && (
+        <section aria-label="Upcoming">
+          <Header title="Upcoming" count={upcoming.length} />
+          <FestivalCardsList festivals={upcoming} onTap={openResult} />
+          <div className={styles.gap10} />
+        </section>
+      )}
+      {past.length > 0 && (
+        <section aria-label="Previous">
+          <hr className={styles.divider} />
+          <Header title="Previous" count={past.length} />
+          <FestivalCardsList festivals={past} onTap={openResult} />
+        </section>
+      )}
+      {upcoming.length === 0 && past.length === 0 && <NoResults searchText={searchText} />}
+      <FestivalSuggestButton />
+      <div className={styles.end} />
+    </div>
+  );
+}
+
+function FestivalCardsList({
+  festivals,
+  onTap,
+}: {
+  readonly festivals: readonly Festival[];
+  readonly onTap: (festival: Festival) => void;
+}) {
+  return (
+    <div className={styles.rows}>
+      {festivals.map((festival, index) => (
+        <SearchFestivalCard
+          key={festival.festivalId}
+          festival={festival}
+          isLast={index === festivals.length - 1}
+          onTap={() => onTap(festival)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function Header({ title, count }: { readonly title: string; readonly count: number }) {
+  return (
+    <div className={styles.header}>
+      <h2 className={styles.headerTitle}>{title}</h2>
+      <span className={styles.headerCount}>{festivalCountText(count)}</span>
+    </div>
+  );
+}
+
+function NoResults({ searchText }: { readonly searchText: string }) {
+  return (
+    <div className={styles.noResults}>
+      <p className={styles.noResultsTitle}>{`No Festivals match "${searchText}"`}</p>
+      <p className={styles.noResultsText}>
+        Let us know which festival you’re looking for using the button below!
+      </p>
+    </div>
+  );
+}
+
+function FestivalSuggestButton() {
+  const { pushPage } = usePageNavigation();
+  return (
+    <button
+      type="button"
+      className={styles.suggestButton}
+      onClick={() => void pushPage(<screens.FestivalSuggestPage />)}
+    >
+      Add Festival
+    </button>
+  );
+}
+
+type RecentLoad =
+  | { readonly status: 'pending' }
+  | { readonly status: 'found'; readonly festival: Festival }
+  | { readonly status: 'missing' };
+
+const RECENT_DETAILS = 'Error fetching a recent search';
+
+/** One recent search: its festival, read again each time the row is made. */
+export function RecentFestivalContainer({
+  festivalId,
+  onRemove,
+}: {
+  readonly festivalId: string;
+  readonly onRemove: () => void;
+}) {
+  const { db } = usePlatform();
+  const bigBox = useBigBox();
+  const { pushPage } = usePageNavigation();
+  const [load, setLoad] = useState<RecentLoad>({ status: 'pending' });
+
+  useEffect(() => {
+    let shown = true;
+    fetchFestivalDetails(db, festivalId, readArtistCache(bigBox)).then(
+      (festival) => {
+        if (shown)
+          setLoad(festival === null ? { status: 'missing' } : { status: 'found', festival });
+      },
+      (error: unknown) => {
+        handleAnalyticsError(RECENT_DETAILS, errorText(error));
+        if (shown) setLoad({ status: 'missing' });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [db, bigBox, festivalId]);
+
+  const remove = () => {
+    storeSearchHistory(bigBox, withoutSearch(readSearchHistory(bigBox), festivalId));
+    onRemove();
+  };
+
+  if (load.status === 'missing') {
+    return (
+      <div className={styles.recentMissing} data-recent-id={festivalId}>
+        <span className={styles.recentMissingId}>{festivalId}</span>
+        <RemoveButton label={festivalId} onRemove={remove} />
+      </div>
+    );
+  }
+  const festival = load.status === 'found' ? load.festival : null;
+  return (
+    <div className={styles.recent} data-recent-id={festivalId}>
+      <button
+        type="button"
+        className={styles.recentOpen}
+        aria-label={festival?.name ?? 'Loading'}
+        disabled={festival === null}
+        onClick={() => {
+          if (festival !== null) void pushPage(<screens.FestivalHome festival={festival} />);
+        }}
+      />
+      <div className={styles.recentRow}>
+        <span className={styles.recentPicture}>
+          <FestivalImage festivalId={festivalId} size={RECENT_PICTURE_SIZE} />
+        </span>
+        <span className={styles.recentTexts}>
+          <span className={styles.recentName}>{festival?.name ?? ''}</span>
+          <span className={styles.recentDetail}>
+            {`${festival?.location ?? ''} · ${festival?.year ?? ''}`}
+          </span>
+        </span>
+        <RemoveButton label={festival?.name ?? festivalId} onRemove={remove} />
+      </div>
+    </div>
+  );
+}
+
+function RemoveButton({
+  label,
+  onRemove,
+}: {
+  readonly label: string;
+  readonly onRemove: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.remove}
+      aria-label={`Remove ${label} from recent searches`}
+      onClick={onRemove}
+    >
+      <Icon name="close" color="var(--color-white)" />
+    </button>
+  );
+}
+
+export function ExploreFestivalsPlaceholder() {
+  return (
+    <div className={styles.explore}>
+      <img className={styles.exploreArt} src={SEARCH_ARTWORK} alt="" />
+      <p className={styles.exploreTitle}>Explore Festivals</p>
+      <p className={styles.exploreText}>Start typing to find all of our festivals!</p>
+    </div>
+  );
+}
