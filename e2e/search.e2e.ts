@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { E2eFixture } from '../src/demo/e2eFixtures';
+
+test.beforeEach(async ({ page }) => {
+  const hook = E2eFixture.fromDemo('2026-07-10T12:00:00').build();
+  await page.addInitScript((json) => {
+    window.__TEMBRIK_E2E__ = JSON.parse(json);
+  }, JSON.stringify(hook));
+  await page.goto('/');
+});
+
+const field = (page: Page) => page.getByRole('searchbox', { name: 'Search Festivals' });
+const resultIds = (page: Page, section: 'Upcoming' | 'Previous') =>
+  page
+    .getByRole('region', { name: section })
+    .locator('button[data-festival-id]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-festival-id')));
+
+test('searches upcoming and previous festivals, and keeps an opened one as recent', async ({
+  page,
+}) => {
+  await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByText('Explore Festivals')).toBeVisible();
+
+  await field(page).fill('rock');
+  await expect.poll(() => resultIds(page, 'Upcoming')).toEqual(['summer-rock-days', 'rockfest']);
+  await expect(page.getByText('2 Festivals')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Previous' })).toHaveCount(0);
+
+  await field(page).fill('aurora');
+  await expect.poll(() => resultIds(page, 'Upcoming')).toEqual(['aurora-fields']);
+  expect(await resultIds(page, 'Previous')).toEqual(['aurora-fields-prev']);
+
+  await page.getByRole('region', { name: 'Previous' }).locator('button').click();
+  const festivalPage = page.locator('[data-page-id]').last();
+  await expect(festivalPage.getByText('Aurora Fields (previous edition)').first()).toBeVisible();
+  await festivalPage.getByRole('button', { name: 'Back' }).first().click();
+
+  await field(page).fill('');
+  await expect(page.getByRole('heading', { name: 'Recent' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Aurora Fields (previous edition)', exact: true }),
+  ).toBeVisible();
+});
+
+test('"Search Previous Festivals" opens the search, and an unknown name offers to add it', async ({
+  page,
+}) => {
+  const button = page.getByRole('button', { name: 'Search Previous Festivals' });
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+  await field(page).fill('Nowhere Fest');
+  await expect(page.getByText('No Festivals match "Nowhere Fest"')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add Festival' })).toBeVisible();
+});
