@@ -69,9 +69,7 @@ test('the home feed shows the demo festivals, opens one and comes back', async (
 
 test('the heart favourites a festival with a celebration', async ({ page }) => {
   await startWith(page, E2eFixture.fromDemo('2026-07-10T12:00:00').build());
-  const heart = page
-    .getByRole('button', { name: 'Favorite Rockfest', exact: false })
-    .or(page.getByRole('button', { name: 'Favorite ROCKFEST' }));
+  const heart = page.getByRole('button', { name: 'Favorite ROCKFEST' });
   await heart.scrollIntoViewIfNeeded();
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
