@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { countLines, fitFontSize } from './fitText';
+import type { FitOptions } from './fitText';
+
+// Every glyph half as wide as the font is high, the space included.
+const mono = (text: string, fontSize: number) => text.length * fontSize * 0.5;
+
+const box: FitOptions = {
+  width: 60,
+  height: 40,
+  maxFontSize: 14,
+  minFontSize: 4,
+  maxLines: 2,
+  splitWords: false,
+  lineHeight: 1,
+};
+
+describe('countLines', () => {
+  it.each([
+    ['words that share a line', ['AB', 'CD'], 10, false, 1],
+    ['a word that wraps', ['ABCDE', 'FGHIJ'], 12, false, 2],
+    ['a long word that may not be split', ['ABCDEFGHIJKLM'], 10, false, null],
+    [
+      'a long word broken over lines, the next joining its last',
+      ['ABCDEFGHIJKLM', 'N'],
+      10,
+      true,
+      2,
+    ],
+  ])('%s', (_, words, size, split, lines) => {
+    expect(countLines(words, size, 60, split, mono)).toBe(lines);
+  });
+});
+
+describe('fitFontSize', () => {
+  it.each([
+    ['a short name keeps the largest size', 'MAIN', box, 14],
+    // "MAIN STAGE" on two lines: "STAGE" is 5 glyphs, so 5 x 0.5 x size <= 60 gives 24, capped.
+    ['two words wrap at the largest size', 'MAIN STAGE', box, 14],
+    ['one long word shrinks until it fits the width', 'MEGASTRUCTURE', box, 9],
+    ['too many lines shrink the text', 'A B C D E F', { ...box, maxLines: 1 }, 10],
+    ['a low box takes one line of a smaller size', 'MAIN STAGE', { ...box, height: 20 }, 12],
+    ['nothing fits: the smallest size', 'SUPERCALIFRAGILISTIC', { ...box, width: 10 }, 4],
+    ['an empty text keeps the largest size', '', box, 14],
+  ])('%s', (_, text, options, size) => {
+    expect(fitFontSize(text, options, mono)).toBe(size);
+  });
+});

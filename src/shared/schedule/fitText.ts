@@ -1,0 +1,72 @@
+/**
+ * The font size at which a text fits its box: tried from the largest size down in steps of 1,
+ * the way the grids' stage names, hour labels and set names shrink. Text widths come from a
+ * measure function, so the layout is worked out without touching the page.
+ */
+
+/** Width of `text` at `fontSize`, px. */
+export type MeasureText = (text: string, fontSize: number) => number;
+
+export interface FitOptions {
+  /** px */
+  readonly width: number;
+  /** px */
+  readonly height: number;
+  readonly maxFontSize: number;
+  readonly minFontSize: number;
+  /** No limit when absent. */
+  readonly maxLines?: number;
+  /** Whether a word too long for a line may be broken inside. */
+  readonly splitWords: boolean;
+  /** Line height as a multiple of the font size. */
+  readonly lineHeight: number;
+}
+
+/** Lines the text takes at a size, or null when a word cannot fit a line without a break. */
+export function countLines(
+  words: readonly string[],
+  fontSize: number,
+  width: number,
+  splitWords: boolean,
+  measure: MeasureText,
+): number | null {
+  const space = measure(' ', fontSize);
+  let lines = 0;
+  let lineWidth = 0;
+  for (const word of words) {
+    const wordWidth = measure(word, fontSize);
+    if (wordWidth > width) {
+      if (!splitWords) return null;
+      // A broken word fills whole lines; later words may join its last, partly filled one.
+      const taken = Math.ceil(wordWidth / width);
+      lines += taken;
+      lineWidth = wordWidth - (taken - 1) * width;
+      continue;
+    }
+    if (lineWidth === 0) {
+      lines += 1;
+      lineWidth = wordWidth;
+    } else if (lineWidth + space + wordWidth <= width) {
+      lineWidth += space + wordWidth;
+    } else {
+      lines += 1;
+      lineWidth = wordWidth;
+    }
+  }
+  return lines;
+}
+
+/** The largest whole size from `maxFontSize` down that fits; `minFontSize` when none does. */
+export function fitFontSize(text: string, options: FitOptions, measure: MeasureText): number {
+  const words = text.split(/\s+/).filter((word) => word !== '');
+  if (words.length === 0 || options.width <= 0 || options.height <= 0) {
+    return options.maxFontSize;
+  }
+  for (let size = options.maxFontSize; size > options.minFontSize; size -= 1) {
+    const lines = countLines(words, size, options.width, options.splitWords, measure);
+    if (lines === null) continue;
+    if (options.maxLines !== undefined && lines > options.maxLines) continue;
+    if (lines * size * options.lineHeight <= options.height) return size;
+  }
+  return options.minFontSize;
+}
