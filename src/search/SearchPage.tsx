@@ -3,7 +3,7 @@
  * types, with upcoming and previous matches, the five festivals last opened from the results as
  * "Recent", and the way to suggest a festival that is missing.
  */
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { PointerEvent } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
@@ -95,10 +95,14 @@ export function SearchFestivalsList({ controller }: { readonly controller: TextC
     };
   }, [db, bigBox, clock]);
 
-  const openResult = (festival: Festival) => {
-    storeSearchHistory(bigBox, withSearchAtFront(readSearchHistory(bigBox), festival.festivalId));
-    void pushPage(<screens.FestivalHome festival={festival} />);
-  };
+  // Stable, so rows that stay matched are not drawn again on the next keystroke.
+  const openResult = useCallback(
+    (festival: Festival) => {
+      storeSearchHistory(bigBox, withSearchAtFront(readSearchHistory(bigBox), festival.festivalId));
+      void pushPage(<screens.FestivalHome festival={festival} />);
+    },
+    [bigBox, pushPage],
+  );
 
   if (searchText === '') {
     const history = readSearchHistory(bigBox);
@@ -158,16 +162,28 @@ function FestivalCardsList({
   return (
     <div className={styles.rows}>
       {festivals.map((festival, index) => (
-        <SearchFestivalCard
+        <ResultRow
           key={festival.festivalId}
           festival={festival}
           isLast={index === festivals.length - 1}
-          onTap={() => onTap(festival)}
+          onTap={onTap}
         />
       ))}
     </div>
   );
 }
+
+const ResultRow = memo(function ResultRow({
+  festival,
+  isLast,
+  onTap,
+}: {
+  readonly festival: Festival;
+  readonly isLast: boolean;
+  readonly onTap: (festival: Festival) => void;
+}) {
+  return <SearchFestivalCard festival={festival} isLast={isLast} onTap={() => onTap(festival)} />;
+});
 
 function Header({ title, count }: { readonly title: string; readonly count: number }) {
   return (
