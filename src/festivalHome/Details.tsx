@@ -8,8 +8,8 @@ const MISSING_ICON_SIZE = 80; // px
 
 export function Details({ festivalId }: { readonly festivalId: string }) {
   const picture = useFestivalPicture(festivalId);
-  const [drawnSrc, setDrawnSrc] = useState<string>();
-  const drawn = picture.status === 'loaded' && drawnSrc === picture.src;
+  // Once a frame is on screen, a fresher copy of the picture replaces it without a shimmer.
+  const [drawn, setDrawn] = useState(false);
   return (
     <div className={styles.poster} data-testid="poster">
       {picture.status === 'error' && (
@@ -27,7 +27,7 @@ export function Details({ festivalId }: { readonly festivalId: string }) {
           src={picture.src}
           alt="Festival poster"
           hidden={!drawn}
-          onLoad={() => setDrawnSrc(picture.src)}
+          onLoad={() => setDrawn(true)}
           onError={picture.onImageError}
         />
       )}

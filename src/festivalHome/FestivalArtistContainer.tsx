@@ -3,6 +3,7 @@
  * heart, or the blue star of a starred artist, whose tap opens the like-and-star sheet. Tapping
  * the row opens the artist page. The row follows the user's likes by itself.
  */
+import { memo } from 'react';
 import type { CSSProperties } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
@@ -89,7 +90,7 @@ function DetailLine({
   return null;
 }
 
-export function FestivalArtistContainer({
+export const FestivalArtistContainer = memo(function FestivalArtistContainer({
   festival,
   festivalId,
   festivalArtist,
@@ -182,4 +183,4 @@ export function FestivalArtistContainer({
       </button>
     </div>
   );
-}
+});

@@ -221,6 +221,18 @@ describe('likes and stars', () => {
     ]);
   });
 
+  it("mirrors likes into the signed-in user's cloud document", async () => {
+    const user = await kit.harness.signUp('Cleo Cloud');
+    await kit.harness.db.setDoc(`users/${user.uid}`, { savedArtists: {} });
+    await kit.show(festival());
+    await page.getByRole('button', { name: 'Like Juniper' }).click();
+    await page.getByRole('button', { name: 'Like Luma Reyes' }).click();
+    await page.getByRole('button', { name: 'Unlike Juniper' }).click();
+    await expect
+      .poll(async () => (await kit.harness.db.getDoc(`users/${user.uid}`)).data?.savedArtists)
+      .toEqual({ 'test-fest': ['Luma Reyes'] });
+  });
+
   it.each([
     ['Lineup', 'Full Festival Lineup Modal'],
     ['By Day', 'Festival Lineup By Day Modal'],
@@ -266,9 +278,10 @@ describe('opening the artist page', () => {
   beforeEach(() => {
     opened = [];
     original = screens.ArtistDetailsPage;
+    const Original = original;
     mutable.ArtistDetailsPage = (props) => {
       opened.push(props);
-      return original(props);
+      return <Original {...props} />;
     };
   });
 

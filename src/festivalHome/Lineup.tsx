@@ -47,11 +47,23 @@ export function Lineup({ festival, isByDay, day }: LineupProps) {
     return isByDay ? dayLineupRows(festival, day, choice) : wholeLineupRows(festival, choice);
   }, [festival, isByDay, day, liked, filterOption, sortOption, stageColors]);
 
+  const starLocation = isByDay ? BY_DAY_STAR_LOCATION : WHOLE_LINEUP_STAR_LOCATION;
+  // One toggle per name for the page's life, so a re-sort leaves the rows themselves alone.
+  const vipToggles = useMemo(
+    () =>
+      new Map(
+        festival.lineup.map((set) => [
+          set.artistName,
+          () => vip.toggleVipArtist(set.artistName, starLocation),
+        ]),
+      ),
+    [festival.lineup, vip, starLocation],
+  );
+
   const festivalColor = festivalColors(festival).festival;
   if (festival.lineup.length === 0) return <NoLineupText festivalColor={festivalColor} />;
 
   const artistCount = isByDay ? entriesOfDay(festival.lineup, day).length : festival.lineup.length;
-  const starLocation = isByDay ? BY_DAY_STAR_LOCATION : WHOLE_LINEUP_STAR_LOCATION;
   return (
     <div className={styles.lineup} data-testid="lineup">
       <LineupFilters
@@ -79,7 +91,7 @@ export function Lineup({ festival, isByDay, day }: LineupProps) {
               stageName={row.stageName}
               stageColor={row.stageColor}
               isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
-              onVipToggle={() => vip.toggleVipArtist(name, starLocation)}
+              onVipToggle={vipToggles.get(name)!}
               detailMode={lineup.showPopularity ? 'Popularity' : 'Stage'}
               maxLikes={state.maxLikes}
             />

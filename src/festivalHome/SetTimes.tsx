@@ -34,6 +34,16 @@ export function SetTimes({ festival, day }: { readonly festival: Festival; reado
     () => groupBySetTime(setTimeRows(festival, day, stageColors)),
     [festival, day, stageColors],
   );
+  const vipToggles = useMemo(
+    () =>
+      new Map(
+        festival.lineup.map((set) => [
+          set.artistName,
+          () => vip.toggleVipArtist(set.artistName, SET_TIMES_STAR_LOCATION),
+        ]),
+      ),
+    [festival.lineup, vip],
+  );
   // The artist page scales its festival popularity by the lineup's most liked set.
   const maxLikes = useMemo(() => maxLikesOf(festival.lineup), [festival.lineup]);
 
@@ -53,7 +63,7 @@ export function SetTimes({ festival, day }: { readonly festival: Festival; reado
                 stageName={row.stageName}
                 stageColor={row.stageColor}
                 isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
-                onVipToggle={() => vip.toggleVipArtist(name, SET_TIMES_STAR_LOCATION)}
+                onVipToggle={vipToggles.get(name)!}
                 detailMode="Stage"
                 maxLikes={maxLikes}
               />
