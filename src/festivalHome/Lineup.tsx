@@ -14,7 +14,7 @@ import { LineupFilters } from './LineupFilters';
 import { dayLineupRows, entriesOfDay, wholeLineupRows } from './lineupRows';
 import { LineupState } from './LineupState';
 import { NoLineupResults, NoLineupText } from './NoLineup';
-import { getParsedStageColors, scheduleColorOptionFor } from './stageColors';
+import { stageColorsFor } from './stageColors';
 
 export const WHOLE_LINEUP_STAR_LOCATION = 'Full Festival Lineup Modal';
 export const BY_DAY_STAR_LOCATION = 'Festival Lineup By Day Modal';
@@ -38,7 +38,7 @@ export function Lineup({ festival, isByDay, day }: LineupProps) {
   const likedNames = savedArtists.get(festival.festivalId);
   const liked = useMemo(() => new Set(likedNames ?? []), [likedNames]);
   const stageColors = useMemo(
-    () => getParsedStageColors(scheduleColorOptionFor(scheduleSettings), festival.stages),
+    () => stageColorsFor(scheduleSettings, festival.stages),
     [scheduleSettings, festival.stages],
   );
   const { sortOption, filterOption } = lineup;

@@ -10,7 +10,7 @@ import { FestivalArtistContainer } from './FestivalArtistContainer';
 import { maxLikesOf } from './lineupRows';
 import { formatSetTimeDivider, groupBySetTime, setTimeRows } from './setTimesRows';
 import styles from './SetTimes.module.css';
-import { getParsedStageColors, scheduleColorOptionFor } from './stageColors';
+import { stageColorsFor } from './stageColors';
 
 export const SET_TIMES_STAR_LOCATION = 'Set Times Modal';
 
@@ -27,7 +27,7 @@ export function SetTimes({ festival, day }: { readonly festival: Festival; reado
   const { vipArtists } = useStateObject(vip);
   const { scheduleSettings } = useStateObject(useSettings());
   const stageColors = useMemo(
-    () => getParsedStageColors(scheduleColorOptionFor(scheduleSettings), festival.stages),
+    () => stageColorsFor(scheduleSettings, festival.stages),
     [scheduleSettings, festival.stages],
   );
   const blocks = useMemo(

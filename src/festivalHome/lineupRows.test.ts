@@ -8,7 +8,8 @@ import {
   readDayNumber,
   wholeLineupRows,
 } from './lineupRows';
-import { classicScheduleColorOption, getParsedStageColors } from './stageColors';
+import { UserScheduleSettings } from '../records/settings';
+import { stageColorsFor } from './stageColors';
 
 // Capital and small initials, ties in likes, a set without likes, a back-to-back set on a stage
 // the festival does not have, an artist with three sets, a day that is not a number, and one
@@ -23,7 +24,10 @@ const festival = festivalFixture([
   { name: 'Alpha', likes: 10, stage: 0, day: '3' },
 ]);
 
-const stageColors = getParsedStageColors(classicScheduleColorOption, festival.stages);
+const stageColors = stageColorsFor(
+  UserScheduleSettings.fromMap({ color: 'Classic' }),
+  festival.stages,
+);
 
 function choice(overrides: Partial<LineupChoice> = {}): LineupChoice {
   return {

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { SetFixture } from './festivalFixture';
 import { festivalFixture } from './festivalFixture';
 import { formatSetTimeDivider, groupBySetTime, setTimeRows, startKey } from './setTimesRows';
-import { getParsedStageColors, midnightScheduleColorOption } from './stageColors';
+import { stageColorsFor } from './stageColors';
 
 function blocksOf(lineup: SetFixture[], day = 1) {
   const festival = festivalFixture(lineup);
-  const colors = getParsedStageColors(midnightScheduleColorOption, festival.stages);
+  const colors = stageColorsFor(null, festival.stages);
   return groupBySetTime(setTimeRows(festival, day, colors)).map((block) => [
     formatSetTimeDivider(block.setStart),
     block.rows.map((row) => row.festivalArtist.artistName),
@@ -104,7 +104,7 @@ describe('set-times blocks', () => {
       { name: 'B', stage: -1 },
       { name: 'C', stage: 9 },
     ]);
-    const colors = getParsedStageColors(midnightScheduleColorOption, festival.stages);
+    const colors = stageColorsFor(null, festival.stages);
     const rows = setTimeRows(festival, 1, colors).map(({ row }) => [
       row.stageName,
       row.stageColor.toArgb(),

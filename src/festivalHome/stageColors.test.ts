@@ -1,43 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { UserScheduleSettings } from '../records/settings';
-import {
-  classicScheduleColorOption,
-  getParsedStageColors,
-  midnightScheduleColorOption,
-  scheduleColorOptionFor,
-} from './stageColors';
+import { stageColorsFor } from './stageColors';
 
-describe('scheduleColorOptionFor', () => {
+const argb = (settings: UserScheduleSettings | null, stages: number) =>
+  stageColorsFor(settings, Array(stages).fill('stage')).map((color) => color.toArgb());
+
+describe('stageColorsFor', () => {
   it.each([
-    ['Classic', 'Classic'],
-    ['Midnight', 'Midnight'],
-    ['Primary', 'Midnight'],
-    ['classic', 'Midnight'],
-  ])('colour %j picks %s', (color, name) => {
-    const settings = UserScheduleSettings.fromMap({ color });
-    expect(scheduleColorOptionFor(settings).name).toBe(name);
+    ['Classic', 0xffffa8dc],
+    ['Midnight', 0xff9affec],
+    ['Primary', 0xff9affec],
+    ['classic', 0xff9affec],
+  ])('the schedule colour %j starts the stages with %s', (color, first) => {
+    expect(argb(UserScheduleSettings.fromMap({ color }), 2)[0]).toBe(first);
   });
 
-  it('picks midnight without settings', () => {
-    expect(scheduleColorOptionFor(null)).toBe(midnightScheduleColorOption);
+  it('uses midnight before any settings are held', () => {
+    expect(argb(null, 1)[0]).toBe(0xff9affec);
   });
-});
-
-describe('getParsedStageColors', () => {
-  const argb = (stages: number) =>
-    getParsedStageColors(classicScheduleColorOption, Array(stages).fill('stage')).map((c) =>
-      c.toArgb(),
-    );
 
   it('repeats the scheme for seven stages', () => {
-    expect(argb(7)).toEqual([
+    expect(argb(UserScheduleSettings.fromMap({ color: 'Classic' }), 7)).toEqual([
       0xffffa8dc, 0xff9aedff, 0xff9affa4, 0xffffb978, 0xffff9696, 0xffffa8dc, 0xff9aedff,
     ]);
-  });
-
-  it.each([0, 3, 5])('gives the scheme itself for %i stages', (stages) => {
-    expect(getParsedStageColors(classicScheduleColorOption, Array(stages).fill('s'))).toBe(
-      classicScheduleColorOption.colors,
-    );
   });
 });
