@@ -67,9 +67,8 @@ describe('the tab shell', () => {
   it('shows the logo and the home page on the home tab', async () => {
     const { screen } = await showShell();
     await expect.element(screen.getByRole('img', { name: 'Tembrik' })).toBeInTheDocument();
-    expect(
-      screen.getByRole('main').element().querySelector('[data-placeholder="Home"]'),
-    ).not.toBeNull();
+    // The harness starts no live festival query, so the feed stays on its skeleton.
+    await expect.element(screen.getByLabelText('Loading festivals')).toBeInTheDocument();
   });
 });
 
@@ -127,7 +126,9 @@ describe('app links', () => {
     const { screen, router, pushes } = await showShell();
     harness.links.send(host, segments);
     await expect.poll(() => path(router)).toBe(festivalPath);
-    await expect.element(screen.getByText('Festival', { exact: true })).toBeVisible();
+    await expect
+      .element(screen.getByRole('heading', { name: 'Aurora Fields' }).first())
+      .toBeVisible();
     expect(pushes).toEqual([festivalPath]);
     expect(harness.events('Deep Link Click')).toHaveLength(1);
   });

@@ -56,7 +56,12 @@ describe('CustomAppBar actions', () => {
     await screen.getByRole('button', { name: button, exact: true }).click();
     const page = button === 'Search' ? 'Search' : opened;
     expect(harness.events('Navigate').map((e) => e.properties)).toEqual([{ page }]);
-    await expect.element(screen.getByRole('heading', { name: opened, exact: true })).toBeVisible();
+    // The festival search opens with its search field instead of a title.
+    const shown =
+      opened === 'Search'
+        ? screen.getByLabelText('Search Festivals')
+        : screen.getByRole('heading', { name: opened, exact: true });
+    await expect.element(shown).toBeVisible();
   });
 
   it('a page opened from the bar closes with its own back arrow', async () => {
