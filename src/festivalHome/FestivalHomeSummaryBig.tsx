@@ -80,7 +80,7 @@ export function FestivalHomeSummaryBig({
             <FestivalImage festivalId={festival.festivalId} size={FESTIVAL_IMAGE_SIZE} />
           </div>
         </div>
-        <h2 className={styles.name}>{festival.name}</h2>
+        <p className={styles.name}>{festival.name}</p>
         <div className={styles.detail}>
           <Icon name="date_range" size={DETAIL_ICON_SIZE} />
           {safeDateRange(festival)}
