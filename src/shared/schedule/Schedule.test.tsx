@@ -424,6 +424,24 @@ describe('Schedule: a group grid', () => {
     expect(document.querySelector('[data-testid="group-set-likes"]')).toBeNull();
   });
 
+  it('shows the members the group lists after a like, from its map changed in place', async () => {
+    await open();
+    const map = new Map([['Shared', [member('a', 'Ann'), member('b', 'Bo')]]]);
+    const screen = await draw({
+      festival: groupDay,
+      day: 1,
+      isGroup: true,
+      groupLikedArtists: map,
+      // As the group home does: the same list, with the member added.
+      onGroupArtistFavoriteChanged: (name) => map.get(name)!.push(me),
+      currentUserDetails: me,
+    });
+    await expect.poll(() => block('Shared').querySelectorAll('[data-member-id]').length).toBe(2);
+    await screen.getByRole('button', { name: 'Shared' }).click();
+    await page.getByTestId('group-set-likes').getByRole('button', { pressed: false }).click();
+    await expect.poll(() => block('Shared').querySelectorAll('[data-member-id]').length).toBe(3);
+  });
+
   it('ignores a long press outside a group', async () => {
     await open();
     await draw({ festival: groupDay, day: 1 });

@@ -192,12 +192,14 @@ export function Schedule({
   const [catalogue] = useState(() => readArtistCatalogue(objects.deps.boxes));
 
   const festivalId = festival.festivalId;
-  // The grid follows the likes only when it filters by them; blocks watch their own like.
+  // Blocks watch their own like. The grid follows the likes when it filters by them, and in a
+  // group, where a like also changes the members the group's map lists for the set.
+  const followsLikes = showFavoritesOnly || isGroup;
   const likedNames = useSyncExternalStore(
     favorites.subscribe,
     useCallback(
-      () => (showFavoritesOnly ? (favorites.savedArtists.get(festivalId) ?? NO_NAMES) : NO_NAMES),
-      [favorites, festivalId, showFavoritesOnly],
+      () => (followsLikes ? (favorites.savedArtists.get(festivalId) ?? NO_NAMES) : NO_NAMES),
+      [favorites, festivalId, followsLikes],
     ),
   );
   const { scheduleSettings } = useStateObject(settings);
@@ -238,6 +240,12 @@ export function Schedule({
       ),
     [model, vip],
   );
+
+  // The group's map is changed in place, lists included: a copy lets the blocks see the change.
+  const membersOf = (artistName: string): readonly TKUser[] => {
+    const members = groupLikedArtists?.get(artistName);
+    return members === undefined || members.length === 0 ? NO_MEMBERS : [...members];
+  };
 
   const shownBlocks = showFavoritesOnly
     ? model.blocks.filter(({ set }) => likedNames.includes(set.artistName))
@@ -312,7 +320,7 @@ export function Schedule({
                 stageDisplayIndex={column}
                 isGroup={isGroup}
                 onGroupArtistFavoriteChanged={onGroupArtistFavoriteChanged}
-                groupMemberFavorites={groupLikedArtists?.get(set.artistName) ?? NO_MEMBERS}
+                groupMemberFavorites={membersOf(set.artistName)}
                 currentUserDetails={currentUserDetails}
               />
             ))}
