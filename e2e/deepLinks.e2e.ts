@@ -29,7 +29,7 @@ test('a festival link shows the skeleton titled with the name, then the festival
   page,
 }) => {
   await page.goto('/festivals/aurora-fields?festival_name=Aurora%20Fields');
-  await expect(page.locator('[data-placeholder="Festival"]')).toBeVisible();
+  await expect(page.getByTestId('festival-home')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Aurora Fields' })).toBeVisible();
   expect(await skeletonTitles(page)).toEqual(['Aurora Fields']);
   await expect(page.getByTestId('festival-home-loading')).toHaveCount(0);

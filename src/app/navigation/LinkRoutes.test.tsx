@@ -162,7 +162,7 @@ describe('the festival route', () => {
       .element(skeleton.getByRole('heading', { name: 'Aurora Fields', exact: true }))
       .toBeVisible();
     open();
-    await expect.element(screen.getByText('Festival', { exact: true })).toBeVisible();
+    await expect.element(screen.getByTestId('festival-home')).toBeVisible();
     expect(skeleton.elements()).toHaveLength(0);
     await expect
       .element(screen.getByRole('heading', { name: 'Aurora Fields', exact: true }))
@@ -174,7 +174,7 @@ describe('the festival route', () => {
 
   it('sends "" as the festival without the query key', async () => {
     const { screen } = await show('/festivals/aurora-fields');
-    await expect.element(screen.getByText('Festival', { exact: true })).toBeVisible();
+    await expect.element(screen.getByTestId('festival-home')).toBeVisible();
     expect(harness.events('Deep Link Click')[0]?.properties?.festival).toBe('');
   });
 
@@ -207,7 +207,7 @@ describe('the festival route', () => {
     await expect.element(screen.getByText("Couldn't load this festival")).toBeVisible();
     failing = false;
     await screen.getByRole('button', { name: 'Try again' }).click();
-    await expect.element(screen.getByText('Festival', { exact: true })).toBeVisible();
+    await expect.element(screen.getByTestId('festival-home')).toBeVisible();
     expect(harness.events('Deep Link Click')).toHaveLength(1);
     expect(harness.events('Error Triggered')).toHaveLength(1);
   });
