@@ -34,11 +34,15 @@ async function openFestival(page: Page): Promise<void> {
     .likes(FESTIVAL, ['Marked Before'])
     .build();
   // The device state is the fixture's on the first load only, so a reload shows what the app kept.
-  await page.addInitScript((value) => {
+  // Passed as a plain object: the fixture's full type is too deep for the script's argument.
+  const plain: { boxes?: unknown } = hook;
+  await page.addInitScript((value: { boxes?: unknown }) => {
     const reloaded = sessionStorage.getItem('schedule-e2e-loaded') !== null;
     sessionStorage.setItem('schedule-e2e-loaded', '1');
-    window.__TEMBRIK_E2E__ = reloaded ? { ...value, boxes: undefined } : value;
-  }, hook);
+    (window as unknown as { __TEMBRIK_E2E__: unknown }).__TEMBRIK_E2E__ = reloaded
+      ? { ...value, boxes: undefined }
+      : value;
+  }, plain);
   await page.goto(`/festivals/${FESTIVAL}`);
 }
 
