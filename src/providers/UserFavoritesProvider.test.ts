@@ -130,6 +130,19 @@ describe('favourite festivals', () => {
     expect(onLiked.mock.calls).toEqual([['f', 'Fest']]);
   });
 
+  it('keeps the favourite on the device and reports it when the cloud write fails', async () => {
+    await start();
+    // No user document: the update is refused.
+    provider.toggleUserFestivalFavorite(festivalRecord('f'), 'f', vi.fn());
+    await world.settle();
+
+    expect(reportedErrors()).toEqual(['Error updating firebase with festival favorites']);
+    expect(provider.isUserFestivalFavorite('f')).toBe(true);
+    expect(Object.keys(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {}) as object)).toEqual([
+      'f',
+    ]);
+  });
+
   it('follows another writer of the stored favourites at once', async () => {
     await start();
     const listener = vi.fn();
