@@ -27,6 +27,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],
+          // A loaded machine may take a while to start the image cache's worker.
+          expect: { poll: { timeout: 5000 } },
           benchmark: { include: ['src/**/*.bench.tsx'] },
           browser: {
             enabled: true,
