@@ -12,6 +12,9 @@ import type { AppRouterObject } from '../app/router';
 import { appLinkHostOf } from '../app/navigation/linkTargets';
 import { config } from '../config';
 import { FAVORITE_ARTISTS_BOX } from '../localStore/boxKeys';
+import { SnackbarHost } from '../shared/widgets/SnackbarHost';
+import { snackbarHost } from '../shared/widgets/snackbarHost';
+import { customFloatingSnackbar } from '../shared/widgets/snackbars';
 import type { ShellStartContext, ShellStartTask } from './startTasks';
 
 let harness: ShellHarness;
@@ -45,6 +48,9 @@ async function showShell(startTasks: ShellStartTask[] = [], location = '/') {
   return { screen, router, pushes };
 }
 
+// Outlasts every wait of a test, so a snackbar cannot time out mid-check.
+const LONG_SNACKBAR_MS = 60_000;
+
 function recordingTask(runs: ShellStartContext[]): ShellStartTask {
   return { name: 'Record', run: (context) => void runs.push(context) };
 }
@@ -62,6 +68,39 @@ describe('the tab shell', () => {
     await expect.element(screen.getByRole('heading', { name: title })).toBeVisible();
     const page = screen.getByRole('main').element();
     expect(page.querySelector(`[data-placeholder="${label}"]`)).not.toBeNull();
+  });
+
+  it('keeps snackbars above the nav bar, and at the bottom edge once a page covers the shell', async () => {
+    const screen = await render(
+      <HarnessProviders harness={harness}>
+        {/* A phone-sized screen, so the nav bar sits at the bottom edge. */}
+        <div style={{ position: 'fixed', inset: 0 }}>
+          <AppRouter router={createMemoryAppRouter(['/'])} startTasks={[]} />
+        </div>
+        <SnackbarHost />
+      </HarnessProviders>,
+    );
+    const navTop = () =>
+      screen.getByRole('navigation', { name: 'Tabs' }).element().getBoundingClientRect().top;
+    const snackbarBottom = () => {
+      const slot = document.querySelector('[data-placement="floating"]');
+      return slot === null ? Number.NaN : slot.getBoundingClientRect().bottom;
+    };
+    try {
+      snackbarHost.show(
+        customFloatingSnackbar('check', 'white', 'Saved', { duration: LONG_SNACKBAR_MS }),
+      );
+      await expect.poll(snackbarBottom).toBeLessThanOrEqual(navTop());
+
+      await screen.getByRole('button', { name: 'Search' }).click();
+      await expect.element(screen.getByPlaceholder('Search Festivals')).toBeVisible();
+      snackbarHost.show(
+        customFloatingSnackbar('check', 'white', 'Saved again', { duration: LONG_SNACKBAR_MS }),
+      );
+      await expect.poll(snackbarBottom).toBeGreaterThan(navTop());
+    } finally {
+      snackbarHost.clear();
+    }
   });
 
   it('shows the logo and the home page on the home tab', async () => {
