@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import type { PageNavigation } from './PageNavigation';
+import type { PageHistory } from './PageStack';
 import {
   PageStackProvider,
   useCurrentPage,
@@ -30,6 +31,34 @@ function CountedPage({ label }: { readonly label: string }) {
   );
 }
 
+/**
+ * A history of this test's own. The page's real history is shared with every test file running
+ * in the same browser tab (and capped in length), so other files' pushes and backs would leak in.
+ * Going back is reported as the browser does: a later "popstate" event on the window.
+ */
+class MemoryHistory implements PageHistory {
+  #entries: unknown[] = [null];
+  #index = 0;
+  get state(): unknown {
+    return this.#entries[this.#index];
+  }
+  get length(): number {
+    return this.#entries.length;
+  }
+  pushState(data: unknown): void {
+    this.#entries.splice(this.#index + 1);
+    this.#entries.push(data);
+    this.#index += 1;
+  }
+  back(): void {
+    if (this.#index === 0) return;
+    this.#index -= 1;
+    const state = this.state;
+    setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state })), 0);
+  }
+}
+
+let history = new MemoryHistory();
 let navigation: PageNavigation | null = null;
 let mountedTest: (() => boolean) | null = null;
 let rebuild: () => void = () => {};
@@ -49,7 +78,7 @@ function Rebuilder() {
     rebuild = () => setCount((n) => n + 1);
   }, []);
   return (
-    <PageStackProvider>
+    <PageStackProvider history={history}>
       <p>Rebuilt {count}</p>
       <Opener />
     </PageStackProvider>
@@ -67,6 +96,7 @@ function MountedProbe() {
 async function renderStack() {
   builds = 0;
   navigation = null;
+  history = new MemoryHistory();
   const screen = await render(<Rebuilder />);
   await expect.poll(() => navigation).not.toBeNull();
   return screen;
