@@ -72,15 +72,15 @@ export class LineupState extends StateObjectBase<LineupSnapshot> {
     const next = { ...this.getSnapshot(), ...change };
     this.setSnapshot({
       ...next,
-      sortOptions: sortOptionsList.map((spec) => ({
-        ...spec,
-        isSelected: spec.option === next.sortOption,
-        onSelected: () => this.chooseSort(spec.option),
+      sortOptions: sortOptionsList.map((choice) => ({
+        ...choice,
+        isSelected: choice.option === next.sortOption,
+        onSelected: () => this.chooseSort(choice.option),
       })),
-      filterOptions: filterOptionsList.map((spec) => ({
-        ...spec,
-        isSelected: spec.option === next.filterOption,
-        onSelected: () => this.chooseFilter(spec.option),
+      filterOptions: filterOptionsList.map((choice) => ({
+        ...choice,
+        isSelected: choice.option === next.filterOption,
+        onSelected: () => this.chooseFilter(choice.option),
       })),
     });
     this.notifyListeners();

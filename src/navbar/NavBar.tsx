@@ -65,7 +65,7 @@ export function NavBar() {
             aria-current={selected ? 'page' : undefined}
             onClick={() => select(index)}
           >
-            <SpecIcon spec={selected ? item.activeIcon : item.icon} size={ICON_SIZE} />
+            <SpecIcon icon={selected ? item.activeIcon : item.icon} size={ICON_SIZE} />
             <span className={styles.label}>{item.label}</span>
           </button>
         );

@@ -14,17 +14,17 @@ export interface SetSpec {
 
 let count = 0;
 
-export function set(spec: SetSpec = {}): FestivalArtist {
+export function set(shape: SetSpec = {}): FestivalArtist {
   count += 1;
-  const at = spec.at ?? '20:00';
+  const at = shape.at ?? '20:00';
   const setStart = at === '' || at.includes('T') ? at : `2026-07-10T${at}:00.000`;
   return new FestivalArtist({
-    artistName: spec.name ?? `Artist ${count}`,
-    dayPlaying: spec.day ?? '1',
+    artistName: shape.name ?? `Artist ${count}`,
+    dayPlaying: shape.day ?? '1',
     setStart,
-    duration: spec.minutes ?? '60',
-    stage: spec.stage ?? 0,
-    imageLink: spec.imageLink ?? '',
+    duration: shape.minutes ?? '60',
+    stage: shape.stage ?? 0,
+    imageLink: shape.imageLink ?? '',
     likes: null,
   });
 }

@@ -41,30 +41,30 @@ export function Icon({
   );
 }
 
-export function iconName(spec: IconSpec): string {
-  return typeof spec === 'string' ? spec : spec.name;
+export function iconName(icon: IconSpec): string {
+  return typeof icon === 'string' ? icon : icon.name;
 }
 
-export function iconFilled(spec: IconSpec): boolean {
-  return typeof spec === 'string' ? false : (spec.filled ?? false);
+export function iconFilled(icon: IconSpec): boolean {
+  return typeof icon === 'string' ? false : (icon.filled ?? false);
 }
 
 /** Draws an `IconSpec` with the given size and colour. */
 export function SpecIcon({
-  spec,
+  icon,
   size,
   color,
   className,
 }: {
-  readonly spec: IconSpec;
+  readonly icon: IconSpec;
   readonly size?: number;
   readonly color?: ColorValue;
   readonly className?: string;
 }) {
   return (
     <Icon
-      name={iconName(spec)}
-      filled={iconFilled(spec)}
+      name={iconName(icon)}
+      filled={iconFilled(icon)}
       size={size}
       color={color}
       className={className}

@@ -33,7 +33,7 @@ export function SelectableChip({
       aria-pressed={isSelected}
       onClick={onSelected}
     >
-      {icon !== undefined && <SpecIcon spec={icon} size={ICON_SIZE} className={styles.icon} />}
+      {icon !== undefined && <SpecIcon icon={icon} size={ICON_SIZE} className={styles.icon} />}
       {label}
     </button>
   );

@@ -9,8 +9,8 @@ export function SnackbarHost({ host = snackbarHost }: { readonly host?: Snackbar
   return (
     <div className={styles.host} role="status" aria-live="polite">
       {current !== null && (
-        <div key={current.id} className={styles.slot} data-placement={current.spec.placement}>
-          {current.spec.render(() => host.dismiss(current.id))}
+        <div key={current.id} className={styles.slot} data-placement={current.message.placement}>
+          {current.message.render(() => host.dismiss(current.id))}
         </div>
       )}
     </div>

@@ -9,7 +9,7 @@ export function ToastHost({ host = toastHost }: { readonly host?: ToastHostState
   return (
     <div className={styles.layer} role="status" aria-live="polite">
       {toasts.map((toast) => (
-        <div key={toast.id}>{toast.spec.render()}</div>
+        <div key={toast.id}>{toast.message.render()}</div>
       ))}
     </div>
   );

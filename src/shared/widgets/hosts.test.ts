@@ -13,7 +13,7 @@ describe('the snackbar host', () => {
   function setUp() {
     const timers = new ManualTimers();
     const host = new SnackbarHostState(timers.schedule);
-    const shown = () => host.getSnapshot()?.spec ?? null;
+    const shown = () => host.getSnapshot()?.message ?? null;
     return { timers, host, shown };
   }
 

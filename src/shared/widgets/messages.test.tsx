@@ -14,12 +14,12 @@ setUpPage();
 const hosts: { clear(): void }[] = [];
 afterEach(() => hosts.splice(0).forEach((host) => host.clear()));
 
-async function showSnackbar(spec: Parameters<SnackbarHostState['show']>[0]) {
+async function showSnackbar(message: Parameters<SnackbarHostState['show']>[0]) {
   const timers = new ManualTimers();
   const host = new SnackbarHostState(timers.schedule);
   hosts.push(host);
   const screen = await render(<SnackbarHost host={host} />);
-  host.show(spec);
+  host.show(message);
   return { screen, host, timers };
 }
 

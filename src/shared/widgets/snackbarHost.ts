@@ -19,7 +19,7 @@ export interface SnackbarSpec {
 
 export interface ShownSnackbar {
   readonly id: number;
-  readonly spec: SnackbarSpec;
+  readonly message: SnackbarSpec;
 }
 
 export class SnackbarHostState {
@@ -34,8 +34,8 @@ export class SnackbarHostState {
     this.#schedule = schedule;
   }
 
-  show(spec: SnackbarSpec): void {
-    const entry: ShownSnackbar = { id: this.#nextId++, spec };
+  show(message: SnackbarSpec): void {
+    const entry: ShownSnackbar = { id: this.#nextId++, message };
     if (this.#current === null) this.#present(entry);
     else this.#queue.push(entry);
   }
@@ -71,7 +71,7 @@ export class SnackbarHostState {
 
   #present(entry: ShownSnackbar): void {
     this.#current = entry;
-    this.#cancelTimer = this.#schedule(() => this.dismiss(entry.id), entry.spec.durationMs);
+    this.#cancelTimer = this.#schedule(() => this.dismiss(entry.id), entry.message.durationMs);
     this.#notify();
   }
 

@@ -61,7 +61,7 @@ export function customFloatingSnackbar(
           color: cssColor(textColor),
         }}
       >
-        <SpecIcon spec={icon} color={iconColor} className={styles.icon} />
+        <SpecIcon icon={icon} color={iconColor} className={styles.icon} />
         <div className={styles.lines}>
           <span className={styles.text}>{text}</span>
           {subtext !== undefined && <span className={styles.subtext}>{subtext}</span>}
@@ -82,7 +82,7 @@ export function customSnackbar(
     placement: 'docked',
     render: () => (
       <div className={styles.docked} style={{ borderColor: cssColor(borderColor) }}>
-        <SpecIcon spec={icon} color="var(--color-white)" className={styles.icon} />
+        <SpecIcon icon={icon} color="var(--color-white)" className={styles.icon} />
         <span className={styles.text}>{text}</span>
       </div>
     ),

@@ -26,7 +26,7 @@ export function topToast(
         className={styles.toast}
         style={{ background: cssColor(color), borderColor: cssColor(borderColor) }}
       >
-        <SpecIcon spec={icon} color={iconColor} className={styles.icon} />
+        <SpecIcon icon={icon} color={iconColor} className={styles.icon} />
         <span className={styles.text}>{text}</span>
       </div>
     ),

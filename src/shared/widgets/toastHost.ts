@@ -14,7 +14,7 @@ export interface ToastSpec {
 
 export interface ShownToast {
   readonly id: number;
-  readonly spec: ToastSpec;
+  readonly message: ToastSpec;
 }
 
 export class ToastHostState {
@@ -28,9 +28,9 @@ export class ToastHostState {
   }
 
   /** Shows the toast; gives its id. */
-  show(spec: ToastSpec): number {
+  show(message: ToastSpec): number {
     const id = this.#nextId++;
-    this.#entries = [...this.#entries, { id, spec }];
+    this.#entries = [...this.#entries, { id, message }];
     this.#schedule(() => this.remove(id), TOAST_DURATION_MS);
     this.#notify();
     return id;
