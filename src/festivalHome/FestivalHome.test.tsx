@@ -326,7 +326,8 @@ describe('poster', () => {
     const poster = screen.getByRole('img', { name: 'Festival poster' });
     await expect.element(poster).toBeVisible();
     expect(poster.element().getBoundingClientRect().width).toBe(350);
-    expect(screen.getByTestId('poster-loading').elements()).toHaveLength(0);
+    // The placeholder gives way once the picture has been drawn, which may come a little later.
+    await expect.poll(() => screen.getByTestId('poster-loading').elements()).toHaveLength(0);
   });
 
   it('says the poster is on the way when there is none', async () => {
