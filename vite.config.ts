@@ -29,6 +29,8 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           // A loaded machine may take a while to start the image cache's worker.
           expect: { poll: { timeout: 5000 } },
+          // As the journeys do on CI: one more try for a test that lost a race with a busy machine.
+          retry: process.env.CI ? 1 : 0,
           benchmark: { include: ['src/**/*.bench.tsx'] },
           browser: {
             enabled: true,
