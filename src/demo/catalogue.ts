@@ -214,6 +214,14 @@ function set(
 
 // Three days on four stages, with an after-midnight set, a back-to-back set, a name the
 // catalogue lacks and one set nobody has liked yet (no "likes" key).
+/** Both editions of Aurora Fields play the same four stages. */
+const AURORA_STAGES: [string, string][] = [
+  ['Main Stage', '#D55CFF'],
+  ['Grove', '#16FF81'],
+  ['Lighthouse', '#5CB1FF'],
+  ['Dome', '#FFAA49'],
+];
+
 const AURORA_LINEUP: SetPlan[] = [
   set('Local Opener', 1, 1, '13:00', 45, 12),
   set('Juniper', 1, 2, '15:00', 45, 88),
@@ -269,12 +277,7 @@ const FESTIVAL_PLANS: FestivalPlan[] = [
     startOffset: -1,
     endOffset: 1,
     color: '#D55CFF',
-    stages: [
-      ['Main Stage', '#D55CFF'],
-      ['Grove', '#16FF81'],
-      ['Lighthouse', '#5CB1FF'],
-      ['Dome', '#FFAA49'],
-    ],
+    stages: AURORA_STAGES,
     setTimes: true,
     daily: true,
     dayStart: [12, 0],
@@ -620,12 +623,7 @@ const FESTIVAL_PLANS: FestivalPlan[] = [
     startOffset: -366,
     endOffset: -364,
     color: '#B04FD6',
-    stages: [
-      ['Main Stage', '#D55CFF'],
-      ['Grove', '#16FF81'],
-      ['Lighthouse', '#5CB1FF'],
-      ['Dome', '#FFAA49'],
-    ],
+    stages: AURORA_STAGES,
     setTimes: true,
     daily: true,
     dayStart: [12, 0],
