@@ -4,7 +4,7 @@
  * share while either is shown.
  */
 import { useMemo, useState } from 'react';
-import { useSettings, useUserFavorites, useVip } from '../providers/AppStateObjects';
+import { useUserFavorites, useVip } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { useStateObject } from '../shared/useStateObject';
 import { festivalColors } from './festivalHomeRules';
@@ -14,7 +14,7 @@ import { LineupFilters } from './LineupFilters';
 import { dayLineupRows, entriesOfDay, wholeLineupRows } from './lineupRows';
 import { LineupState } from './LineupState';
 import { NoLineupResults, NoLineupText } from './NoLineup';
-import { stageColorsFor } from './stageColors';
+import { useStageColors, useVipToggles } from './artistRowHooks';
 
 export const WHOLE_LINEUP_STAR_LOCATION = 'Full Festival Lineup Modal';
 export const BY_DAY_STAR_LOCATION = 'Festival Lineup By Day Modal';
@@ -31,16 +31,12 @@ export function Lineup({ festival, isByDay, day }: LineupProps) {
   const lineup = useStateObject(state);
   const vip = useVip();
   const { vipArtists } = useStateObject(vip);
-  const { scheduleSettings } = useStateObject(useSettings());
   const favorites = useUserFavorites();
   const { savedArtists } = useStateObject(favorites);
 
   const likedNames = savedArtists.get(festival.festivalId);
   const liked = useMemo(() => new Set(likedNames ?? []), [likedNames]);
-  const stageColors = useMemo(
-    () => stageColorsFor(scheduleSettings, festival.stages),
-    [scheduleSettings, festival.stages],
-  );
+  const stageColors = useStageColors(festival);
   const { sortOption, filterOption } = lineup;
   const rows = useMemo(() => {
     const choice = { liked, filterOption, sortOption, stageColors };
@@ -48,17 +44,7 @@ export function Lineup({ festival, isByDay, day }: LineupProps) {
   }, [festival, isByDay, day, liked, filterOption, sortOption, stageColors]);
 
   const starLocation = isByDay ? BY_DAY_STAR_LOCATION : WHOLE_LINEUP_STAR_LOCATION;
-  // One toggle per name for the page's life, so a re-sort leaves the rows themselves alone.
-  const vipToggles = useMemo(
-    () =>
-      new Map(
-        festival.lineup.map((set) => [
-          set.artistName,
-          () => vip.toggleVipArtist(set.artistName, starLocation),
-        ]),
-      ),
-    [festival.lineup, vip, starLocation],
-  );
+  const vipToggles = useVipToggles(festival, starLocation);
 
   const festivalColor = festivalColors(festival).festival;
   if (festival.lineup.length === 0) return <NoLineupText festivalColor={festivalColor} />;

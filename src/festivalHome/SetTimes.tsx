@@ -3,14 +3,14 @@
  * that stays pinned below the page's chips while its rows scroll past.
  */
 import { useMemo } from 'react';
-import { useSettings, useVip } from '../providers/AppStateObjects';
+import { useVip } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { useStateObject } from '../shared/useStateObject';
 import { FestivalArtistContainer } from './FestivalArtistContainer';
 import { maxLikesOf } from './lineupRows';
 import { formatSetTimeDivider, groupBySetTime, setTimeRows } from './setTimesRows';
 import styles from './SetTimes.module.css';
-import { stageColorsFor } from './stageColors';
+import { useStageColors, useVipToggles } from './artistRowHooks';
 
 export const SET_TIMES_STAR_LOCATION = 'Set Times Modal';
 
@@ -25,25 +25,12 @@ export function SetTimeDivider({ setStart }: { readonly setStart: string }) {
 export function SetTimes({ festival, day }: { readonly festival: Festival; readonly day: number }) {
   const vip = useVip();
   const { vipArtists } = useStateObject(vip);
-  const { scheduleSettings } = useStateObject(useSettings());
-  const stageColors = useMemo(
-    () => stageColorsFor(scheduleSettings, festival.stages),
-    [scheduleSettings, festival.stages],
-  );
+  const stageColors = useStageColors(festival);
   const blocks = useMemo(
     () => groupBySetTime(setTimeRows(festival, day, stageColors)),
     [festival, day, stageColors],
   );
-  const vipToggles = useMemo(
-    () =>
-      new Map(
-        festival.lineup.map((set) => [
-          set.artistName,
-          () => vip.toggleVipArtist(set.artistName, SET_TIMES_STAR_LOCATION),
-        ]),
-      ),
-    [festival.lineup, vip],
-  );
+  const vipToggles = useVipToggles(festival, SET_TIMES_STAR_LOCATION);
   // The artist page scales its festival popularity by the lineup's most liked set.
   const maxLikes = useMemo(() => maxLikesOf(festival.lineup), [festival.lineup]);
 

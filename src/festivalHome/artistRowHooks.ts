@@ -1,0 +1,31 @@
+/** What the lineup and the set-times list both need for their artist rows. */
+import { useMemo } from 'react';
+import { useSettings, useVip } from '../providers/AppStateObjects';
+import type { Festival } from '../records/festival';
+import { useStateObject } from '../shared/useStateObject';
+import type { Color } from '../shared/helper';
+import { stageColorsFor } from './stageColors';
+
+/** The stage colours of the user's chosen scheme, by stage index. */
+export function useStageColors(festival: Festival): readonly Color[] {
+  const { scheduleSettings } = useStateObject(useSettings());
+  return useMemo(
+    () => stageColorsFor(scheduleSettings, festival.stages),
+    [scheduleSettings, festival.stages],
+  );
+}
+
+/** One star toggle per name for the page's life, so a re-sort leaves the rows themselves alone. */
+export function useVipToggles(festival: Festival, appLocation: string): Map<string, () => void> {
+  const vip = useVip();
+  return useMemo(
+    () =>
+      new Map(
+        festival.lineup.map((set) => [
+          set.artistName,
+          () => vip.toggleVipArtist(set.artistName, appLocation),
+        ]),
+      ),
+    [festival.lineup, vip, appLocation],
+  );
+}
