@@ -110,7 +110,11 @@ async function createLocalBackend(clock: ClockPort): Promise<Backend> {
   const currentUid = (): string | null => auth.currentUser?.uid ?? null;
   const files = createLocalFiles({ currentUid });
   // Server times follow the app's clock, so a fixed "today" also dates what the app writes.
-  const db = await createLocalDb({ currentUid, now: () => clock.now().getTime() });
+  const db = await createLocalDb({
+    currentUid,
+    currentEmail: () => auth.currentUser?.email ?? null,
+    now: () => clock.now().getTime(),
+  });
   return { db, auth, files, local: { db, auth, files } };
 }
 

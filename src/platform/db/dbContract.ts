@@ -355,12 +355,13 @@ export function describeDbContract(name: string, createHarness: () => Promise<Db
       });
 
       it('adds documents with distinct generated ids', async () => {
-        const message = { email: '', feedback: 'Love it', dateReceived: ts(1_700_000_000) };
-        const first = await h.db.addDoc('feedback', message);
-        const second = await h.db.addDoc('feedback', message);
+        h.signIn('alice');
+        const note = { text: 'Love it', written: ts(1_700_000_000) };
+        const first = await h.db.addDoc('users/alice/notes', note);
+        const second = await h.db.addDoc('users/alice/notes', note);
         expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
         expect(second).not.toBe(first);
-        expect(await h.adminGet(`feedback/${first}`)).toEqual(message);
+        expect(await h.adminGet(`users/alice/notes/${first}`)).toEqual(note);
       });
 
       it.each<[string, () => Promise<unknown>]>([
@@ -701,31 +702,6 @@ export function describeDbContract(name: string, createHarness: () => Promise<Db
           'a user overwrites an existing group',
           'carol',
           (db) => db.setDoc(group, newGroup('carol', ['carol'])),
-          'permission-denied',
-        ],
-        [
-          'feedback is sent signed out',
-          null,
-          (db) => db.addDoc('feedback', { email: '', feedback: 'Hi', dateReceived: ts(1) }),
-          'ok',
-        ],
-        [
-          'oversized feedback',
-          null,
-          (db) => db.addDoc('feedback', { email: '', feedback: 'x'.repeat(10_001) }),
-          'permission-denied',
-        ],
-        ['feedback is read', 'alice', (db) => db.getDocs(query('feedback')), 'permission-denied'],
-        [
-          'a festival is suggested signed in',
-          'alice',
-          (db) => db.addDoc('festival-suggestions', { userSuggestion: 'Zeta', user: null }),
-          'ok',
-        ],
-        [
-          'a festival is suggested signed out',
-          null,
-          (db) => db.addDoc('festival-suggestions', { userSuggestion: 'Zeta', user: null }),
           'permission-denied',
         ],
       ])('%s: %s', async (_label, uid, action, expected) => {

@@ -49,6 +49,8 @@ const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz01
 export interface LocalDbOptions {
   /** The signed-in user's id, read at each operation for the access rules. */
   currentUid: () => string | null;
+  /** The signed-in user's e-mail, for the rules that compare with it. */
+  currentEmail?: () => string | null;
   /** Milliseconds since the epoch, for server timestamps. */
   now?: () => number;
   databaseName?: string;
@@ -172,6 +174,7 @@ class LocalDocumentStore implements LocalDb {
   readonly #idb: IDBDatabase;
   readonly #channel: BroadcastChannel | null;
   readonly #currentUid: () => string | null;
+  readonly #currentEmail: () => string | null;
   readonly #now: () => number;
   /** collection path -> id -> data; data objects are replaced on change, never mutated. */
   readonly #collections = new Map<string, Map<string, DocData>>();
@@ -182,6 +185,7 @@ class LocalDocumentStore implements LocalDb {
   constructor(idb: IDBDatabase, options: LocalDbOptions) {
     this.#idb = idb;
     this.#currentUid = options.currentUid;
+    this.#currentEmail = options.currentEmail ?? (() => null);
     this.#now = options.now ?? Date.now;
     idb.onversionchange = () => this.close();
     this.#channel =
@@ -243,6 +247,7 @@ class LocalDocumentStore implements LocalDb {
     const collections = this.#collections;
     return {
       uid: this.#currentUid(),
+      email: this.#currentUid() === null ? null : this.#currentEmail(),
       docs: (collection) => collections.get(collection)?.entries() ?? [],
     };
   }
@@ -519,11 +524,10 @@ class LocalDocumentStore implements LocalDb {
   #runQuery(q: Query): DocEntry[] {
     checkQuery(q);
     const docs = this.#collections.get(q.collection)?.entries() ?? [];
-    const results = runQuery(docs, q);
-    if (!canQuery(q.collection, results, this.#view())) {
+    if (!canQuery(q.collection, q.constraints, this.#view())) {
       throw new DbError('permission-denied', `Querying ${q.collection} is not allowed.`);
     }
-    return results;
+    return runQuery(docs, q);
   }
 
   getDoc(path: string): Promise<DocSnapshot> {
@@ -591,8 +595,14 @@ class LocalDocumentStore implements LocalDb {
 
   // -- writes --------------------------------------------------------------
 
-  #checkWrite(path: string, kind: WriteKind, before: DocData | undefined, after?: DocData): void {
-    if (!canWrite({ path, kind, before, after }, this.#view())) {
+  #checkWrite(
+    path: string,
+    kind: WriteKind,
+    timeMs: number,
+    before: DocData | undefined,
+    after?: DocData,
+  ): void {
+    if (!canWrite({ path, kind, before, after, timeMs }, this.#view())) {
       throw new DbError('permission-denied', `Writing ${path} is not allowed.`);
     }
   }
@@ -615,8 +625,9 @@ class LocalDocumentStore implements LocalDb {
     const merge = options.merge === true;
     return this.#writeOne(path, `setting ${path}`, (before) => {
       checkWriteData(data, merge);
-      const after = applySet(before, data, merge, this.#now());
-      this.#checkWrite(path, before === undefined ? 'create' : 'update', before, after);
+      const now = this.#now();
+      const after = applySet(before, data, merge, now);
+      this.#checkWrite(path, before === undefined ? 'create' : 'update', now, before, after);
       return after;
     });
   }
@@ -624,8 +635,9 @@ class LocalDocumentStore implements LocalDb {
   updateDoc(path: string, fields: UpdateFields): Promise<void> {
     return this.#writeOne(path, `updating ${path}`, (before) => {
       const entries = normaliseUpdate(fields);
-      const after = applyUpdate(before ?? {}, entries, this.#now());
-      this.#checkWrite(path, 'update', before, after);
+      const now = this.#now();
+      const after = applyUpdate(before ?? {}, entries, now);
+      this.#checkWrite(path, 'update', now, before, after);
       if (before === undefined) throw new DbError('not-found', `No document to update: ${path}`);
       return after;
     });
@@ -633,7 +645,7 @@ class LocalDocumentStore implements LocalDb {
 
   deleteDoc(path: string): Promise<void> {
     return this.#writeOne(path, `deleting ${path}`, (before) => {
-      this.#checkWrite(path, 'delete', before);
+      this.#checkWrite(path, 'delete', this.#now(), before);
       return undefined;
     });
   }
@@ -647,8 +659,9 @@ class LocalDocumentStore implements LocalDb {
         if (before.get(path) !== undefined) {
           throw new DbError('already-exists', `A generated id is taken: ${path}`);
         }
-        const after = applySet(undefined, data, false, this.#now());
-        this.#checkWrite(path, 'create', undefined, after);
+        const now = this.#now();
+        const after = applySet(undefined, data, false, now);
+        this.#checkWrite(path, 'create', now, undefined, after);
         return new Map([[path, after]]);
       });
       this.#commitToMemory(writes);

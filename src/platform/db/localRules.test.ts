@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { DocEntry } from './localEngine';
 import type { RulesView, WriteKind } from './localRules';
-import { MAX_SUBMITTED_TEXT_CHARS, canQuery, canRead, canWrite } from './localRules';
+import { canQuery, canRead, canWrite } from './localRules';
 import type { DocData } from './values';
 
+// The rules that depend on groups; the rest are in the shared table of src/platform/rules.
 // alice is admin of AAAAAA (alice, bob); bob is admin of BBBBBB (bob); carol is in none.
 const GROUPS: DocEntry[] = [
   ['AAAAAA', { name: 'A', admin: 'alice', members: ['alice', 'bob'] }],
@@ -11,63 +12,42 @@ const GROUPS: DocEntry[] = [
 ];
 
 function viewOf(uid: string | null): RulesView {
-  return { uid, docs: (collection) => (collection === 'groups' ? GROUPS : []) };
+  return { uid, email: null, docs: (collection) => (collection === 'groups' ? GROUPS : []) };
 }
 
-describe('canRead', () => {
+describe('reads that depend on groups', () => {
   it.each<[string, string | null, boolean]>([
-    ['festivals/f1', null, true],
-    ['festival-images/main', null, true],
-    ['festivals/f1/extra/x', null, true],
-    ['users/alice', 'alice', true],
     ['users/alice', 'bob', true],
     ['users/alice', 'carol', false],
-    ['users/alice', null, false],
-    ['users/alice/private/x', 'alice', true],
     ['users/alice/private/x', 'bob', false],
     ['groups/AAAAAA', 'carol', true],
     ['groups/AAAAAA', null, false],
     ['groups/AAAAAA/sub/x', 'alice', false],
-    ['feedback/m1', 'alice', false],
-    ['festival-suggestions/s1', 'alice', false],
-    ['elsewhere/x', 'alice', false],
   ])('%s by %s: %s', (path, uid, allowed) => {
     expect(canRead(path, viewOf(uid))).toBe(allowed);
   });
-});
 
-describe('canQuery', () => {
-  it.each<[string, string, string | null, string[], boolean]>([
-    ['the catalogue, signed out', 'festivals', null, ['f1', 'f2'], true],
-    ['groups, signed in', 'groups', 'carol', ['AAAAAA'], true],
-    ['groups, signed out', 'groups', null, [], false],
-    ['users who are all readable', 'users', 'bob', ['alice', 'bob'], true],
-    ['users including a stranger', 'users', 'carol', ['carol', 'alice'], false],
-    ['feedback, even when empty', 'feedback', 'alice', [], false],
-  ])('%s: %s', (_label, collection, uid, ids, allowed) => {
-    const results = ids.map((id): DocEntry => [id, {}]);
-    expect(canQuery(collection, results, viewOf(uid))).toBe(allowed);
+  it.each<[string, string | null, boolean]>([
+    ['groups', 'carol', true],
+    ['groups', null, false],
+    ['groups/AAAAAA/sub', 'alice', false],
+  ])('listing %s by %s: %s', (collection, uid, allowed) => {
+    expect(canQuery(collection, [], viewOf(uid))).toBe(allowed);
   });
 });
 
-describe('canWrite', () => {
+describe('writes that depend on groups', () => {
   const group = (members: string[], extra: DocData = {}): DocData => ({
     name: 'A',
     admin: 'alice',
     members,
     ...extra,
   });
-  const text = (length: number) => 'x'.repeat(length);
 
   it.each<
     [string, string, WriteKind, DocData | undefined, DocData | undefined, string | null, boolean]
   >([
-    // users
-    ['own document, created', 'users/alice', 'create', undefined, { a: 1 }, 'alice', true],
-    ['own document, deleted', 'users/alice', 'delete', { a: 1 }, undefined, 'alice', true],
-    ['own sub-document', 'users/alice/notes/n1', 'create', undefined, { a: 1 }, 'alice', true],
-    ['another user', 'users/alice', 'update', { a: 1 }, { a: 2 }, 'bob', false],
-    ['own document, signed out', 'users/alice', 'create', undefined, { a: 1 }, null, false],
+    // users, changed by a group's admin
     [
       "admin removes the group's code from a member",
       'users/bob',
@@ -287,75 +267,7 @@ describe('canWrite', () => {
       false,
     ],
     ['a missing group is deleted', 'groups/ZZZZZZ', 'delete', undefined, undefined, 'alice', false],
-    // submissions
-    [
-      'feedback signed out',
-      'feedback/m1',
-      'create',
-      undefined,
-      { feedback: 'Hi', email: '' },
-      null,
-      true,
-    ],
-    [
-      'feedback of the largest size',
-      'feedback/m1',
-      'create',
-      undefined,
-      { feedback: text(MAX_SUBMITTED_TEXT_CHARS) },
-      null,
-      true,
-    ],
-    [
-      'feedback one character over',
-      'feedback/m1',
-      'create',
-      undefined,
-      { feedback: text(MAX_SUBMITTED_TEXT_CHARS + 1) },
-      null,
-      false,
-    ],
-    [
-      'feedback with too many values',
-      'feedback/m1',
-      'create',
-      undefined,
-      { list: Array.from({ length: 60 }, () => 'x') },
-      null,
-      false,
-    ],
-    [
-      'feedback changed',
-      'feedback/m1',
-      'update',
-      { feedback: 'a' },
-      { feedback: 'b' },
-      'alice',
-      false,
-    ],
-    ['feedback deleted', 'feedback/m1', 'delete', { feedback: 'a' }, undefined, 'alice', false],
-    [
-      'suggestion signed in',
-      'festival-suggestions/s1',
-      'create',
-      undefined,
-      { userSuggestion: 'Z' },
-      'alice',
-      true,
-    ],
-    [
-      'suggestion signed out',
-      'festival-suggestions/s1',
-      'create',
-      undefined,
-      { userSuggestion: 'Z' },
-      null,
-      false,
-    ],
-    // the rest
-    ['the catalogue', 'festivals/f1', 'create', undefined, { name: 'X' }, 'alice', false],
-    ['an unknown collection', 'elsewhere/x', 'create', undefined, { a: 1 }, 'alice', false],
   ])('%s', (_label, path, kind, before, after, uid, allowed) => {
-    expect(canWrite({ path, kind, before, after }, viewOf(uid))).toBe(allowed);
+    expect(canWrite({ path, kind, before, after, timeMs: 0 }, viewOf(uid))).toBe(allowed);
   });
 });

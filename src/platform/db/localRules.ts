@@ -1,17 +1,17 @@
 /**
- * Who may read and write what in the local backend: the same rules the cloud project's
- * security rules enforce, so a screen that works here is not refused in production.
- * - Catalogue collections are read by everyone and written by no one.
- * - A user reads and writes their own "users/<uid>" (and anything under it), and reads the
- *   user documents of people who share a group with them.
- * - Groups are read by signed-in users. A group is created with its creator as admin and
- *   only member; a user adds or removes only their own id in "members"; only the admin
- *   renames or deletes it, and when ending it removes its code from members' "groups".
- * - "feedback" and "festival-suggestions" take new documents of bounded size, nothing else.
+ * Who may read and write what in the local backend. These are the cloud project's security
+ * rules (firestore.rules) told again in TypeScript, rule for rule, so a screen that works
+ * here is not refused in production; one table of cases (src/platform/rules) runs on both.
+ * As in the cloud:
+ * - a query is allowed only when every document it could ever return is readable, judged
+ *   from the collection and the query's constraints, never from what it happened to find;
+ * - a write is judged on the document as it would be after the write, with server
+ *   timestamps already filled in with the request's time.
  */
+import type { QueryConstraint } from './port';
 import type { DocEntry } from './localEngine';
 import type { DocData, DocValue } from './values';
-import { isPlainMap, sameValue } from './values';
+import { Timestamp, sameValue } from './values';
 
 export const CATALOGUE_COLLECTIONS: ReadonlySet<string> = new Set([
   'festivals',
@@ -22,13 +22,17 @@ export const CATALOGUE_COLLECTIONS: ReadonlySet<string> = new Set([
   'festival-images',
 ]);
 
-/** Longest text a submitted message may hold (characters). */
-export const MAX_SUBMITTED_TEXT_CHARS = 10_000;
-/** Most values (counted through nested maps and lists) a submitted message may hold. */
-export const MAX_SUBMITTED_VALUES = 50;
+/** Longest feedback message, in characters (the form takes 600). */
+export const MAX_FEEDBACK_CHARS = 600;
+/** Longest e-mail a feedback message may carry (the longest address there is). */
+export const MAX_FEEDBACK_EMAIL_CHARS = 320;
+/** Longest suggested name, in characters (the form takes 100). */
+export const MAX_SUGGESTION_CHARS = 100;
 
 export interface RulesView {
   readonly uid: string | null;
+  /** The signed-in user's e-mail, as the cloud's sign-in token carries it. */
+  readonly email: string | null;
   /** The documents of one collection as they are before the write. */
   docs(collection: string): Iterable<DocEntry>;
 }
@@ -40,11 +44,74 @@ export interface WriteRequest {
   readonly kind: WriteKind;
   readonly before: DocData | undefined;
   readonly after: DocData | undefined;
+  /** The request's time in milliseconds: what server timestamps in `after` were set to. */
+  readonly timeMs: number;
 }
 
-function segmentsOf(path: string): string[] {
-  return path.split('/');
+interface Request {
+  readonly view: RulesView;
+  readonly uid: string | null;
+  /** Wildcard values of the matched path; the document id is "" when a query is judged. */
+  readonly params: Readonly<Record<string, string>>;
 }
+
+interface ListRequest extends Request {
+  readonly constraints: readonly QueryConstraint[];
+}
+
+interface ChangeRequest extends Request {
+  readonly before: DocData | undefined;
+  readonly after: DocData | undefined;
+  readonly timeMs: number;
+}
+
+/** The rules of one path pattern; an operation without a rule is refused. */
+interface PathRules {
+  /** The wildcard values when a document path's segments fit the pattern, else null. */
+  readonly match: (segments: readonly string[]) => Record<string, string> | null;
+  readonly get?: (req: Request) => boolean;
+  readonly list?: (req: ListRequest) => boolean;
+  readonly create?: (req: ChangeRequest) => boolean;
+  readonly update?: (req: ChangeRequest) => boolean;
+  readonly delete?: (req: ChangeRequest) => boolean;
+}
+
+// -- helpers, named after the rules language's own ------------------------
+
+function signedIn(req: Request): req is Request & { uid: string } {
+  return req.uid !== null;
+}
+
+function isOwner(req: Request): boolean {
+  return req.uid !== null && req.uid === req.params.uid;
+}
+
+/** Texts are measured in characters (code points), as the rules' `size()` counts them. */
+function isText(value: DocValue | undefined, min: number, max: number): boolean {
+  if (typeof value !== 'string') return false;
+  const length = [...value].length;
+  return length >= min && length <= max;
+}
+
+/** The document holds only `allowed` keys and every one of `required`. */
+function hasKeys(data: DocData, required: readonly string[], allowed: readonly string[]): boolean {
+  const keys = Object.keys(data);
+  return keys.every((k) => allowed.includes(k)) && required.every((k) => keys.includes(k));
+}
+
+/** The value is the request's time: only a server timestamp written now gives it. */
+function isRequestTime(value: DocValue | undefined, timeMs: number): boolean {
+  return value instanceof Timestamp && value.isEqual(Timestamp.fromMillis(timeMs));
+}
+
+function changedKeys(before: DocData, after: DocData): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter(
+    (k) => !(Object.hasOwn(before, k) && Object.hasOwn(after, k) && sameValue(before[k], after[k])),
+  );
+}
+
+// -- users and groups -----------------------------------------------------
 
 function sharesGroup(view: RulesView, uid: string, other: string): boolean {
   for (const [, group] of view.docs('groups')) {
@@ -60,39 +127,6 @@ function adminOf(view: RulesView, code: DocValue): boolean {
     if (id === code) return group.admin === view.uid;
   }
   return false;
-}
-
-export function canRead(path: string, view: RulesView): boolean {
-  const [top, id, ...rest] = segmentsOf(path);
-  if (CATALOGUE_COLLECTIONS.has(top)) return true;
-  const uid = view.uid;
-  if (uid === null) return false;
-  if (top === 'users') {
-    if (id === uid) return true;
-    return rest.length === 0 && sharesGroup(view, uid, id);
-  }
-  if (top === 'groups') return rest.length === 0;
-  return false;
-}
-
-/** A query is allowed when its collection may be listed and each result may be read. */
-export function canQuery(
-  collection: string,
-  results: readonly DocEntry[],
-  view: RulesView,
-): boolean {
-  const top = segmentsOf(collection)[0];
-  if (CATALOGUE_COLLECTIONS.has(top)) return true;
-  if (top !== 'users' && top !== 'groups') return false;
-  if (view.uid === null) return false;
-  return results.every(([id]) => canRead(`${collection}/${id}`, view));
-}
-
-function changedKeys(before: DocData, after: DocData): string[] {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter(
-    (k) => !(Object.hasOwn(before, k) && Object.hasOwn(after, k) && sameValue(before[k], after[k])),
-  );
 }
 
 /** True when `after` is `before` less some codes of groups the caller is admin of. */
@@ -114,17 +148,20 @@ function withoutUid(members: DocValue, uid: string): DocValue[] | undefined {
   return Array.isArray(members) ? members.filter((m) => m !== uid) : undefined;
 }
 
-function canWriteGroup(req: WriteRequest, uid: string): boolean {
-  const { before, after } = req;
-  if (req.kind === 'create') {
-    const members = after?.members;
-    return (
-      after?.admin === uid && Array.isArray(members) && members.length === 1 && members[0] === uid
-    );
-  }
-  if (before === undefined) return false;
-  if (req.kind === 'delete') return before.admin === uid;
-  if (after === undefined) return false;
+function createsOwnGroup(req: ChangeRequest): boolean {
+  const members = req.after?.members;
+  return (
+    signedIn(req) &&
+    req.after?.admin === req.uid &&
+    Array.isArray(members) &&
+    members.length === 1 &&
+    members[0] === req.uid
+  );
+}
+
+function changesGroupAsAllowed(req: ChangeRequest): boolean {
+  const { before, after, uid } = req;
+  if (uid === null || before === undefined || after === undefined) return false;
   for (const key of changedKeys(before, after)) {
     if (key === 'name') {
       if (before.admin !== uid) return false;
@@ -139,45 +176,132 @@ function canWriteGroup(req: WriteRequest, uid: string): boolean {
   return true;
 }
 
-function withinSubmissionBounds(data: DocData | undefined): boolean {
-  if (data === undefined) return false;
-  let count = 0;
-  const walk = (value: DocValue): boolean => {
-    count += 1;
-    if (count > MAX_SUBMITTED_VALUES) return false;
-    if (typeof value === 'string') return value.length <= MAX_SUBMITTED_TEXT_CHARS;
-    if (Array.isArray(value)) return value.every(walk);
-    if (isPlainMap(value)) {
-      return Object.entries(value as DocData).every(
-        ([k, v]) => k.length <= MAX_SUBMITTED_TEXT_CHARS && walk(v),
-      );
+// -- messages -------------------------------------------------------------
+
+function isFeedback(req: ChangeRequest): boolean {
+  const data = req.after;
+  return (
+    data !== undefined &&
+    hasKeys(data, ['feedback', 'dateReceived'], ['email', 'feedback', 'dateReceived']) &&
+    isText(data.feedback, 1, MAX_FEEDBACK_CHARS) &&
+    (!('email' in data) || isText(data.email, 0, MAX_FEEDBACK_EMAIL_CHARS)) &&
+    isRequestTime(data.dateReceived, req.timeMs)
+  );
+}
+
+function isSuggestion(req: ChangeRequest): boolean {
+  const data = req.after;
+  return (
+    signedIn(req) &&
+    data !== undefined &&
+    hasKeys(
+      data,
+      ['userSuggestion', 'dateReceived'],
+      ['userSuggestion', 'dateReceived', 'user', 'kind'],
+    ) &&
+    isText(data.userSuggestion, 1, MAX_SUGGESTION_CHARS) &&
+    isRequestTime(data.dateReceived, req.timeMs) &&
+    (!('user' in data) || (req.view.email !== null && data.user === req.view.email)) &&
+    (!('kind' in data) || data.kind === 'artist')
+  );
+}
+
+// -- the table ------------------------------------------------------------
+
+/** A pattern of literal segments and "{name}" wildcards, matching paths of its length. */
+function pattern(...parts: string[]): PathRules['match'] {
+  return (segments) => {
+    if (segments.length !== parts.length) return null;
+    const params: Record<string, string> = {};
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i];
+      if (part.startsWith('{')) params[part.slice(1, -1)] = segments[i];
+      else if (part !== segments[i]) return null;
     }
-    return true;
+    return params;
   };
-  return walk(data);
+}
+
+const RULES: readonly PathRules[] = [
+  {
+    // The catalogue, with anything that may ever sit under it.
+    match: (segments) => (CATALOGUE_COLLECTIONS.has(segments[0]) ? {} : null),
+    get: () => true,
+    list: () => true,
+  },
+  {
+    match: pattern('users', '{uid}'),
+    get: (req) => isOwner(req) || (signedIn(req) && sharesGroup(req.view, req.uid, req.params.uid)),
+    create: isOwner,
+    update: (req) =>
+      isOwner(req) ||
+      (req.before !== undefined &&
+        req.after !== undefined &&
+        removesOwnGroupCodes(req.view, req.before, req.after)),
+    delete: isOwner,
+  },
+  {
+    // Everything a user keeps below their own document.
+    match: (segments) =>
+      segments.length >= 4 && segments.length % 2 === 0 && segments[0] === 'users'
+        ? { uid: segments[1] }
+        : null,
+    get: isOwner,
+    list: isOwner,
+    create: isOwner,
+    update: isOwner,
+    delete: isOwner,
+  },
+  {
+    match: pattern('groups', '{code}'),
+    get: signedIn,
+    list: signedIn,
+    create: createsOwnGroup,
+    update: changesGroupAsAllowed,
+    delete: (req) => signedIn(req) && req.before?.admin === req.uid,
+  },
+  { match: pattern('feedback', '{id}'), create: isFeedback },
+  { match: pattern('festival-suggestions', '{id}'), create: isSuggestion },
+];
+
+function find(
+  segments: readonly string[],
+): { rules: PathRules; params: Record<string, string> } | null {
+  for (const rules of RULES) {
+    const params = rules.match(segments);
+    if (params) return { rules, params };
+  }
+  return null;
+}
+
+export function canRead(path: string, view: RulesView): boolean {
+  const found = find(path.split('/'));
+  return found?.rules.get?.({ view, uid: view.uid, params: found.params }) ?? false;
+}
+
+/**
+ * A query is allowed when its collection may be listed with these constraints, whatever
+ * the collection holds: an empty one is refused as a full one would be.
+ */
+export function canQuery(
+  collection: string,
+  constraints: readonly QueryConstraint[],
+  view: RulesView,
+): boolean {
+  const found = find([...collection.split('/'), '']);
+  return found?.rules.list?.({ view, uid: view.uid, params: found.params, constraints }) ?? false;
 }
 
 export function canWrite(req: WriteRequest, view: RulesView): boolean {
-  const [top, id, ...rest] = segmentsOf(req.path);
-  if (CATALOGUE_COLLECTIONS.has(top)) return false;
-  const uid = view.uid;
-  if (top === 'feedback' && rest.length === 0) {
-    return req.kind === 'create' && withinSubmissionBounds(req.after);
-  }
-  if (uid === null) return false;
-  if (top === 'festival-suggestions' && rest.length === 0) {
-    return req.kind === 'create' && withinSubmissionBounds(req.after);
-  }
-  if (top === 'users') {
-    if (id === uid) return true;
-    return (
-      rest.length === 0 &&
-      req.kind === 'update' &&
-      req.before !== undefined &&
-      req.after !== undefined &&
-      removesOwnGroupCodes(view, req.before, req.after)
-    );
-  }
-  if (top === 'groups' && rest.length === 0) return canWriteGroup(req, uid);
-  return false;
+  const found = find(req.path.split('/'));
+  const rule = found?.rules[req.kind];
+  if (!found || !rule) return false;
+  return rule({
+    view,
+    uid: view.uid,
+    params: found.params,
+    before: req.before,
+    after: req.after,
+    timeMs: req.timeMs,
+  });
 }

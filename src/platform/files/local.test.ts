@@ -84,7 +84,7 @@ describe('local files', () => {
 
   it('deletes a file once: the second delete rejects', async () => {
     const { files } = store('ann');
-    await files.uploadBytes('_users/ann/p.jpg', PICTURE);
+    await files.uploadBytes('_users/ann/p.jpg', PICTURE, 'image/jpeg');
     await files.deleteObject('_users/ann/p.jpg');
     expect(await codeOf(files.getMetadata('_users/ann/p.jpg'))).toBe('storage/object-not-found');
     expect(await codeOf(files.deleteObject('_users/ann/p.jpg'))).toBe('storage/object-not-found');
@@ -98,7 +98,7 @@ describe('local files', () => {
     ['the users folder itself', 'ann', '_users/ann'],
   ])('refuses writes to %s and leaves the file as it was', async (_name, uid, path) => {
     const { files, signIn } = store('ann');
-    await files.uploadBytes('_users/ann/p.jpg', PICTURE);
+    await files.uploadBytes('_users/ann/p.jpg', PICTURE, 'image/jpeg');
     await files.seedFiles(
       [{ path: 'fest-1/card.jpg', contentType: 'image/jpeg', make: async () => new Blob(['c']) }],
       1,
@@ -110,15 +110,18 @@ describe('local files', () => {
       );
     const before = await state();
     signIn(uid);
-    expect(await codeOf(files.uploadBytes(path, new Uint8Array(99)))).toBe('storage/unauthorized');
+    expect(await codeOf(files.uploadBytes(path, new Uint8Array(99), 'image/jpeg'))).toBe(
+      'storage/unauthorized',
+    );
     expect(await codeOf(files.deleteObject(path))).toBe('storage/unauthorized');
+    signIn('ann');
     expect(await state()).toBe(before);
   });
 
   it('lists the files and sub-folders directly in a folder', async () => {
     const { files } = store('ann');
     for (const path of ['_users/ann/a.jpg', '_users/ann/b.jpg', '_users/ann/x/c.jpg']) {
-      await files.uploadBytes(path, PICTURE);
+      await files.uploadBytes(path, PICTURE, 'image/jpeg');
     }
     await files.seedFiles(
       [

@@ -3,11 +3,11 @@
  * by path, plus the version of the seeded demo files in "meta"). Download URLs are
  * `LOCAL_FILES_URL_PREFIX` + path + "?alt=media", read back with `readBlobByUrl`; the query
  * mirrors the cloud form so callers can add "&ts=..." or set parameters with the URL API.
- * Writes follow the cloud rules: a signed-in user writes and deletes only under
- * "_users/<own uid>/"; everything else is read-only to the app.
+ * Reads and writes follow the cloud bucket's rules (localFileRules.ts).
  */
 import { inTransaction, openDatabase, requestResult } from '../auth/idb';
 import { FILES_ERROR_CODES, FilesError } from './port';
+import { canDeleteFile, canReadFile, canUpload } from './localFileRules';
 import type { FileBytes, FileMetadata, FilesPort, FolderListing } from './port';
 
 export const LOCAL_FILES_URL_PREFIX = 'tembrik-local://files/';
@@ -17,7 +17,6 @@ const OBJECTS = 'objects';
 const META = 'meta';
 const SEED_VERSION_KEY = 'seedVersion';
 const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
-const USER_FOLDER = '_users';
 
 interface ObjectRecord {
   readonly path: string;
@@ -118,17 +117,16 @@ class LocalFilesAdapter implements LocalFiles {
   }
 
   async getDownloadURL(path: string): Promise<string> {
-    const record = await this.#read(requirePath(path));
+    const record = await this.#read(this.#checkRead(path));
     return localFileUrl(record.path);
   }
 
   async getMetadata(path: string): Promise<FileMetadata> {
-    return toMetadata(await this.#read(requirePath(path)));
+    return toMetadata(await this.#read(this.#checkRead(path)));
   }
 
   async uploadBytes(path: string, bytes: FileBytes, contentType?: string): Promise<FileMetadata> {
     const normalised = requirePath(path);
-    this.#checkWrite(normalised);
     const blobType = bytes instanceof Blob ? bytes.type : '';
     const record: ObjectRecord = {
       path: normalised,
@@ -136,13 +134,15 @@ class LocalFilesAdapter implements LocalFiles {
       contentType: contentType || blobType || DEFAULT_CONTENT_TYPE,
       updated: new Date().toISOString(),
     };
+    const upload = { contentType: record.contentType, size: record.bytes.byteLength };
+    if (!canUpload(path, this.#currentUid(), upload)) throw this.#refused(path);
     await this.#write(record);
     return toMetadata(record);
   }
 
   async deleteObject(path: string): Promise<void> {
     const normalised = requirePath(path);
-    this.#checkWrite(normalised);
+    if (!canDeleteFile(path, this.#currentUid())) throw this.#refused(path);
     const db = await this.#db;
     await inTransaction(db, OBJECTS, 'readwrite', async (tx) => {
       const store = tx.objectStore(OBJECTS);
@@ -217,14 +217,14 @@ class LocalFilesAdapter implements LocalFiles {
     void this.#db.then((db) => db.close()).catch(() => undefined);
   }
 
-  #checkWrite(path: string): void {
-    const uid = this.#currentUid();
-    if (uid === null) {
-      throw new FilesError(FILES_ERROR_CODES.unauthorized, 'Sign in to write files');
-    }
-    if (!path.startsWith(`${USER_FOLDER}/${uid}/`)) {
-      throw new FilesError(FILES_ERROR_CODES.unauthorized, `No write access to ${path}`);
-    }
+  #refused(path: string): FilesError {
+    return new FilesError(FILES_ERROR_CODES.unauthorized, `Not allowed: ${path}`);
+  }
+
+  #checkRead(path: string): string {
+    const normalised = requirePath(path);
+    if (!canReadFile(normalised, this.#currentUid())) throw this.#refused(path);
+    return normalised;
   }
 
   async #read(path: string): Promise<ObjectRecord> {

@@ -1,0 +1,44 @@
+/**
+ * Who may write which files in the local file store: the cloud bucket's rules
+ * (storage.rules) told again, so an upload that works here is not refused in production.
+ * A signed-in user writes only below "_users/<own uid>/", only pictures of at most 5 MB;
+ * everything else is read-only to the app. Paths are judged as given, before any clean-up,
+ * so a "." or ".." segment cannot walk into another folder.
+ */
+
+export const USER_FOLDER = '_users';
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const PICTURE_TYPE = /^image\/.*$/;
+
+export interface Upload {
+  readonly contentType: string;
+  readonly size: number;
+}
+
+function inOwnFolder(path: string, uid: string | null): boolean {
+  const segments = path.split('/').filter((s) => s !== '');
+  return (
+    uid !== null &&
+    segments.length >= 3 &&
+    segments[0] === USER_FOLDER &&
+    segments[1] === uid &&
+    !segments.some((s) => s === '.' || s === '..')
+  );
+}
+
+export function canUpload(path: string, uid: string | null, upload: Upload): boolean {
+  return (
+    inOwnFolder(path, uid) &&
+    PICTURE_TYPE.test(upload.contentType) &&
+    upload.size <= MAX_UPLOAD_BYTES
+  );
+}
+
+export function canDeleteFile(path: string, uid: string | null): boolean {
+  return inOwnFolder(path, uid);
+}
+
+/** Users' pictures are read by signed-in users only; the catalogue's by everyone. */
+export function canReadFile(path: string, uid: string | null): boolean {
+  return uid !== null || path.split('/').find((s) => s !== '') !== USER_FOLDER;
+}

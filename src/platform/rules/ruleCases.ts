@@ -1,0 +1,358 @@
+/**
+ * The access rules as a table of cases: who tries what, and whether it is allowed. The same
+ * rows run against the local backend (ruleCases.test.ts) and against the cloud emulator
+ * with firestore.rules and storage.rules (ruleCases.emulator.ts), so both say the same.
+ * Each case starts from the seed below. To add the rules of another collection, add its
+ * seed documents and a section of rows, and list the section in RULE_CASES.
+ */
+import type { DocData } from '../db/values';
+import { Timestamp } from '../db/values';
+import type { Query, UpdateFields, WriteData } from '../db/port';
+import { arrayUnion, documentId, query, serverTimestamp, where } from '../db/port';
+import {
+  MAX_FEEDBACK_CHARS,
+  MAX_FEEDBACK_EMAIL_CHARS,
+  MAX_SUGGESTION_CHARS,
+} from '../db/localRules';
+import { MAX_UPLOAD_BYTES } from '../files/localFileRules';
+
+export const RULE_ACTORS = {
+  alice: { uid: 'alice', email: 'alice@example.com' },
+  bob: { uid: 'bob', email: 'bob@example.com' },
+} as const;
+
+/** A signed-in user of RULE_ACTORS, or null for nobody signed in. */
+export type RuleActor = keyof typeof RULE_ACTORS | null;
+
+export type RuleOperation =
+  | { readonly op: 'get'; readonly path: string }
+  | { readonly op: 'query'; readonly query: Query }
+  | { readonly op: 'set'; readonly path: string; readonly data: WriteData }
+  | { readonly op: 'update'; readonly path: string; readonly fields: UpdateFields }
+  | { readonly op: 'delete'; readonly path: string }
+  | { readonly op: 'add'; readonly collection: string; readonly data: WriteData }
+  | { readonly op: 'readFile'; readonly path: string }
+  | {
+      readonly op: 'upload';
+      readonly path: string;
+      readonly contentType: string;
+      readonly size: number;
+    }
+  | { readonly op: 'deleteFile'; readonly path: string };
+
+export interface RuleCase {
+  readonly name: string;
+  readonly as: RuleActor;
+  readonly attempt: RuleOperation;
+  readonly allowed: boolean;
+}
+
+const WRITTEN = Timestamp.fromMillis(Date.UTC(2026, 11, 1, 12));
+
+export const RULE_SEED_DOCS: Readonly<Record<string, DocData>> = {
+  'festivals/f1': { name: 'Aurora', dateEnd: '2027-01-02' },
+  'artists-array/a1': { artists: [{ id: 'artist-one', name: 'Artist One', imageLink: '' }] },
+  'users/alice': { name: 'Alice', email: RULE_ACTORS.alice.email, groups: [] },
+  'users/bob': { name: 'Bob', email: RULE_ACTORS.bob.email, groups: [] },
+  'users/alice/notes/n1': { text: 'mine' },
+  'feedback/m1': { email: '', feedback: 'Hi', dateReceived: WRITTEN },
+  'festival-suggestions/s1': { userSuggestion: 'Zeta', dateReceived: WRITTEN },
+};
+
+export const RULE_SEED_FILES: readonly { path: string; contentType: string }[] = [
+  { path: 'f1/main.jpg', contentType: 'image/jpeg' },
+  { path: '_users/alice/profilePic.jpg', contentType: 'image/jpeg' },
+  { path: '_users/bob/profilePic.jpg', contentType: 'image/jpeg' },
+];
+
+// -- how rows name what they try -----------------------------------------
+
+const get = (path: string): RuleOperation => ({ op: 'get', path });
+const list = (q: Query): RuleOperation => ({ op: 'query', query: q });
+const set = (path: string, data: WriteData): RuleOperation => ({ op: 'set', path, data });
+const update = (path: string, fields: UpdateFields): RuleOperation => ({
+  op: 'update',
+  path,
+  fields,
+});
+const remove = (path: string): RuleOperation => ({ op: 'delete', path });
+const add = (collection: string, data: WriteData): RuleOperation => ({
+  op: 'add',
+  collection,
+  data,
+});
+const readFile = (path: string): RuleOperation => ({ op: 'readFile', path });
+const upload = (path: string, contentType = 'image/jpeg', size = 1024): RuleOperation => ({
+  op: 'upload',
+  path,
+  contentType,
+  size,
+});
+const deleteFile = (path: string): RuleOperation => ({ op: 'deleteFile', path });
+
+type Row = readonly [name: string, as: RuleActor, attempt: RuleOperation, allowed: boolean];
+
+function section(title: string, rows: readonly Row[]): RuleCase[] {
+  return rows.map(([name, as, attempt, allowed]) => ({
+    name: `${title}: ${name}`,
+    as,
+    attempt,
+    allowed,
+  }));
+}
+
+const text = (length: number) => 'x'.repeat(length);
+
+// -- the cases -------------------------------------------------------------
+
+const CATALOGUE = section('catalogue', [
+  ['a festival is read signed out', null, get('festivals/f1'), true],
+  [
+    'festivals are queried signed out',
+    null,
+    list(query('festivals', where('dateEnd', '>', '2026'))),
+    true,
+  ],
+  ['the artist lists are read whole', null, list(query('artists-array')), true],
+  ['a missing catalogue document is read', null, get('festival-images/main'), true],
+  ['a festival is written', 'alice', set('festivals/f1', { name: 'Mine' }), false],
+  ['a festival is added', 'alice', add('festivals', { name: 'Mine' }), false],
+  ['a festival is deleted', 'alice', remove('festivals/f1'), false],
+]);
+
+const USERS = section('users', [
+  ['a user reads their own document', 'alice', get('users/alice'), true],
+  ['a user reads a stranger', 'bob', get('users/alice'), false],
+  ['a signed-out caller reads a user', null, get('users/alice'), false],
+  [
+    'a user creates their own document',
+    'alice',
+    set('users/alice', { name: 'Alice', groups: [] }),
+    true,
+  ],
+  [
+    'a user changes their own document',
+    'alice',
+    update('users/alice', { groups: arrayUnion('ABCDEF') }),
+    true,
+  ],
+  ['a user deletes their own document', 'alice', remove('users/alice'), true],
+  ['a user changes a stranger', 'bob', update('users/alice', { name: 'X' }), false],
+  ['a user deletes a stranger', 'bob', remove('users/alice'), false],
+  ['a signed-out caller writes a user', null, set('users/alice', { name: 'X' }), false],
+  [
+    'a user lists users, even when only they match',
+    'alice',
+    list(query('users', where('name', '==', 'Alice'))),
+    false,
+  ],
+  [
+    'a user lists users by id',
+    'alice',
+    list(query('users', where(documentId(), 'in', ['alice']))),
+    false,
+  ],
+  ['a user reads below their own document', 'alice', get('users/alice/notes/n1'), true],
+  ['a user lists below their own document', 'alice', list(query('users/alice/notes')), true],
+  [
+    'a user writes below their own document',
+    'alice',
+    set('users/alice/notes/n2', { text: 'x' }),
+    true,
+  ],
+  ['a user reads below a stranger', 'bob', get('users/alice/notes/n1'), false],
+  ['a user lists below a stranger', 'bob', list(query('users/alice/notes')), false],
+  ["a user lists a stranger's empty collection", 'alice', list(query('users/bob/notes')), false],
+  ['a user writes below a stranger', 'bob', set('users/alice/notes/n2', { text: 'x' }), false],
+]);
+
+const feedback = (fields: WriteData = {}): WriteData => ({
+  email: 'ann@example.com',
+  feedback: 'Love the app',
+  dateReceived: serverTimestamp(),
+  ...fields,
+});
+
+const FEEDBACK = section('feedback', [
+  ['sent signed out', null, add('feedback', feedback()), true],
+  ['sent signed in', 'alice', add('feedback', feedback()), true],
+  ['with an empty e-mail', null, add('feedback', feedback({ email: '' })), true],
+  [
+    'without an e-mail',
+    null,
+    add('feedback', { feedback: 'Hi', dateReceived: serverTimestamp() }),
+    true,
+  ],
+  ['under an id of its own', null, set('feedback/m2', feedback()), true],
+  [
+    'of the longest length',
+    null,
+    add('feedback', feedback({ feedback: text(MAX_FEEDBACK_CHARS) })),
+    true,
+  ],
+  [
+    'one character too long',
+    null,
+    add('feedback', feedback({ feedback: text(MAX_FEEDBACK_CHARS + 1) })),
+    false,
+  ],
+  ['with an empty message', null, add('feedback', feedback({ feedback: '' })), false],
+  ['with a message that is not text', null, add('feedback', feedback({ feedback: 42 })), false],
+  [
+    'without a message',
+    null,
+    add('feedback', { email: '', dateReceived: serverTimestamp() }),
+    false,
+  ],
+  [
+    'with an overlong e-mail',
+    null,
+    add('feedback', feedback({ email: text(MAX_FEEDBACK_EMAIL_CHARS + 1) })),
+    false,
+  ],
+  ['with a key of its own', null, add('feedback', feedback({ name: 'Ann' })), false],
+  [
+    "dated by the device's clock",
+    null,
+    add('feedback', feedback({ dateReceived: WRITTEN })),
+    false,
+  ],
+  ['dated by a text', null, add('feedback', feedback({ dateReceived: '2026-12-01' })), false],
+  ['without a date', null, add('feedback', { email: '', feedback: 'Hi' }), false],
+  ['read', 'alice', get('feedback/m1'), false],
+  ['listed', 'alice', list(query('feedback')), false],
+  ['changed', 'alice', update('feedback/m1', { feedback: 'Other' }), false],
+  ['overwritten', null, set('feedback/m1', feedback()), false],
+  ['deleted', 'alice', remove('feedback/m1'), false],
+]);
+
+const suggestion = (fields: WriteData = {}): WriteData => ({
+  userSuggestion: 'Sunny Beats 2027',
+  dateReceived: serverTimestamp(),
+  user: RULE_ACTORS.alice.email,
+  ...fields,
+});
+
+const SUGGESTIONS = section('festival suggestions', [
+  ['a festival signed in', 'alice', add('festival-suggestions', suggestion()), true],
+  [
+    'an artist',
+    'alice',
+    add('festival-suggestions', suggestion({ userSuggestion: 'Artist Nine', kind: 'artist' })),
+    true,
+  ],
+  [
+    'without the sender',
+    'alice',
+    add('festival-suggestions', { userSuggestion: 'Zeta', dateReceived: serverTimestamp() }),
+    true,
+  ],
+  [
+    'of one character',
+    'alice',
+    add('festival-suggestions', suggestion({ userSuggestion: 'Z' })),
+    true,
+  ],
+  [
+    'of the longest length',
+    'alice',
+    add('festival-suggestions', suggestion({ userSuggestion: text(MAX_SUGGESTION_CHARS) })),
+    true,
+  ],
+  [
+    'one character too long',
+    'alice',
+    add('festival-suggestions', suggestion({ userSuggestion: text(MAX_SUGGESTION_CHARS + 1) })),
+    false,
+  ],
+  ['empty', 'alice', add('festival-suggestions', suggestion({ userSuggestion: '' })), false],
+  ['signed out', null, add('festival-suggestions', suggestion({ user: null })), false],
+  ["in someone else's name", 'bob', add('festival-suggestions', suggestion()), false],
+  ['with a none sender', 'alice', add('festival-suggestions', suggestion({ user: null })), false],
+  [
+    'of another kind',
+    'alice',
+    add('festival-suggestions', suggestion({ kind: 'festival' })),
+    false,
+  ],
+  [
+    'with a key of its own',
+    'alice',
+    add('festival-suggestions', suggestion({ note: 'hi' })),
+    false,
+  ],
+  [
+    "dated by the device's clock",
+    'alice',
+    add('festival-suggestions', suggestion({ dateReceived: WRITTEN })),
+    false,
+  ],
+  ['read', 'alice', get('festival-suggestions/s1'), false],
+  ['listed', 'alice', list(query('festival-suggestions')), false],
+  ['changed', 'alice', update('festival-suggestions/s1', { userSuggestion: 'Eta' }), false],
+  ['deleted', 'alice', remove('festival-suggestions/s1'), false],
+]);
+
+const ELSEWHERE = section('other collections', [
+  ['a document is read', 'alice', get('elsewhere/x'), false],
+  ['a document is written', 'alice', set('elsewhere/x', { a: 1 }), false],
+  ['a collection is listed', 'alice', list(query('elsewhere')), false],
+]);
+
+const OWN_PICTURE = '_users/alice/profilePic.jpg';
+
+const FILES = section('files', [
+  ['a festival picture is read signed out', null, readFile('f1/main.jpg'), true],
+  ["a member's picture is read signed in", 'alice', readFile('_users/bob/profilePic.jpg'), true],
+  ["a member's picture is read signed out", null, readFile('_users/bob/profilePic.jpg'), false],
+  ['a user uploads their own picture', 'alice', upload(OWN_PICTURE), true],
+  [
+    'a user uploads a PNG in a folder of their own',
+    'alice',
+    upload('_users/alice/pics/a.png', 'image/png'),
+    true,
+  ],
+  [
+    'a picture of the largest size',
+    'alice',
+    upload(OWN_PICTURE, 'image/jpeg', MAX_UPLOAD_BYTES),
+    true,
+  ],
+  [
+    'a picture one byte too large',
+    'alice',
+    upload(OWN_PICTURE, 'image/jpeg', MAX_UPLOAD_BYTES + 1),
+    false,
+  ],
+  ['a file that is not a picture', 'alice', upload('_users/alice/notes.txt', 'text/plain'), false],
+  [
+    'a file without a type',
+    'alice',
+    upload('_users/alice/blob', 'application/octet-stream'),
+    false,
+  ],
+  ["into another user's folder", 'bob', upload(OWN_PICTURE), false],
+  ['into a folder whose name starts with the uid', 'alice', upload('_users/alicex/p.jpg'), false],
+  ['signed out', null, upload(OWN_PICTURE), false],
+  ['up and out of the own folder', 'alice', upload('_users/alice/../bob/profilePic.jpg'), false],
+  ['through a "." segment', 'alice', upload('_users/alice/./profilePic.jpg'), false],
+  ['into the catalogue', 'alice', upload('f1/main.jpg'), false],
+  ['a user deletes their own picture', 'alice', deleteFile(OWN_PICTURE), true],
+  ["a user deletes another user's picture", 'bob', deleteFile(OWN_PICTURE), false],
+  ['a user deletes a festival picture', 'alice', deleteFile('f1/main.jpg'), false],
+  [
+    'a user deletes through a ".." segment',
+    'alice',
+    deleteFile('_users/alice/../bob/profilePic.jpg'),
+    false,
+  ],
+]);
+
+export const RULE_CASES: readonly RuleCase[] = [
+  ...CATALOGUE,
+  ...USERS,
+  ...FEEDBACK,
+  ...SUGGESTIONS,
+  ...ELSEWHERE,
+  ...FILES,
+];

@@ -1,0 +1,47 @@
+/** Runs one case of the rules table through the ports, whichever backend stands behind them. */
+import type { DbPort } from '../db/port';
+import { isDbError } from '../db/port';
+import type { FilesPort } from '../files/port';
+import { FILES_ERROR_CODES, isFilesError } from '../files/port';
+import type { RuleOperation } from './ruleCases';
+
+export interface RulesTarget {
+  readonly db: DbPort;
+  readonly files: FilesPort;
+}
+
+async function perform(target: RulesTarget, attempt: RuleOperation): Promise<unknown> {
+  const { db, files } = target;
+  switch (attempt.op) {
+    case 'get':
+      return db.getDoc(attempt.path);
+    case 'query':
+      return db.getDocs(attempt.query);
+    case 'set':
+      return db.setDoc(attempt.path, attempt.data);
+    case 'update':
+      return db.updateDoc(attempt.path, attempt.fields);
+    case 'delete':
+      return db.deleteDoc(attempt.path);
+    case 'add':
+      return db.addDoc(attempt.collection, attempt.data);
+    case 'readFile':
+      return files.getMetadata(attempt.path);
+    case 'upload':
+      return files.uploadBytes(attempt.path, new Uint8Array(attempt.size), attempt.contentType);
+    case 'deleteFile':
+      return files.deleteObject(attempt.path);
+  }
+}
+
+/** Whether the backend allowed the attempt; any failure other than a refusal is thrown. */
+export async function isAllowed(target: RulesTarget, attempt: RuleOperation): Promise<boolean> {
+  try {
+    await perform(target, attempt);
+    return true;
+  } catch (error) {
+    if (isDbError(error, 'permission-denied')) return false;
+    if (isFilesError(error) && error.code === FILES_ERROR_CODES.unauthorized) return false;
+    throw error;
+  }
+}
