@@ -170,5 +170,10 @@ class FirebaseDb implements DbPort {
 }
 
 export function createFirebaseDb(app: FirebaseApp): DbPort {
-  return new FirebaseDb(getFirestore(app));
+  return createFirebaseDbOn(getFirestore(app));
+}
+
+/** The port over a database instance made elsewhere (the rules emulator's test contexts). */
+export function createFirebaseDbOn(firestore: Firestore): DbPort {
+  return new FirebaseDb(firestore);
 }

@@ -1,5 +1,6 @@
 /** Files on the cloud storage service (modular web SDK), in the project's default bucket. */
 import type { FirebaseApp } from 'firebase/app';
+import type { FirebaseStorage } from 'firebase/storage';
 import {
   deleteObject,
   getDownloadURL,
@@ -21,7 +22,11 @@ async function mapped<T>(work: () => Promise<T>): Promise<T> {
 }
 
 export function createFirebaseFiles(app: FirebaseApp, bucketEndpoint: string): FilesPort {
-  const storage = getStorage(app);
+  return createFirebaseFilesOn(getStorage(app), bucketEndpoint);
+}
+
+/** The port over a storage instance made elsewhere (the rules emulator's test contexts). */
+export function createFirebaseFilesOn(storage: FirebaseStorage, bucketEndpoint: string): FilesPort {
   return {
     getDownloadURL: (path) => mapped(() => getDownloadURL(ref(storage, path))),
     getMetadata: (path) =>

@@ -120,17 +120,15 @@ describe('local files', () => {
 
   it('lists the files and sub-folders directly in a folder', async () => {
     const { files } = store('ann');
-    for (const path of ['_users/ann/a.jpg', '_users/ann/b.jpg', '_users/ann/x/c.jpg']) {
+    for (const path of ['_users/ann/a.jpg', '_users/ann/b.jpg']) {
       await files.uploadBytes(path, PICTURE, 'image/jpeg');
     }
     await files.seedFiles(
-      [
-        {
-          path: '_users/annex/d.jpg',
-          contentType: 'image/jpeg',
-          make: async () => new Blob(['d']),
-        },
-      ],
+      ['_users/ann/x/c.jpg', '_users/annex/d.jpg'].map((path) => ({
+        path,
+        contentType: 'image/jpeg',
+        make: async () => new Blob(['d']),
+      })),
       1,
     );
     const listing = await files.listAll('_users/ann/');

@@ -1,9 +1,9 @@
 /**
  * Who may write which files in the local file store: the cloud bucket's rules
  * (storage.rules) told again, so an upload that works here is not refused in production.
- * A signed-in user writes only below "_users/<own uid>/", only pictures of at most 5 MB;
- * everything else is read-only to the app. Paths are judged as given, before any clean-up,
- * so a "." or ".." segment cannot walk into another folder.
+ * A signed-in user writes only files directly in "_users/<own uid>/", only pictures of at
+ * most 5 MB; everything else is read-only to the app. Paths are judged as given, before any
+ * clean-up, so a "." or ".." segment cannot walk into another folder.
  */
 
 export const USER_FOLDER = '_users';
@@ -19,10 +19,11 @@ function inOwnFolder(path: string, uid: string | null): boolean {
   const segments = path.split('/').filter((s) => s !== '');
   return (
     uid !== null &&
-    segments.length >= 3 &&
+    segments.length === 3 &&
     segments[0] === USER_FOLDER &&
     segments[1] === uid &&
-    !segments.some((s) => s === '.' || s === '..')
+    segments[2] !== '.' &&
+    segments[2] !== '..'
   );
 }
 

@@ -307,11 +307,18 @@ const FILES = section('files', [
   ["a member's picture is read signed out", null, readFile('_users/bob/profilePic.jpg'), false],
   ['a user uploads their own picture', 'alice', upload(OWN_PICTURE), true],
   [
-    'a user uploads a PNG in a folder of their own',
+    'a user uploads a PNG of another name',
     'alice',
-    upload('_users/alice/pics/a.png', 'image/png'),
+    upload('_users/alice/cover.png', 'image/png'),
     true,
   ],
+  [
+    'into a sub-folder of their own',
+    'alice',
+    upload('_users/alice/pics/a.png', 'image/png'),
+    false,
+  ],
+  ['as a file named ".."', 'alice', upload('_users/alice/..'), false],
   [
     'a picture of the largest size',
     'alice',
