@@ -17,7 +17,6 @@ import {
   arrayRemove,
   arrayUnion,
   deleteField,
-  docPath,
   documentId,
   fieldPath,
   limit,
@@ -153,19 +152,6 @@ const PEOPLE: Record<string, DocData> = {
   },
   'festivals/f01': FESTIVALS['festivals/f01'],
 };
-
-function newGroup(admin: string, members: string[]): WriteData {
-  return {
-    name: 'New',
-    admin,
-    dateCreated: ts(1_700_000_100),
-    festivalId: 'f01',
-    festivalDetails: null,
-    groupCode: 'QWERTY',
-    members,
-    memberDetails: null,
-  };
-}
 
 export function describeDbContract(name: string, createHarness: () => Promise<DbHarness>): void {
   describe(`document database contract: ${name}`, () => {
@@ -619,61 +605,10 @@ export function describeDbContract(name: string, createHarness: () => Promise<Db
       beforeEach(() => h.seed(PEOPLE));
 
       const group = `groups/${GROUP_CODE}`;
-      const members = (db: DbPort, value: ReturnType<typeof arrayUnion>) =>
-        db.updateDoc(group, { members: value });
-
+      // The other access rules are in the shared table of src/platform/rules; these depend
+      // on a shared group, which the cloud's rules do not have yet.
       it.each<[string, string | null, (db: DbPort) => Promise<unknown>, string]>([
-        ['the catalogue is read signed out', null, (db) => db.getDoc('festivals/f01'), 'ok'],
-        ['a user reads their own document', 'alice', (db) => db.getDoc('users/alice'), 'ok'],
         ['a member reads a fellow member', 'bob', (db) => db.getDoc('users/alice'), 'ok'],
-        [
-          'an outsider reads a user',
-          'carol',
-          (db) => db.getDoc('users/alice'),
-          'permission-denied',
-        ],
-        [
-          'a user writes another user',
-          'bob',
-          (db) => db.updateDoc('users/alice', { name: 'X' }),
-          'permission-denied',
-        ],
-        [
-          'a signed-out caller writes a user',
-          null,
-          (db) => db.setDoc('users/alice', { name: 'X' }),
-          'permission-denied',
-        ],
-        [
-          'a user writes the catalogue',
-          'alice',
-          (db) => db.setDoc('festivals/f01', { name: 'X' }),
-          'permission-denied',
-        ],
-        ['a signed-out caller reads a group', null, (db) => db.getDoc(group), 'permission-denied'],
-        ['a user joins a group', 'carol', (db) => members(db, arrayUnion('carol')), 'ok'],
-        [
-          'a user adds someone else',
-          'carol',
-          (db) => members(db, arrayUnion('dave')),
-          'permission-denied',
-        ],
-        ['a member leaves', 'bob', (db) => members(db, arrayRemove('bob')), 'ok'],
-        [
-          'a member removes another member',
-          'bob',
-          (db) => members(db, arrayRemove('alice')),
-          'permission-denied',
-        ],
-        ['the admin renames', 'alice', (db) => db.updateDoc(group, { name: 'Crew 2' }), 'ok'],
-        [
-          'a member renames',
-          'bob',
-          (db) => db.updateDoc(group, { name: 'Mine' }),
-          'permission-denied',
-        ],
-        ['a member ends the group', 'bob', (db) => db.deleteDoc(group), 'permission-denied'],
-        ['the admin ends the group', 'alice', (db) => db.deleteDoc(group), 'ok'],
         [
           "the admin clears the group's code from a member",
           'alice',
@@ -684,24 +619,6 @@ export function describeDbContract(name: string, createHarness: () => Promise<Db
           "a member clears the group's code from another member",
           'bob',
           (db) => db.updateDoc('users/alice', { groups: arrayRemove(GROUP_CODE) }),
-          'permission-denied',
-        ],
-        [
-          'a user creates a group as its admin and only member',
-          'carol',
-          (db) => db.setDoc(docPath('groups', 'QWERTY'), newGroup('carol', ['carol'])),
-          'ok',
-        ],
-        [
-          'a user creates a group for someone else',
-          'carol',
-          (db) => db.setDoc(docPath('groups', 'QWERTY'), newGroup('alice', ['alice'])),
-          'permission-denied',
-        ],
-        [
-          'a user overwrites an existing group',
-          'carol',
-          (db) => db.setDoc(group, newGroup('carol', ['carol'])),
           'permission-denied',
         ],
       ])('%s: %s', async (_label, uid, action, expected) => {

@@ -112,6 +112,9 @@ function changedKeys(before: DocData, after: DocData): string[] {
 }
 
 // -- users and groups -----------------------------------------------------
+// A user's document read by a fellow member, and a code removed by a group's admin, are not
+// in firestore.rules yet: rules there cannot search the groups, so they wait for a form
+// the cloud can check.
 
 function sharesGroup(view: RulesView, uid: string, other: string): boolean {
   for (const [, group] of view.docs('groups')) {

@@ -8,7 +8,7 @@
 import type { DocData } from '../db/values';
 import { Timestamp } from '../db/values';
 import type { Query, UpdateFields, WriteData } from '../db/port';
-import { arrayUnion, documentId, query, serverTimestamp, where } from '../db/port';
+import { arrayRemove, arrayUnion, documentId, query, serverTimestamp, where } from '../db/port';
 import {
   MAX_FEEDBACK_CHARS,
   MAX_FEEDBACK_EMAIL_CHARS,
@@ -48,15 +48,33 @@ export interface RuleCase {
 }
 
 const WRITTEN = Timestamp.fromMillis(Date.UTC(2026, 11, 1, 12));
+const GROUP_CODE = 'ABCDEF';
+const GROUP = `groups/${GROUP_CODE}`;
+
+function newGroup(admin: string, members: string[]): DocData {
+  return {
+    name: 'Crew',
+    admin,
+    dateCreated: WRITTEN,
+    festivalId: 'f1',
+    festivalDetails: null,
+    groupCode: GROUP_CODE,
+    members,
+    memberDetails: null,
+  };
+}
 
 export const RULE_SEED_DOCS: Readonly<Record<string, DocData>> = {
   'festivals/f1': { name: 'Aurora', dateEnd: '2027-01-02' },
   'artists-array/a1': { artists: [{ id: 'artist-one', name: 'Artist One', imageLink: '' }] },
-  'users/alice': { name: 'Alice', email: RULE_ACTORS.alice.email, groups: [] },
+  'users/alice': { name: 'Alice', email: RULE_ACTORS.alice.email, groups: [GROUP_CODE] },
   'users/bob': { name: 'Bob', email: RULE_ACTORS.bob.email, groups: [] },
   'users/alice/notes/n1': { text: 'mine' },
   'feedback/m1': { email: '', feedback: 'Hi', dateReceived: WRITTEN },
   'festival-suggestions/s1': { userSuggestion: 'Zeta', dateReceived: WRITTEN },
+  // alice runs the group with carol, who has no account here; bob is in no group.
+  [`groups/${GROUP_CODE}`]: newGroup('alice', ['alice', 'carol']),
+  [`groups/${GROUP_CODE}/notes/n1`]: { text: 'theirs' },
 };
 
 export const RULE_SEED_FILES: readonly { path: string; contentType: string }[] = [
@@ -293,6 +311,50 @@ const SUGGESTIONS = section('festival suggestions', [
   ['deleted', 'alice', remove('festival-suggestions/s1'), false],
 ]);
 
+const GROUPS = section('groups', [
+  ['a group is read by a user outside it', 'bob', get(GROUP), true],
+  ['a group is read signed out', null, get(GROUP), false],
+  [
+    'the groups a user is in are listed',
+    'bob',
+    list(query('groups', where('members', 'array-contains', 'bob'))),
+    true,
+  ],
+  ['groups are listed signed out', null, list(query('groups')), false],
+  ['a user joins', 'bob', update(GROUP, { members: arrayUnion('bob') }), true],
+  ['a user adds someone else', 'bob', update(GROUP, { members: arrayUnion('dave') }), false],
+  ['the admin leaves', 'alice', update(GROUP, { members: arrayRemove('alice') }), true],
+  ['a user removes a member', 'bob', update(GROUP, { members: arrayRemove('carol') }), false],
+  ['a user reorders the members', 'bob', update(GROUP, { members: ['carol', 'alice'] }), false],
+  ['the admin renames it', 'alice', update(GROUP, { name: 'Crew 2' }), true],
+  ['a user renames it', 'bob', update(GROUP, { name: 'Mine' }), false],
+  ['the admin hands it over', 'alice', update(GROUP, { admin: 'bob' }), false],
+  ['a user changes its festival', 'bob', update(GROUP, { festivalId: 'f2' }), false],
+  [
+    'a user creates one as its admin and only member',
+    'bob',
+    set('groups/QWERTY', newGroup('bob', ['bob'])),
+    true,
+  ],
+  [
+    'a user creates one with a second member',
+    'bob',
+    set('groups/QWERTY', newGroup('bob', ['bob', 'alice'])),
+    false,
+  ],
+  [
+    'a user creates one for someone else',
+    'bob',
+    set('groups/QWERTY', newGroup('alice', ['alice'])),
+    false,
+  ],
+  ['a group is created signed out', null, set('groups/QWERTY', newGroup('bob', ['bob'])), false],
+  ['a user overwrites one', 'bob', set(GROUP, newGroup('bob', ['bob'])), false],
+  ['a user ends it', 'bob', remove(GROUP), false],
+  ['the admin ends it', 'alice', remove(GROUP), true],
+  ['below a group is read', 'alice', get(`${GROUP}/notes/n1`), false],
+]);
+
 const ELSEWHERE = section('other collections', [
   ['a document is read', 'alice', get('elsewhere/x'), false],
   ['a document is written', 'alice', set('elsewhere/x', { a: 1 }), false],
@@ -360,6 +422,7 @@ export const RULE_CASES: readonly RuleCase[] = [
   ...USERS,
   ...FEEDBACK,
   ...SUGGESTIONS,
+  ...GROUPS,
   ...ELSEWHERE,
   ...FILES,
 ];
