@@ -4,7 +4,8 @@ import type { RulesView, WriteKind } from './localRules';
 import { canQuery, canRead, canWrite } from './localRules';
 import type { DocData } from './values';
 
-// The rules that depend on groups; the rest are in the shared table of src/platform/rules.
+// The rules that depend on groups, case by case; the shared table of src/platform/rules holds
+// what the local backend and the cloud's rules must both say.
 // alice is admin of AAAAAA (alice, bob); bob is admin of BBBBBB (bob); carol is in none.
 const GROUPS: DocEntry[] = [
   ['AAAAAA', { name: 'A', admin: 'alice', members: ['alice', 'bob'] }],
