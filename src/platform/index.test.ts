@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../config';
 import { getLocalAnalyticsLog } from './analytics/local';
+import { serverTimestamp } from './db/port';
 import { createPlatform } from './index';
 
 describe('createPlatform without cloud settings', () => {
@@ -27,6 +28,16 @@ describe('createPlatform without cloud settings', () => {
     await expect(platform.db.setDoc('users/someone-else', { name: 'X' })).rejects.toMatchObject({
       code: 'permission-denied',
     });
+    // ...and its e-mail, which a suggestion's sender must be.
+    const suggestion = (user: string) => ({
+      userSuggestion: 'Zeta',
+      dateReceived: serverTimestamp(),
+      user,
+    });
+    await platform.db.addDoc('festival-suggestions', suggestion('ann@example.com'));
+    await expect(
+      platform.db.addDoc('festival-suggestions', suggestion('bob@example.com')),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
 
     platform.analytics.screen("root ('/')");
     expect(getLocalAnalyticsLog().at(-1)).toEqual({ kind: 'screen', name: "root ('/')" });
