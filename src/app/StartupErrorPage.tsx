@@ -75,7 +75,9 @@ export function StartupErrorPage({
             <p className={shared.text}>
               Some of what Tembrik keeps on this device is damaged, so it cannot start with it.
             </p>
-            {state.stage === 'failed' && <p className={`${shared.text} ${styles.detail}`}>{state.reason}</p>}
+            {state.stage === 'failed' && (
+              <p className={`${shared.text} ${styles.detail}`}>{state.reason}</p>
+            )}
             <CTAButton
               label="Set damaged data aside"
               onPressed={() => setState({ stage: 'confirming' })}

@@ -4,6 +4,7 @@
  * the artist catalogue. A failed step is named, so the start-up error page can say which.
  */
 import { config } from '../config';
+import type { AppConfig } from '../config';
 import type { LocalStore } from '../localStore';
 import {
   BIG_BOX,
@@ -24,8 +25,12 @@ import { seedBoxes } from './seedBoxes';
 
 export type StartupStep = 'local store' | 'local backend' | 'cloud' | 'artist catalogue';
 
-/** The backend step is named after the backend this build really uses. */
-export const BACKEND_STEP: StartupStep = config.hasCloudSettings ? 'cloud' : 'local backend';
+/** The backend step is named after the backend the build really uses. */
+export function backendStepOf(settings: Pick<AppConfig, 'hasCloudSettings'>): StartupStep {
+  return settings.hasCloudSettings ? 'cloud' : 'local backend';
+}
+
+export const BACKEND_STEP: StartupStep = backendStepOf(config);
 
 const STORE_DETAILS = 'Error opening the device store';
 

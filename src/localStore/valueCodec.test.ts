@@ -73,6 +73,14 @@ describe('writing values', () => {
   });
 });
 
+it.each<[unknown, RegExp]>([
+  [new Timestamp(1, 0), /^A timestamp cannot be stored/],
+  [new Date(0), /^A date cannot be stored/],
+  [new (class Minified {})(), /^An object of a class cannot be stored/],
+])('names a refused value by its kind, not by a class name a build may shorten', (value, text) => {
+  expect(() => encodeFrame('k', value, registry)).toThrow(text);
+});
+
 describe('keys', () => {
   it.each<[string, string | number, boolean]>([
     ['a text key of 255 bytes', 'x'.repeat(255), true],

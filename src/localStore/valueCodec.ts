@@ -56,7 +56,8 @@ export class RecordRegistry {
     }
     if (this.#byId.has(typeId)) throw new Error(`Record type id ${typeId} is already registered`);
     if (this.#byClass.has(recordClass)) {
-      throw new Error(`Record class ${recordClass.name} is already registered`);
+      const other = this.#byClass.get(recordClass)!.typeId;
+      throw new Error(`The class of record type id ${typeId} is already registered as id ${other}`);
     }
     const stored = adapter as unknown as RecordAdapter<object>;
     this.#byId.set(typeId, stored);
@@ -75,12 +76,11 @@ export class RecordRegistry {
 
 /** Names the value's kind in words a minifier cannot change. */
 function describe(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return typeof value;
-  if (value instanceof Timestamp) return 'timestamp';
-  if (value instanceof Date) return 'date';
-  if (value instanceof Set) return 'set';
-  if (ArrayBuffer.isView(value)) return 'typed array other than bytes';
-  return 'object of a class';
+  if (value instanceof Timestamp) return 'A timestamp';
+  if (value instanceof Date) return 'A date';
+  if (value instanceof Set) return 'A set';
+  if (ArrayBuffer.isView(value)) return 'A typed array other than bytes';
+  return 'An object of a class';
 }
 
 export function encodeValue(writer: ByteWriter, value: unknown, registry: RecordRegistry): void {
@@ -138,7 +138,7 @@ function encodeObject(writer: ByteWriter, value: object, registry: RecordRegistr
     const adapter = registry.forValue(value);
     if (adapter === undefined) {
       throw new BoxValueError(
-        `A ${describe(value)} cannot be stored: no record kind is registered for it`,
+        `${describe(value)} cannot be stored: no record kind is registered for it`,
       );
     }
     encodeRecord(writer, adapter, value, registry);
