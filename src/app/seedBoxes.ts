@@ -18,7 +18,8 @@ export function seedBoxes(
   const bigBox = store.box(BIG_BOX);
   for (const [key, value] of Object.entries(boxes.bigBox ?? {})) {
     if (key === BigBoxKeys.festivalFavoritesMap && isPlainMap(value)) {
-      const favorites: Record<string, Festival> = {};
+      // Ids are the test's: without a prototype, "__proto__" is one more festival id.
+      const favorites = Object.create(null) as Record<string, Festival>;
       for (const [id, doc] of Object.entries(value)) {
         try {
           favorites[id] = createFestivalFromFirebaseData(id, doc as DocData, artistCache);
