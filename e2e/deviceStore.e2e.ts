@@ -63,6 +63,21 @@ test('a device store box that cannot be opened is set aside on request, and the 
   expect(Object.keys(files)).toContain('bigbox.box');
 });
 
+test('a box whose last frame was cut short still opens, its cut bytes kept beside it', async ({
+  page,
+}) => {
+  const whole = frame(key.text('searchHistory'), v.texts('glasswing'));
+  const torn = frame(key.text('vipArtists'), v.texts('juniper')).subarray(0, 9);
+  await startWith(page, {
+    boxFiles: { bigBox: Buffer.from(concat(whole, torn)).toString('base64') },
+  });
+
+  await expect(page.getByTestId('app-container')).toBeVisible();
+  const files = await boxFiles(page);
+  const cuts = Object.keys(files).filter((name) => /^bigbox\.cut-.+\.bytes$/.test(name));
+  expect(cuts.map((name) => files[name])).toEqual([Buffer.from(torn).toString('base64')]);
+});
+
 test('a catalogue holding an artist "__proto__", a timestamp and a malformed entry starts and shows the rest', async ({
   page,
 }) => {

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BoxLockedError, BoxOpenError } from '../localStore';
-import { StartupError, backendStepOf, damagedBoxOf } from './startApp';
+import { clearLocalAnalyticsLog, getLocalAnalyticsLog } from '../platform/analytics/local';
+import { StartupError, backendStepOf, damagedBoxOf, reportTailCut } from './startApp';
+
+beforeEach(() => clearLocalAnalyticsLog());
 
 describe('start-up steps', () => {
   it.each([
@@ -25,5 +28,31 @@ describe('start-up steps', () => {
     ['the catalogue', new StartupError('artist catalogue', new Error('offline')), false],
   ])('offers to set aside only %s: %s', (_name, error, offered) => {
     expect(damagedBoxOf(error) !== null).toBe(offered);
+  });
+});
+
+describe('reportTailCut', () => {
+  it.each([
+    ['kept', 'bigbox.cut-1.bytes', 'kept as bigbox.cut-1.bytes'],
+    ['lost', null, 'they could not be kept: Error: disk full'],
+  ])('reports a cut whose bytes were %s', (_name, keptAs, says) => {
+    reportTailCut({
+      boxName: 'bigbox',
+      offset: 20,
+      byteCount: 7,
+      damage: 'a wrong checksum',
+      keptAs,
+      keepError: new Error('disk full'),
+    });
+    expect(getLocalAnalyticsLog()).toEqual([
+      expect.objectContaining({
+        name: 'Error Triggered',
+        properties: {
+          details: 'Error opening the device store',
+          message: `Box "bigbox": cut 7 damaged bytes at byte 20 (a wrong checksum); ${says}`,
+          releaseMode: true,
+        },
+      }),
+    ]);
   });
 });

@@ -5,7 +5,7 @@
  */
 import { config } from '../config';
 import type { AppConfig } from '../config';
-import type { LocalStore } from '../localStore';
+import type { BoxTailCut, LocalStore } from '../localStore';
 import {
   BIG_BOX,
   BoxOpenError,
@@ -75,14 +75,7 @@ export async function startApp(): Promise<StartedApp> {
     return createAppLocalStore(backend, {
       onWriteError: (error) =>
         handleAnalyticsError('Error writing to the device store', error.message),
-      onTailCut: (cut) =>
-        handleAnalyticsError(
-          STORE_DETAILS,
-          `Box "${cut.boxName}": cut ${cut.byteCount} damaged bytes at byte ${cut.offset} (${cut.damage}); ` +
-            (cut.keptAs === null
-              ? `they could not be kept: ${String(cut.keepError)}`
-              : `kept as ${cut.keptAs}`),
-        ),
+      onTailCut: reportTailCut,
     });
   });
   const platform = await step(BACKEND_STEP, async () => {
@@ -101,6 +94,18 @@ export async function startApp(): Promise<StartedApp> {
   );
   if (platform.local !== null && hook?.boxes) seedBoxes(store, hook.boxes, artistCache);
   return { platform, store };
+}
+
+/** A damaged end cut off a box file at open is reported, with where its bytes were kept. */
+export function reportTailCut(cut: BoxTailCut): void {
+  const kept =
+    cut.keptAs === null
+      ? `they could not be kept: ${String(cut.keepError)}`
+      : `kept as ${cut.keptAs}`;
+  handleAnalyticsError(
+    STORE_DETAILS,
+    `Box "${cut.boxName}": cut ${cut.byteCount} damaged bytes at byte ${cut.offset} (${cut.damage}); ${kept}`,
+  );
 }
 
 /** Whether the start failed on a box file that will fail every open, until it is set aside. */
