@@ -50,6 +50,20 @@ describe('getArtists', () => {
     expect(cache['artist-one'].imageLink).toBe('y');
   });
 
+  it('keeps the artists in the order read, ids that read as numbers too, through the file', async () => {
+    const { db, bigBox, files } = await setUp({
+      a: {
+        artists: ['zed', '311', 'alpha', '2027'].map((id) => ({ id, name: id, imageLink: '' })),
+      },
+    });
+    await getArtists(db, bigBox);
+    await bigBox.flush();
+    const reread = (await createAppLocalStore(new MemoryBackend(files)))
+      .box(BIG_BOX)
+      .get<object>(BigBoxKeys.artists, {});
+    expect(Object.keys(reread)).toEqual(['zed', '311', 'alpha', '2027']);
+  });
+
   it('skips and reports malformed documents and entries, keeping the rest', async () => {
     const { db, bigBox } = await setUp({
       a: { artists: 'not a list' },

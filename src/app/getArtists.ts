@@ -2,7 +2,7 @@ import type { DbPort, QueryDocSnapshot } from '../platform/db/port';
 import { DbError, query } from '../platform/db/port';
 import { Real, Timestamp, isPlainMap } from '../platform/db/values';
 import type { Box } from '../localStore';
-import { BigBoxKeys } from '../localStore';
+import { BigBoxKeys, createTextMap } from '../localStore';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 
 /** Artist key to the artist's map; built without a prototype, so any id is just a key. */
@@ -102,7 +102,8 @@ function refreshWhenOnline(db: DbPort, bigBox: Box, whenOnline: WhenOnline): voi
 
 /** The merged map of every document's artists; what does not fit is skipped and reported. */
 export function buildCatalogue(docs: readonly QueryDocSnapshot[]): ArtistCache {
-  const cache = Object.create(null) as ArtistCache;
+  // Ids such as "311" keep their place instead of moving to the front.
+  const cache: ArtistCache = createTextMap();
   for (const doc of docs) {
     const artists = doc.data.artists;
     if (!Array.isArray(artists)) {

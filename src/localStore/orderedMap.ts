@@ -32,3 +32,11 @@ export function orderedTextMap<T extends Record<string, unknown>>(target: T, ord
     },
   });
 }
+
+/**
+ * An empty text-keyed map, without a prototype, that lists its keys in the order they were
+ * added, as maps read from a box do; for maps keyed by outside ids that are put into a box.
+ */
+export function createTextMap<T = unknown>(): Record<string, T> {
+  return orderedTextMap(Object.create(null) as Record<string, T>, []);
+}

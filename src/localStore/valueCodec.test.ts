@@ -3,6 +3,7 @@ import { Real, Timestamp, real } from '../platform/db/values';
 import { BoxFormatError, BoxValueError } from './errors';
 import { DELETION, encodeFrame, readFrame } from './frames';
 import { frame, key, v } from './handBuiltFrames';
+import { createTextMap } from './orderedMap';
 import { RecordRegistry } from './valueCodec';
 
 const registry = new RecordRegistry();
@@ -209,6 +210,25 @@ describe('the key order of a text-keyed map', () => {
           [v.text('1'), v.integer(5)],
         ),
       ),
+    ]);
+  });
+});
+
+describe('createTextMap', () => {
+  it('lists and writes keys in the order they were added', () => {
+    const map = createTextMap<number>();
+    map['2027'] = 1;
+    map.b = 2;
+    map['10'] = 3;
+    map.__proto__ = 4;
+    expect(Object.getPrototypeOf(map)).toBeNull();
+    expect(Object.keys(map)).toEqual(['2027', 'b', '10', '__proto__']);
+    const read = readFrame(encodeFrame('k', map, registry), 0, registry);
+    expect(read.ok && Object.keys(read.frame.value as object)).toEqual([
+      '2027',
+      'b',
+      '10',
+      '__proto__',
     ]);
   });
 });
