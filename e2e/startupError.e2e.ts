@@ -12,6 +12,9 @@ test('a second tab, refused the device store the first one holds, names the step
   const alert = second.getByRole('alert');
   await expect(alert).toContainText('Tembrik could not start: the local store failed to load.');
   await expect(alert).toContainText('already open in another tab or window');
+  await expect(alert.getByRole('button', { name: 'Try again' })).toBeVisible();
+  if (process.env.SHOTS_DIR)
+    await second.screenshot({ path: `${process.env.SHOTS_DIR}/startup-locked.png` });
   await expect(second.getByTestId('app-container')).toHaveCount(0);
   // The first tab goes on working.
   await expect(first.getByTestId('app-container')).toBeVisible();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { checkCloudSettings } from '../vite.config';
 import { readConfig } from './config';
 
 const FULL_PROJECT = {
@@ -20,9 +21,30 @@ describe('readConfig', () => {
     expect(config.appLinkBase).toMatch(/^https:\/\/[^/]+$/);
   });
 
-  it.each(Object.keys(FULL_PROJECT))('stays local when %s is missing or blank', (name) => {
-    expect(readConfig({ ...FULL_PROJECT, [name]: undefined }).hasCloudSettings).toBe(false);
-    expect(readConfig({ ...FULL_PROJECT, [name]: '  ' }).hasCloudSettings).toBe(false);
+  it.each(Object.keys(FULL_PROJECT))(
+    'stays local when %s is missing or blank, and names it as missing',
+    (name) => {
+      for (const value of [undefined, '  ']) {
+        const config = readConfig({ ...FULL_PROJECT, [name]: value });
+        expect(config.hasCloudSettings).toBe(false);
+        expect(config.missingFirebaseSettings).toEqual([name]);
+      }
+    },
+  );
+
+  it.each<[string, Record<string, string>]>([
+    ['none', {}],
+    ['all six', FULL_PROJECT],
+  ])('names nothing missing with %s of the cloud settings', (_name, env) => {
+    expect(readConfig(env).missingFirebaseSettings).toEqual([]);
+    expect(() => checkCloudSettings(env)).not.toThrow();
+  });
+
+  it('stops a release build given five of the six cloud settings, naming the missing one', () => {
+    const { VITE_FIREBASE_APP_ID: _left, ...five } = FULL_PROJECT;
+    expect(() => checkCloudSettings(five)).toThrow(
+      /only partly configured: VITE_FIREBASE_APP_ID missing/,
+    );
   });
 
   it('uses the cloud with the whole project, and builds the bucket download endpoint', () => {

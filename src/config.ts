@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * Settings fixed when the app is built. Keys come only from the build's environment
  * (VITE_* variables); nothing secret is written here. The other values have defaults so a
@@ -18,6 +19,8 @@ export interface AppConfig {
   readonly firebase: FirebaseSettings | null;
   /** True when the build talks to the real cloud services instead of the local backend. */
   readonly hasCloudSettings: boolean;
+  /** The cloud project's settings left out while others were given; empty when all or none are. */
+  readonly missingFirebaseSettings: readonly string[];
   /** The storage service's download endpoint for the app's bucket, without a trailing "/". */
   readonly storageDownloadEndpoint: string;
   readonly amplitudeApiKey: string | null;
@@ -64,6 +67,22 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** The six settings of the cloud project; a build takes all of them or none. */
+export const FIREBASE_SETTING_NAMES = [
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_AUTH_DOMAIN',
+  'VITE_FIREBASE_PROJECT_ID',
+  'VITE_FIREBASE_STORAGE_BUCKET',
+  'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  'VITE_FIREBASE_APP_ID',
+] as const;
+
+/** The cloud project's settings missing from a build that gives some of them; else []. */
+export function missingFirebaseSettings(env: BuildEnv): string[] {
+  const missing = FIREBASE_SETTING_NAMES.filter((name) => text(env, name) === null);
+  return missing.length === FIREBASE_SETTING_NAMES.length ? [] : missing;
+}
+
 function readFirebase(env: BuildEnv): FirebaseSettings | null {
   const apiKey = text(env, 'VITE_FIREBASE_API_KEY');
   const authDomain = text(env, 'VITE_FIREBASE_AUTH_DOMAIN');
@@ -88,6 +107,7 @@ export function readConfig(env: BuildEnv): AppConfig {
   return Object.freeze({
     firebase,
     hasCloudSettings: firebase !== null,
+    missingFirebaseSettings: missingFirebaseSettings(env),
     storageDownloadEndpoint: firebase
       ? `${endpoint}/${encodeURIComponent(firebase.storageBucket)}`
       : endpoint,
@@ -109,4 +129,5 @@ export function readConfig(env: BuildEnv): AppConfig {
   });
 }
 
-export const config: AppConfig = readConfig(import.meta.env);
+// The build tool reads this module too (to check the settings), where there is no env object.
+export const config: AppConfig = readConfig(import.meta.env ?? {});

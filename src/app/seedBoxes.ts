@@ -1,5 +1,5 @@
 import type { LocalStore } from '../localStore';
-import { BIG_BOX, BigBoxKeys, FAVORITE_ARTISTS_BOX } from '../localStore';
+import { BIG_BOX, BigBoxKeys, FAVORITE_ARTISTS_BOX, createTextMap } from '../localStore';
 import type { DocData } from '../platform/db/values';
 import { isPlainMap } from '../platform/db/values';
 import { createFestivalFromFirebaseData } from '../records';
@@ -18,7 +18,7 @@ export function seedBoxes(
   const bigBox = store.box(BIG_BOX);
   for (const [key, value] of Object.entries(boxes.bigBox ?? {})) {
     if (key === BigBoxKeys.festivalFavoritesMap && isPlainMap(value)) {
-      const favorites: Record<string, Festival> = {};
+      const favorites = createTextMap<Festival>();
       for (const [id, doc] of Object.entries(value)) {
         try {
           favorites[id] = createFestivalFromFirebaseData(id, doc as DocData, artistCache);

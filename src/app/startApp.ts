@@ -3,19 +3,36 @@
  * and both boxes, the cloud project (or the embedded local backend with its demo catalogue), and
  * the artist catalogue. A failed step is named, so the start-up error page can say which.
  */
-import type { LocalStore } from '../localStore';
-import { BIG_BOX, OpfsFileBackend, createAppLocalStore } from '../localStore';
+import { config } from '../config';
+import type { AppConfig } from '../config';
+import type { BoxTailCut, LocalStore } from '../localStore';
+import {
+  BIG_BOX,
+  BoxOpenError,
+  OpfsFileBackend,
+  createAppLocalStore,
+  setAsideBox,
+} from '../localStore';
 import type { Platform } from '../platform';
 import { createPlatform } from '../platform';
 import { buildDemoCatalogue } from '../demo/catalogue';
 import type { E2eHook } from '../demo/e2eHook';
-import { readE2eHook, withE2eCatalogue } from '../demo/e2eHook';
+import { layE2eBoxFiles, readE2eHook, withE2eCatalogue } from '../demo/e2eHook';
 import { seedLocalBackend } from '../demo/seed';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { getArtists } from './getArtists';
 import { seedBoxes } from './seedBoxes';
 
-export type StartupStep = 'local store' | 'cloud' | 'artist catalogue';
+export type StartupStep = 'local store' | 'local backend' | 'cloud' | 'artist catalogue';
+
+/** The backend step is named after the backend the build really uses. */
+export function backendStepOf(settings: Pick<AppConfig, 'hasCloudSettings'>): StartupStep {
+  return settings.hasCloudSettings ? 'cloud' : 'local backend';
+}
+
+export const BACKEND_STEP: StartupStep = backendStepOf(config);
+
+const STORE_DETAILS = 'Error opening the device store';
 
 export class StartupError extends Error {
   readonly step: StartupStep;
@@ -43,17 +60,25 @@ async function step<T>(name: StartupStep, run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Box files an end-to-end test lays are laid once per page, not again on a restart. */
+let e2eBoxFilesLaid = false;
+
 export async function startApp(): Promise<StartedApp> {
+  // The test hook only ever steers the embedded backend.
+  const hook: E2eHook | undefined = config.hasCloudSettings ? undefined : readE2eHook();
   const store = await step('local store', async () => {
-    const created = await createAppLocalStore(await OpfsFileBackend.open());
-    created.onWriteError((error) =>
-      handleAnalyticsError('Error writing to the device store', error.message),
-    );
-    return created;
+    const backend = await OpfsFileBackend.open();
+    if (hook?.boxFiles && !e2eBoxFilesLaid) {
+      e2eBoxFilesLaid = true;
+      await layE2eBoxFiles(backend, hook.boxFiles);
+    }
+    return createAppLocalStore(backend, {
+      onWriteError: (error) =>
+        handleAnalyticsError('Error writing to the device store', error.message),
+      onTailCut: reportTailCut,
+    });
   });
-  const { platform, hook } = await step('cloud', async () => {
-    // The test hook only ever steers the embedded backend.
-    const hook: E2eHook | undefined = readE2eHook();
+  const platform = await step(BACKEND_STEP, async () => {
     const created = await createPlatform({ clockStart: hook?.now });
     if (created.local !== null) {
       const catalogue = withE2eCatalogue(buildDemoCatalogue(created.clock.now()), hook?.catalogue);
@@ -62,11 +87,44 @@ export async function startApp(): Promise<StartedApp> {
         handleAnalyticsError(`Error seeding demo ${failure.step}`, String(failure.error));
       }
     }
-    return { platform: created, hook };
+    return created;
   });
   const artistCache = await step('artist catalogue', () =>
     getArtists(platform.db, store.box(BIG_BOX)),
   );
   if (platform.local !== null && hook?.boxes) seedBoxes(store, hook.boxes, artistCache);
   return { platform, store };
+}
+
+/** A damaged end cut off a box file at open is reported, with where its bytes were kept. */
+export function reportTailCut(cut: BoxTailCut): void {
+  const kept =
+    cut.keptAs === null
+      ? `they could not be kept: ${String(cut.keepError)}`
+      : `kept as ${cut.keptAs}`;
+  handleAnalyticsError(
+    STORE_DETAILS,
+    `Box "${cut.boxName}": cut ${cut.byteCount} damaged bytes at byte ${cut.offset} (${cut.damage}); ${kept}`,
+  );
+}
+
+/** Whether the start failed on a box file that will fail every open, until it is set aside. */
+export function damagedBoxOf(error: StartupError): BoxOpenError | null {
+  const cause = error.cause;
+  return error.step === 'local store' && cause instanceof BoxOpenError && cause.damaged
+    ? cause
+    : null;
+}
+
+/**
+ * Moves the damaged box's file aside (kept under another name, never deleted) and reports it,
+ * so the next start opens that box empty.
+ */
+export async function setAsideDamagedBox(damaged: BoxOpenError): Promise<string> {
+  const keptAs = await setAsideBox(await OpfsFileBackend.open(), damaged.boxName);
+  handleAnalyticsError(
+    STORE_DETAILS,
+    `Box "${damaged.boxName}" could not be opened and was set aside as ${keptAs}: ${damaged.message}`,
+  );
+  return keptAs;
 }

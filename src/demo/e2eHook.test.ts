@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { DocData } from '../platform/db/values';
 import { Real, Timestamp, real } from '../platform/db/values';
+import { MemoryBackend } from '../localStore/fileBackend';
 import type { DemoCatalogue } from './catalogue';
 import {
   catalogueFromJson,
   docFromJson,
   docToJson,
   isSafeStoragePath,
+  layE2eBoxFiles,
   readE2eHook,
   withE2eCatalogue,
 } from './e2eHook';
@@ -147,6 +149,21 @@ describe('readE2eHook', () => {
       },
     });
     expect(warnings).toHaveLength(3);
+  });
+
+  it('takes whole box files of the app boxes as base64, and lays them in place', async () => {
+    const { hook, warnings } = read({
+      boxFiles: { bigBox: 'AQID', favoriteArtistsBox: 'not base64!', otherBox: 'AQID' },
+    });
+    expect(hook).toEqual({ boxFiles: { bigBox: new Uint8Array([1, 2, 3]) } });
+    expect(warnings).toEqual([
+      'ignored boxFiles.favoriteArtistsBox: not base64 data',
+      'ignored boxFiles.otherBox: not a box of the app',
+    ]);
+    const backend = new MemoryBackend();
+    backend.files.set('bigbox.box', new Uint8Array([9, 9, 9, 9, 9]));
+    await layE2eBoxFiles(backend, hook!.boxFiles!);
+    expect(backend.files.get('bigbox.box')).toEqual(new Uint8Array([1, 2, 3]));
   });
 });
 

@@ -5,11 +5,14 @@
  *     now?: 'yyyy-MM-ddTHH:mm:ss',            // local time the app takes as now
  *     catalogue?: DemoCatalogueJson,          // replaces parts of the demo catalogue
  *     boxes?: { bigBox?: {...}, favoriteArtistsBox?: {...} },  // device state to start with
+ *     boxFiles?: { bigBox?: base64, favoriteArtistsBox?: base64 },  // raw box files, laid once
  *   }
  *
  * with Playwright's `page.addInitScript`. Only the local backend reads it (the platform calls
  * `readE2eHook` when it picks the local adapters and never otherwise), so a cloud build ignores
  * it. Anything malformed is dropped with a console warning; the well-formed rest still applies.
+ * `boxFiles` replaces a box's file with the given bytes before the device store opens (once per
+ * page load), so a test can start the app on a damaged box.
  *
  * Catalogue override rules (`withE2eCatalogue`): a collection named in `collections` (catalogue
  * collections only) or `userDocs` (any other) replaces the demo's collection of that name whole
@@ -23,6 +26,8 @@ import { Real, Timestamp, isPlainMap, real } from '../platform/db/values';
 import type { DemoAccount, DemoCatalogue, DemoFile } from './catalogue';
 import { CATALOGUE_COLLECTIONS } from './catalogue';
 import { parseLocalDateTime } from './dayTexts';
+import type { FileBackend } from '../localStore/fileBackend';
+import { boxFileNames } from '../localStore/box';
 
 declare global {
   interface Window {
@@ -61,6 +66,7 @@ export interface E2eHookJson {
   now?: string;
   catalogue?: DemoCatalogueJson;
   boxes?: Partial<Record<BoxName, Record<string, unknown>>>;
+  boxFiles?: Partial<Record<BoxName, string>>;
 }
 
 export interface E2eHook {
@@ -68,6 +74,8 @@ export interface E2eHook {
   catalogue?: Partial<DemoCatalogue>;
   /** Plain JSON values, to be put into the boxes before the app reads them. */
   boxes?: Partial<Record<BoxName, Record<string, unknown>>>;
+  /** Whole box files, laid before the device store opens. */
+  boxFiles?: Partial<Record<BoxName, Uint8Array>>;
 }
 
 type Warn = (message: string) => void;
@@ -103,7 +111,7 @@ export function readE2eHook(
   }
   const hook: E2eHook = {};
   for (const key of Object.keys(source)) {
-    if (key !== 'now' && key !== 'catalogue' && key !== 'boxes')
+    if (key !== 'now' && key !== 'catalogue' && key !== 'boxes' && key !== 'boxFiles')
       warn(`ignored unknown key "${key}"`);
   }
   if (source.now !== undefined) {
@@ -118,6 +126,10 @@ export function readE2eHook(
   if (source.boxes !== undefined) {
     const boxes = readBoxes(source.boxes, warn);
     if (boxes !== undefined) hook.boxes = boxes;
+  }
+  if (source.boxFiles !== undefined) {
+    const boxFiles = readBoxFiles(source.boxFiles, warn);
+    if (boxFiles !== undefined) hook.boxFiles = boxFiles;
   }
   return hook;
 }
@@ -375,4 +387,45 @@ function readBoxes(
     boxes[name as BoxName] = box;
   }
   return boxes;
+}
+
+function isBase64(text: unknown): text is string {
+  return typeof text === 'string' && text.length % 4 === 0 && BASE64.test(text);
+}
+
+function bytesOfBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function readBoxFiles(json: unknown, warn: Warn): Partial<Record<BoxName, Uint8Array>> | undefined {
+  if (!isPlainMap(json)) {
+    warn('ignored "boxFiles": not an object');
+    return undefined;
+  }
+  const files: Partial<Record<BoxName, Uint8Array>> = {};
+  for (const [name, base64] of Object.entries(json)) {
+    if (!(BOX_NAMES as readonly string[]).includes(name)) {
+      warn(`ignored boxFiles.${name}: not a box of the app`);
+    } else if (!isBase64(base64)) {
+      warn(`ignored boxFiles.${name}: not base64 data`);
+    } else {
+      files[name as BoxName] = bytesOfBase64(base64);
+    }
+  }
+  return files;
+}
+
+/** Replaces the named boxes' files with the hook's bytes; the boxes must not be open. */
+export async function layE2eBoxFiles(
+  backend: FileBackend,
+  files: Partial<Record<BoxName, Uint8Array>>,
+): Promise<void> {
+  for (const [name, bytes] of Object.entries(files)) {
+    const file = boxFileNames(name.toLowerCase()).data;
+    await backend.delete(file);
+    await backend.writeAt(file, 0, bytes);
+  }
 }

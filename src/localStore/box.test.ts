@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Real, real } from '../platform/db/values';
-import type { Box } from './box';
+import type { Box, BoxTailCut } from './box';
 import { boxFileNames } from './box';
 import { BoxLockedError, BoxOpenError, BoxValueError, BoxWriteError } from './errors';
 import { MemoryBackend } from './fileBackend';
 import { concat, frame, key, v } from './handBuiltFrames';
-import { LocalStore, createAppLocalStore } from './localStore';
+import { LocalStore, createAppLocalStore, setAsideBox } from './localStore';
 import { FestivalAdapter, FestivalArtistAdapter, VipArtistsAdapter } from './recordAdapters';
 
 const NAME = 'testbox';
@@ -64,8 +64,18 @@ function newStore(backend: MemoryBackend): LocalStore {
 async function openBox(file?: Uint8Array, backend = new FaultyBackend()) {
   if (file !== undefined) backend.files.set(FILES.data, file);
   const store = newStore(backend);
+  const writeErrors: BoxWriteError[] = [];
+  const tailCuts: BoxTailCut[] = [];
+  store.onWriteError((error) => writeErrors.push(error));
+  store.onTailCut((cut) => tailCuts.push(cut));
   const box = await store.openBox(NAME);
-  return { backend, store, box };
+  return { backend, store, box, writeErrors, tailCuts };
+}
+
+/** Files beside the box's own, by name. */
+function besideFiles(backend: MemoryBackend): Map<string, Uint8Array> {
+  const own = new Set<string>(Object.values(FILES));
+  return new Map([...backend.files].filter(([name]) => !own.has(name)));
 }
 
 /** The box as a new run of the app would find it in the same files. */
@@ -133,16 +143,53 @@ describe('replay', () => {
       ['a length below 8', concat(A1, lengthTooSmall), A1, { a: 1 }],
       ['a wrong checksum mid-file drops what follows', concat(A1, wrongChecksum, B3), A1, { a: 1 }],
     ])(
-      '%s: opens with the frames before it and cuts the file there',
+      '%s: opens with the frames before it, cuts the file there and keeps the cut bytes beside',
       async (_name, file, kept, entries) => {
-        const { box, backend } = await openBox(file);
+        const { box, backend, tailCuts } = await openBox(file);
         expect(Object.fromEntries(box.toMap())).toEqual(entries);
         expect(fileOf(backend)).toEqual(kept);
         expect(warn).toHaveBeenCalled();
+        const cut = file.subarray(kept.length);
+        const beside = besideFiles(backend);
+        expect([...beside.values()]).toEqual([cut]);
+        const [keptAs] = [...beside.keys()];
+        expect(keptAs).toMatch(new RegExp(`^${NAME}\\.cut-\\d{8}T\\d{9}Z\\.bytes$`));
+        expect(tailCuts).toEqual([
+          expect.objectContaining({
+            boxName: NAME,
+            offset: kept.length,
+            byteCount: cut.length,
+            keptAs,
+          }),
+        ]);
         await box.put('c', 'next');
         expect(fileOf(backend)).toEqual(concat(kept, frame(key.text('c'), v.text('next'))));
       },
     );
+
+    it('still opens and reports the cut when the cut bytes cannot be kept', async () => {
+      const backend = new FaultyBackend();
+      const write = backend.writeAt.bind(backend);
+      backend.writeAt = async (name, position, bytes) => {
+        if (name.includes('.cut-')) throw new Error('disk full');
+        return write(name, position, bytes);
+      };
+      const { box, tailCuts } = await openBox(concat(A1, new Uint8Array([9, 9, 9])), backend);
+      expect(box.get('a', 0)).toBe(1);
+      expect(tailCuts).toEqual([expect.objectContaining({ keptAs: null, byteCount: 3 })]);
+      expect(fileOf(backend)).toEqual(A1);
+    });
+
+    it('keeps each cut under a name of its own', async () => {
+      const backend = new FaultyBackend();
+      const first = await openBox(concat(A1, new Uint8Array([1, 2, 3])), backend);
+      await first.box.close();
+      backend.files.set(FILES.data, concat(A1, new Uint8Array([4, 5])));
+      await openBox(undefined, backend);
+      expect([...besideFiles(backend).values()]).toEqual(
+        expect.arrayContaining([new Uint8Array([1, 2, 3]), new Uint8Array([4, 5])]),
+      );
+    });
   });
 
   describe('a frame that is whole but unreadable', () => {
@@ -162,8 +209,10 @@ describe('replay', () => {
         .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(BoxOpenError);
       expect((error as BoxOpenError).boxName).toBe(NAME);
+      expect((error as BoxOpenError).damaged).toBe(true);
       expect((error as Error).message).toContain(`"${NAME}"`);
       expect(fileOf(backend)).toEqual(file);
+      expect(besideFiles(backend).size).toBe(0);
       // The failed open let go of its lock.
       expect(await backend.lock(FILES.lock)).not.toBeNull();
     });
@@ -242,15 +291,77 @@ describe('reading and writing', () => {
     ['a text key over 255 bytes', (box) => box.put('k'.repeat(256), 1)],
     ['an integer key over 32 bits', (box) => box.put(2 ** 32, 1)],
     ['a deletion with a text key over 255 bytes', (box) => box.delete('k'.repeat(256))],
-  ])('refuses %s and changes nothing', async (_name, attempt) => {
-    const { box, backend } = await openBox(A1);
-    const listener = vi.fn();
-    box.watch(listener);
-    expect(() => attempt(box)).toThrow(BoxValueError);
-    await box.flush();
-    expect(box.keys()).toEqual(['a']);
-    expect(listener).not.toHaveBeenCalled();
+  ])(
+    'refuses %s without throwing, reports it as a failed write and changes nothing',
+    async (_name, attempt) => {
+      const { box, backend, writeErrors } = await openBox(A1);
+      const listener = vi.fn();
+      box.watch(listener);
+      let result: unknown;
+      expect(() => {
+        result = attempt(box);
+      }).not.toThrow();
+      const error = await (result as Promise<void>).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(BoxWriteError);
+      expect((error as BoxWriteError).cause).toBeInstanceOf(BoxValueError);
+      expect(writeErrors).toEqual([error]);
+      await box.flush();
+      expect(box.keys()).toEqual(['a']);
+      expect(listener).not.toHaveBeenCalled();
+      expect(fileOf(backend)).toEqual(A1);
+    },
+  );
+
+  it.each<[string, (box: Box) => Promise<void>]>([
+    ['a put', (box) => box.put('b', 1)],
+    ['a deletion', (box) => box.delete('a')],
+  ])('refuses %s after the box is closed, as its lock is gone', async (_name, attempt) => {
+    const { box, backend, writeErrors } = await openBox(A1);
+    await box.close();
+    await expect(attempt(box)).rejects.toBeInstanceOf(BoxWriteError);
+    expect(writeErrors).toHaveLength(1);
+    expect(Object.fromEntries(box.toMap())).toEqual({ a: 1 });
     expect(fileOf(backend)).toEqual(A1);
+  });
+
+  it('keeps the write and the other watchers going when a watcher throws', async () => {
+    const { box, backend } = await openBox();
+    const before = vi.fn();
+    const after = vi.fn();
+    box.watch(before);
+    box.watch(() => {
+      throw new Error('watcher bug');
+    });
+    box.watch(after);
+    const done = box.put('k', 'v');
+    await expect(done).resolves.toBeUndefined();
+    expect(before).toHaveBeenCalledTimes(1);
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(box.get('k', null)).toBe('v');
+    expect((await reopen(backend)).get('k', null)).toBe('v');
+  });
+
+  it('reads a map back and writes it back in its stored order, keys that read as numbers too', async () => {
+    const stored = frame(
+      key.text('m'),
+      v.map(
+        [v.text('b'), v.none()],
+        [v.text('10'), v.none()],
+        [v.text('2'), v.none()],
+        [v.text('a'), v.none()],
+      ),
+    );
+    const { box, backend } = await openBox(stored);
+    const map = box.get<Record<string, unknown>>('m', {});
+    expect(Object.keys(map)).toEqual(['b', '10', '2', 'a']);
+    await box.put('m', map);
+    expect(fileOf(backend)).toEqual(concat(stored, stored));
+    expect(Object.keys((await reopen(backend)).get<object>('m', {}))).toEqual([
+      'b',
+      '10',
+      '2',
+      'a',
+    ]);
   });
 
   it('tells watchers of every change until they stop watching', async () => {
@@ -380,6 +491,24 @@ describe('compaction', () => {
     expect(reread.get(`k${live - 1}`, null)).toBe(live - 1);
   });
 
+  it('keeps every key through two compactions in a row and a reopen', async () => {
+    // Frames of one length, so a frame position left from before a compaction would point at
+    // another whole frame in the new file rather than at something unreadable.
+    const keys = Array.from({ length: 100 }, (_, i) => `k${String(i).padStart(2, '0')}`);
+    const { box, backend } = await openBox();
+    await box.putAll(keys.map((k, i) => [k, i] as const));
+    for (let round = 1; round <= 2; round++) {
+      for (let i = 0; i < 61; i++) void box.put('k00', round * 1000 + i);
+      await box.flush();
+      expect(box.supersededCount).toBe(0);
+    }
+    const reread = await reopen(backend);
+    expect(reread.size).toBe(100);
+    expect(Object.fromEntries(reread.toMap())).toEqual(
+      Object.fromEntries(keys.map((k, i) => [k, k === 'k00' ? 2060 : i])),
+    );
+  });
+
   it('copies the live frames byte for byte in file order, large ones too', async () => {
     const big = frame(key.text('big'), v.text('x'.repeat(150_000)));
     const z = frame(key.text('z'), v.integer(0));
@@ -476,6 +605,29 @@ describe('LocalStore', () => {
     expect(store.isBoxOpen('bigBox') && store.isBoxOpen('favoriteArtistsBox')).toBe(true);
     expect(store.box('favoriteArtistsBox').get('unknown-festival', [])).toEqual([]);
     expect(() => store.registerAdapter(FestivalAdapter)).toThrow(/already registered/);
+  });
+
+  it('sets a damaged box file aside under a name of its own, so the box opens empty', async () => {
+    const damaged = concat(A1, frame(key.text('b'), [99]));
+    const backend = new MemoryBackend();
+    backend.files.set(FILES.data, damaged);
+    await expect(newStore(backend).openBox(NAME)).rejects.toBeInstanceOf(BoxOpenError);
+    const first = await setAsideBox(backend, NAME);
+    backend.files.set(FILES.data, damaged);
+    const second = await setAsideBox(backend, NAME);
+    expect(first).toMatch(new RegExp(`^${NAME}\\.damaged-.+\\.box$`));
+    expect(second).not.toBe(first);
+    expect(backend.files.get(first)).toEqual(damaged);
+    expect(backend.files.get(second)).toEqual(damaged);
+    const box = await newStore(backend).openBox(NAME);
+    expect(box.size).toBe(0);
+  });
+
+  it('does not set aside a box that is open', async () => {
+    const backend = new MemoryBackend();
+    await newStore(backend).openBox(NAME);
+    await expect(setAsideBox(backend, NAME)).rejects.toBeInstanceOf(BoxLockedError);
+    expect(backend.files.has(FILES.data)).toBe(true);
   });
 
   it('closes what it opened when a later box fails to open', async () => {

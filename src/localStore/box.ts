@@ -6,12 +6,14 @@
  * When an append fails the file is cut back, every key whose write failed gets back the value
  * the file holds (read back from the file, so an in-place change of a fetched value is undone
  * too), watchers hear of it, and the failure goes to the write-error hook and the returned
- * promise. Superseded frames are dropped by compaction: live frames are copied byte for byte
- * into a compaction file, which then replaces the box file.
+ * promise. A write the box refuses (a closed box, a key or value it cannot store) fails the same
+ * way and changes nothing, so no write ever throws at its caller. Superseded frames are dropped
+ * by compaction: live frames are copied byte for byte into a compaction file, which then
+ * replaces the box file. Bytes cut off a damaged file are kept beside it, never dropped.
  */
 import { ByteWriter } from './bytes';
 import { crc32 } from './crc32';
-import { BoxLockedError, BoxOpenError, BoxWriteError } from './errors';
+import { BoxFormatError, BoxLockedError, BoxOpenError, BoxWriteError } from './errors';
 import type { FileBackend, FileLock } from './fileBackend';
 import type { BoxKey } from './frames';
 import { DELETION, checkKey, readFrame, writeFrame } from './frames';
@@ -40,6 +42,47 @@ export function boxFileNames(boxName: string): BoxFileNames {
   return { data: `${boxName}.box`, lock: `${boxName}.lock`, compaction: `${boxName}.compact` };
 }
 
+/** What a kept-beside file holds: a whole box set aside, or the bytes cut off its end. */
+export type BesideKind = 'damaged' | 'cut';
+
+const BESIDE_EXTENSIONS: Record<BesideKind, string> = { damaged: 'box', cut: 'bytes' };
+
+function timeStamp(date: Date): string {
+  return date.toISOString().replace(/[-:.]/g, '');
+}
+
+/**
+ * A free name beside the box's files for bytes kept aside, such as
+ * "bigbox.damaged-20270301T101500123Z.box". Never the name of a file that exists.
+ */
+export async function besideFileName(
+  backend: FileBackend,
+  boxName: string,
+  kind: BesideKind,
+  now: Date = new Date(),
+): Promise<string> {
+  const base = `${boxName}.${kind}-${timeStamp(now)}`;
+  const extension = BESIDE_EXTENSIONS[kind];
+  for (let n = 0; ; n++) {
+    const name = n === 0 ? `${base}.${extension}` : `${base}-${n}.${extension}`;
+    if ((await backend.read(name)) === null) return name;
+  }
+}
+
+/** The damaged end of a box file that an open cut off, and where its bytes were kept. */
+export interface BoxTailCut {
+  readonly boxName: string;
+  /** Where the cut begins: the length the box file has now. */
+  readonly offset: number;
+  readonly byteCount: number;
+  /** What was wrong with the first frame cut. */
+  readonly damage: string;
+  /** The file beside the box holding the cut bytes; null when they could not be kept. */
+  readonly keptAs: string | null;
+  /** Why the bytes could not be kept. */
+  readonly keepError?: unknown;
+}
+
 export interface BoxChange {
   readonly key: BoxKey;
   readonly deleted: boolean;
@@ -49,6 +92,7 @@ export type BoxListener = (change: BoxChange) => void;
 
 export interface BoxHooks {
   onWriteError(error: BoxWriteError): void;
+  onTailCut(cut: BoxTailCut): void;
   onClosed(box: Box): void;
 }
 
@@ -126,12 +170,21 @@ export class Box {
     try {
       const bytes = await settleFiles(backend, files);
       const box = new Box(name, backend, registry, lock, hooks);
-      const validLength = box.#replay(bytes);
+      const { validLength, damage } = box.#replay(bytes);
       if (validLength < bytes.length) {
+        const cut = await keepCutBytes(backend, name, bytes.subarray(validLength));
         console.warn(
-          `Box "${name}": dropped ${bytes.length - validLength} damaged bytes at the end of its file`,
+          `Box "${name}": cut ${bytes.length - validLength} damaged bytes off the end of its file` +
+            (cut.keptAs === null ? ' (they could not be kept)' : `, kept as ${cut.keptAs}`),
         );
         await backend.truncate(files.data, validLength);
+        box.#tellTailCut({
+          boxName: name,
+          offset: validLength,
+          byteCount: bytes.length - validLength,
+          damage: damage ?? 'damage',
+          ...cut,
+        });
       }
       box.#writePosition = validLength;
       return box;
@@ -140,16 +193,27 @@ export class Box {
       if (error instanceof BoxOpenError) throw error;
       throw new BoxOpenError(name, error instanceof Error ? error.message : String(error), {
         cause: error,
+        damaged: error instanceof BoxFormatError,
       });
     }
   }
 
-  /** Applies the file's frames in order and gives the length of the undamaged part. */
-  #replay(bytes: Uint8Array): number {
+  #tellTailCut(cut: BoxTailCut): void {
+    try {
+      this.#hooks.onTailCut(cut);
+    } catch (error) {
+      console.error(`Box "${this.name}": the repair report failed`, error);
+    }
+  }
+
+  /** Applies the file's frames in order; gives the length of the undamaged part and its damage. */
+  #replay(bytes: Uint8Array): { validLength: number; damage: string | null } {
     let offset = 0;
+    let damage: string | null = null;
     while (offset < bytes.length) {
       const read = readFrame(bytes, offset, this.#registry);
       if (!read.ok) {
+        damage = read.damage;
         console.warn(`Box "${this.name}": replay stopped at byte ${offset} on ${read.damage}`);
         break;
       }
@@ -165,7 +229,7 @@ export class Box {
       offset += frame.length;
     }
     this.#sortedKeys = null;
-    return offset;
+    return { validLength: offset, damage };
   }
 
   get isOpen(): boolean {
@@ -202,9 +266,10 @@ export class Box {
   }
 
   /**
-   * Sets key to value in memory now and appends it to the file in turn. Throws, changing
-   * nothing, when the key or value cannot be stored. The promise settles when the write has
-   * reached the file or failed; callers may leave it.
+   * Sets key to value in memory now and appends it to the file in turn. The promise settles
+   * when the write has reached the file or failed; callers may leave it. A key or value the box
+   * cannot store, or a closed box, changes nothing and fails the promise (never the call), with
+   * the same report as a failed append.
    */
   put(key: BoxKey, value: unknown): Promise<void> {
     return this.putAll([[key, value]]);
@@ -223,9 +288,14 @@ export class Box {
 
   /** Removes key (no frame is written when it is absent). */
   delete(key: BoxKey): Promise<void> {
-    this.#assertOpen();
-    checkKey(key);
-    if (!this.#values.has(key)) return Promise.resolve();
+    if (!this.#closed && !this.#values.has(key)) {
+      try {
+        checkKey(key);
+        return Promise.resolve();
+      } catch {
+        // Refused below, with its report.
+      }
+    }
     return this.#write([{ key, value: undefined, deleted: true }]);
   }
 
@@ -255,31 +325,47 @@ export class Box {
     this.#hooks.onClosed(this);
   }
 
-  #assertOpen(): void {
-    if (this.#closed) throw new Error(`Box "${this.name}" is closed`);
-  }
-
   #write(changes: readonly { key: BoxKey; value: unknown; deleted: boolean }[]): Promise<void> {
-    this.#assertOpen();
-    if (changes.length === 0) return Promise.resolve();
-    // Encode everything first, so a value with no kind changes nothing.
-    const writer = new ByteWriter();
-    const frames: PendingFrame[] = changes.map(({ key, value, deleted }) => ({
-      key,
-      value,
-      deleted,
-      length: writeFrame(writer, key, deleted ? DELETION : value, this.#registry),
-    }));
+    let block: Uint8Array;
+    let frames: PendingFrame[];
+    try {
+      // The lock is gone once closed: another holder may be writing the file now.
+      if (this.#closed) throw new Error(`the box is closed`);
+      if (changes.length === 0) return Promise.resolve();
+      // Encode everything first, so a value with no kind changes nothing.
+      const writer = new ByteWriter();
+      frames = changes.map(({ key, value, deleted }) => ({
+        key,
+        value,
+        deleted,
+        length: writeFrame(writer, key, deleted ? DELETION : value, this.#registry),
+      }));
+      block = writer.toBytes();
+    } catch (cause) {
+      return this.#refuse(changes, cause);
+    }
     for (const frame of frames) {
       this.#pending.set(frame.key, (this.#pending.get(frame.key) ?? 0) + 1);
       this.#setInMemory(frame.key, frame.deleted, frame.value);
     }
-    const block = writer.toBytes();
     const task = this.#queue.then(() => this.#append(block, frames));
     this.#queue = task.catch(() => undefined);
     // A failure is reported through the write-error hook; callers need not handle the promise.
     task.catch(() => undefined);
     return task;
+  }
+
+  /** A write that changed nothing: reported and failed like an append that did not land. */
+  #refuse(changes: readonly { key: BoxKey }[], cause: unknown): Promise<never> {
+    const error = new BoxWriteError(this.name, [...new Set(changes.map((c) => c.key))], cause);
+    try {
+      this.#hooks.onWriteError(error);
+    } catch (hookError) {
+      console.error(`Box "${this.name}": the write-error report failed`, hookError);
+    }
+    const refused = Promise.reject(error);
+    refused.catch(() => undefined);
+    return refused;
   }
 
   #setInMemory(key: BoxKey, deleted: boolean, value: unknown): void {
@@ -449,6 +535,21 @@ export class Box {
       this.#unwritable = new Error(`the box file is being replaced: ${String(retryError)}`);
       throw retryError;
     }
+  }
+}
+
+/** Keeps the bytes an open is about to cut off in a file of their own beside the box. */
+async function keepCutBytes(
+  backend: FileBackend,
+  boxName: string,
+  bytes: Uint8Array,
+): Promise<{ keptAs: string | null; keepError?: unknown }> {
+  try {
+    const name = await besideFileName(backend, boxName, 'cut');
+    await backend.writeAt(name, 0, bytes);
+    return { keptAs: name };
+  } catch (keepError) {
+    return { keptAs: null, keepError };
   }
 }
 

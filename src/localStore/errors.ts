@@ -14,13 +14,18 @@ export class BoxFormatError extends Error {
   }
 }
 
-/** A box file that could not be opened; the file is left as it was found. */
+/**
+ * A box file that could not be opened; the file is left as it was found. `damaged` tells that
+ * the file holds a whole frame it cannot read, so opening it again will fail the same way.
+ */
 export class BoxOpenError extends Error {
   readonly boxName: string;
-  constructor(boxName: string, message: string, options?: { cause?: unknown }) {
-    super(`Box "${boxName}" cannot be opened: ${message}`, options);
+  readonly damaged: boolean;
+  constructor(boxName: string, message: string, options?: { cause?: unknown; damaged?: boolean }) {
+    super(`Box "${boxName}" cannot be opened: ${message}`, { cause: options?.cause });
     this.name = 'BoxOpenError';
     this.boxName = boxName;
+    this.damaged = options?.damaged ?? false;
   }
 }
 

@@ -7,5 +7,6 @@ export type { BoxKey } from './frames';
 export { MAX_TEXT_KEY_BYTES } from './frames';
 export * from './localStore';
 export * from './opfsFileBackend';
+export { createTextMap } from './orderedMap';
 export * from './recordAdapters';
 export type { RecordAdapter } from './valueCodec';

@@ -63,10 +63,11 @@ class StoredFields {
     return value as string[];
   }
 
-  list<T>(number: number, recordClass: new (...args: never[]) => T): T[] {
+  /** `recordName` is written out: class names do not survive a minified build. */
+  list<T>(number: number, recordClass: new (...args: never[]) => T, recordName: string): T[] {
     const value = this.#required(number);
     if (!Array.isArray(value) || !value.every((item) => item instanceof recordClass)) {
-      this.#fail(number, `must be a list of ${recordClass.name} records`);
+      this.#fail(number, `must be a list of ${recordName} records`);
     }
     return value as T[];
   }
@@ -133,7 +134,7 @@ export const FestivalAdapter: RecordAdapter<Festival> = {
       dateEnd: read.text(5),
       numberOfDays: read.integer(6),
       spareText: read.text(7),
-      lineup: read.list(8, FestivalArtist),
+      lineup: read.list(8, FestivalArtist, 'FestivalArtist'),
       stages: read.texts(9),
       stageColors: read.texts(10),
       dailyLineupEnabled: read.truth(11),

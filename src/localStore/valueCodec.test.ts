@@ -3,6 +3,7 @@ import { Real, Timestamp, real } from '../platform/db/values';
 import { BoxFormatError, BoxValueError } from './errors';
 import { DELETION, encodeFrame, readFrame } from './frames';
 import { frame, key, v } from './handBuiltFrames';
+import { createTextMap } from './orderedMap';
 import { RecordRegistry } from './valueCodec';
 
 const registry = new RecordRegistry();
@@ -25,7 +26,7 @@ describe('writing values', () => {
     ['text with non-ASCII characters', 'Bühne ✓', v.text('Bühne ✓')],
     ['a byte list', new Uint8Array([1, 2, 255]), v.bytes([1, 2, 255])],
     ['a list of texts', ['Artist One', 'Artist Two'], v.texts('Artist One', 'Artist Two')],
-    ['an empty list', [], v.mixed()],
+    ['an empty list (as a list of names)', [], v.texts()],
     ['a mixed list', [1, 'x', null], v.mixed(v.integer(1), v.text('x'), v.none())],
     ['a list of numbers', [1, 2.5], v.mixed(v.integer(1), v.real(2.5))],
     [
@@ -71,6 +72,14 @@ describe('writing values', () => {
   ])('refuses %s', (_name, value) => {
     expect(() => encodeFrame('k', value, registry)).toThrow(BoxValueError);
   });
+});
+
+it.each<[unknown, RegExp]>([
+  [new Timestamp(1, 0), /^A timestamp cannot be stored/],
+  [new Date(0), /^A date cannot be stored/],
+  [new (class Minified {})(), /^An object of a class cannot be stored/],
+])('names a refused value by its kind, not by a class name a build may shorten', (value, text) => {
+  expect(() => encodeFrame('k', value, registry)).toThrow(text);
 });
 
 describe('keys', () => {
@@ -131,20 +140,15 @@ describe('reading values', () => {
     expect(decode(bytes)).toEqual(['Artist One', 'Artist Two']);
   });
 
-  it('keeps a "__proto__" map key an ordinary entry', () => {
-    const map = decode(
-      v.map([v.text('__proto__'), v.map([v.text('polluted'), v.truth(1)])]),
-    ) as object;
-    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
-    expect(Object.keys(map)).toEqual(['__proto__']);
+  it.each(['__proto__', 'constructor'])('keeps a %s map key an ordinary entry', (name) => {
+    const map = decode(v.map([v.text(name), v.map([v.text('polluted'), v.truth(1)])])) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.getPrototypeOf(map)).toBeNull();
+    expect(Object.keys(map)).toEqual([name]);
+    expect(map[name]).toEqual({ polluted: true });
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
-  });
-
-  it('keeps the key order of a map', () => {
-    const map = decode(
-      v.map([v.text('z'), v.none()], [v.text('a'), v.none()], [v.text('m'), v.none()]),
-    );
-    expect(Object.keys(map as object)).toEqual(['z', 'a', 'm']);
   });
 
   it.each<[string, number[]]>([
@@ -158,6 +162,74 @@ describe('reading values', () => {
     ['a list count larger than the bytes left', [10, 255, 255, 255, 255]],
   ])('fails on %s', (_name, bytes) => {
     expect(() => decode(bytes)).toThrow(BoxFormatError);
+  });
+});
+
+describe('the key order of a text-keyed map', () => {
+  const stored = v.map(
+    [v.text('b'), v.integer(1)],
+    [v.text('10'), v.integer(2)],
+    [v.text('2'), v.integer(3)],
+    [v.text('a'), v.integer(4)],
+  );
+
+  it.each<[string, number[], string[]]>([
+    ['text keys', v.map([v.text('z'), v.none()], [v.text('a'), v.none()]), ['z', 'a']],
+    ['keys that read as numbers among texts', stored, ['b', '10', '2', 'a']],
+    [
+      'a year and a name',
+      v.map([v.text('x'), v.none()], [v.text('2027'), v.none()]),
+      ['x', '2027'],
+    ],
+  ])('reads %s in stored order', (_name, bytes, keys) => {
+    const map = decode(bytes) as Record<string, unknown>;
+    expect(Object.keys(map)).toEqual(keys);
+    expect(Object.entries(map).map(([k]) => k)).toEqual(keys);
+    const forIn: string[] = [];
+    for (const k in map) forIn.push(k);
+    expect(forIn).toEqual(keys);
+  });
+
+  it('writes a map back byte for byte as it was read', () => {
+    const map = decode(stored);
+    expect([...encodeFrame('k', map, registry)]).toEqual([...frame(key.text('k'), stored)]);
+  });
+
+  it('puts new keys last and leaves out deleted ones when written back', () => {
+    const map = decode(stored) as Record<string, unknown>;
+    delete map['10'];
+    map['1'] = 5;
+    map.b = 6;
+    expect([...encodeFrame('k', map, registry)]).toEqual([
+      ...frame(
+        key.text('k'),
+        v.map(
+          [v.text('b'), v.integer(6)],
+          [v.text('2'), v.integer(3)],
+          [v.text('a'), v.integer(4)],
+          [v.text('1'), v.integer(5)],
+        ),
+      ),
+    ]);
+  });
+});
+
+describe('createTextMap', () => {
+  it('lists and writes keys in the order they were added', () => {
+    const map = createTextMap<number>();
+    map['2027'] = 1;
+    map.b = 2;
+    map['10'] = 3;
+    map.__proto__ = 4;
+    expect(Object.getPrototypeOf(map)).toBeNull();
+    expect(Object.keys(map)).toEqual(['2027', 'b', '10', '__proto__']);
+    const read = readFrame(encodeFrame('k', map, registry), 0, registry);
+    expect(read.ok && Object.keys(read.frame.value as object)).toEqual([
+      '2027',
+      'b',
+      '10',
+      '__proto__',
+    ]);
   });
 });
 

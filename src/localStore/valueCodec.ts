@@ -1,12 +1,14 @@
 /**
  * The value encoding of box files: one kind byte, then the data. Kinds 0-31 are built in; a
  * registered record kind with id n is written as kind n + 32 with numbered fields. Every value
- * reads back with its kind: whole reals stay `Real`, texts stay texts.
+ * reads back with its kind: whole reals stay `Real`, texts stay texts. Text-keyed maps read back
+ * as objects without a prototype that list their keys in stored order (see orderedMap.ts).
  */
-import { Real, isPlainMap, real } from '../platform/db/values';
+import { Real, Timestamp, isPlainMap, real } from '../platform/db/values';
 import type { ByteReader, ByteWriter } from './bytes';
 import { EndOfBytesError } from './bytes';
 import { BoxFormatError, BoxValueError } from './errors';
+import { orderedTextMap, reordersKey } from './orderedMap';
 
 export const ValueKind = {
   none: 0,
@@ -54,7 +56,8 @@ export class RecordRegistry {
     }
     if (this.#byId.has(typeId)) throw new Error(`Record type id ${typeId} is already registered`);
     if (this.#byClass.has(recordClass)) {
-      throw new Error(`Record class ${recordClass.name} is already registered`);
+      const other = this.#byClass.get(recordClass)!.typeId;
+      throw new Error(`The class of record type id ${typeId} is already registered as id ${other}`);
     }
     const stored = adapter as unknown as RecordAdapter<object>;
     this.#byId.set(typeId, stored);
@@ -71,9 +74,13 @@ export class RecordRegistry {
   }
 }
 
+/** Names the value's kind in words a minifier cannot change. */
 function describe(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return typeof value;
-  return Object.getPrototypeOf(value)?.constructor?.name ?? 'object without prototype';
+  if (value instanceof Timestamp) return 'A timestamp';
+  if (value instanceof Date) return 'A date';
+  if (value instanceof Set) return 'A set';
+  if (ArrayBuffer.isView(value)) return 'A typed array other than bytes';
+  return 'An object of a class';
 }
 
 export function encodeValue(writer: ByteWriter, value: unknown, registry: RecordRegistry): void {
@@ -131,7 +138,7 @@ function encodeObject(writer: ByteWriter, value: object, registry: RecordRegistr
     const adapter = registry.forValue(value);
     if (adapter === undefined) {
       throw new BoxValueError(
-        `A ${describe(value)} cannot be stored: no record kind is registered for it`,
+        `${describe(value)} cannot be stored: no record kind is registered for it`,
       );
     }
     encodeRecord(writer, adapter, value, registry);
@@ -139,8 +146,9 @@ function encodeObject(writer: ByteWriter, value: object, registry: RecordRegistr
 }
 
 function encodeList(writer: ByteWriter, list: readonly unknown[], registry: RecordRegistry): void {
-  // A list of texts gets the compact text-list kind; readers take either kind as texts.
-  if (list.length > 0 && list.every((item) => typeof item === 'string')) {
+  // A list of texts gets the compact text-list kind; readers take either kind as texts. An empty
+  // list has no element to tell its kind by: the app's own empty lists are lists of names.
+  if (list.every((item) => typeof item === 'string')) {
     writer.uint8(ValueKind.textList);
     writer.uint32(list.length);
     for (const item of list as string[]) writer.text(item);
@@ -243,11 +251,17 @@ function readValue(reader: ByteReader, registry: RecordRegistry): unknown {
   }
 }
 
-/** Text-keyed maps come back as plain objects, any other as a `Map`. */
+/**
+ * Text-keyed maps come back as objects without a prototype (so "__proto__" or "constructor" is
+ * one more key), any other as a `Map`. An object would list keys such as "2027" first; a map
+ * holding one comes back as an object that keeps the stored order.
+ */
 function readMap(reader: ByteReader, registry: RecordRegistry): unknown {
   const count = readCount(reader, 2);
   // Built straight into an object (the common case); moved to a Map at the first other key.
-  const object: Record<string, unknown> = {};
+  const object: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  const order: string[] = [];
+  let reordered = false;
   let map: Map<unknown, unknown> | null = null;
   for (let i = 0; i < count; i++) {
     const key = readValue(reader, registry);
@@ -255,21 +269,16 @@ function readMap(reader: ByteReader, registry: RecordRegistry): unknown {
     if (map !== null) {
       map.set(key, value);
     } else if (typeof key !== 'string') {
-      map = new Map(Object.entries(object));
+      map = new Map(order.map((k) => [k, object[k]]));
       map.set(key, value);
-    } else if (key === '__proto__') {
-      // Assignment would change the prototype; defineProperty keeps it an ordinary entry.
-      Object.defineProperty(object, key, {
-        value,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
     } else {
+      if (!(key in object)) order.push(key);
+      if (reordersKey(key)) reordered = true;
       object[key] = value;
     }
   }
-  return map ?? object;
+  if (map !== null) return map;
+  return reordered ? orderedTextMap(object, order) : object;
 }
 
 function readRecord(

@@ -1,7 +1,8 @@
 /**
  * The document database on the cloud service, through the firebase modular SDK. Inputs are
  * checked as the local adapter checks them, so both refuse the same calls; values and
- * errors are converted in firebaseValues.ts (read there what happens to whole reals).
+ * errors are converted in firebaseValues.ts (read there what happens to whole reals). Reads
+ * made without a network answer from the SDK's persistent cache and say so (`fromCache`).
  */
 import type { FirebaseApp } from 'firebase/app';
 import type {
@@ -16,8 +17,10 @@ import {
   doc as sdkDoc,
   getDoc as sdkGetDoc,
   getDocs as sdkGetDocs,
-  getFirestore,
+  initializeFirestore,
   onSnapshot as sdkOnSnapshot,
+  persistentLocalCache,
+  persistentSingleTabManager,
   query as sdkQuery,
   setDoc as sdkSetDoc,
   updateDoc as sdkUpdateDoc,
@@ -62,6 +65,7 @@ function querySnapshot(snapshot: SdkQuerySnapshot): QuerySnapshot {
       exists: true,
       data: fromSdkData(d.data()),
     })),
+    fromCache: snapshot.metadata.fromCache,
   };
 }
 
@@ -169,8 +173,16 @@ class FirebaseDb implements DbPort {
   }
 }
 
+/**
+ * The SDK keeps what it read in the browser's storage, so a start without a network answers
+ * from the last run's documents. One tab only, as the device store allows one tab.
+ */
 export function createFirebaseDb(app: FirebaseApp): DbPort {
-  return createFirebaseDbOn(getFirestore(app));
+  return createFirebaseDbOn(
+    initializeFirestore(app, {
+      localCache: persistentLocalCache({ tabManager: persistentSingleTabManager(undefined) }),
+    }),
+  );
 }
 
 /** The port over a database instance made elsewhere (the rules emulator's test contexts). */

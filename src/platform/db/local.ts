@@ -518,7 +518,8 @@ class LocalDocumentStore implements LocalDb {
       exists: true,
       data: cloneData(data),
     }));
-    return { docs };
+    // Every answer here is the database itself, never a copy of it.
+    return { docs, fromCache: false };
   }
 
   #runQuery(q: Query): DocEntry[] {

@@ -292,6 +292,11 @@ export interface QueryDocSnapshot extends DocSnapshot {
 export interface QuerySnapshot {
   /** The matching documents in query order. */
   readonly docs: readonly QueryDocSnapshot[];
+  /**
+   * True when the answer came from the device's copy because the service could not be reached:
+   * it may be out of date, or empty only because nothing was kept. Missing means false.
+   */
+  readonly fromCache?: boolean;
 }
 
 export type Unsubscribe = () => void;
