@@ -116,6 +116,13 @@ describe('values from the SDK', () => {
     const data = fromSdkData({ at: new SdkTimestamp(5, 0) });
     expect(data.at).toBeInstanceOf(Timestamp);
   });
+
+  it('reads maps keyed by outside ids without a prototype', () => {
+    const data = fromSdkData({ savedArtists: { constructor: ['A'] } });
+    const saved = data.savedArtists as { [key: string]: DocValue };
+    expect(Object.keys(saved)).toEqual(['constructor']);
+    expect(fromSdkData({}).toString).toBeUndefined();
+  });
 });
 
 describe('field paths', () => {

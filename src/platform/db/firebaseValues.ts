@@ -86,7 +86,8 @@ export function fromSdkValue(value: unknown): DocValue {
 }
 
 export function fromSdkData(data: DocumentData): DocData {
-  const out: DocData = {};
+  // Keys are outside ids (festival ids, artist keys): none of them may reach a prototype.
+  const out: DocData = Object.create(null) as DocData;
   for (const key of Object.keys(data)) out[key] = fromSdkValue(data[key]);
   return out;
 }

@@ -59,7 +59,10 @@ function checkStoredValue(value: unknown, where: string, inList: boolean): void 
 function describe(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (typeof value !== 'object') return typeof value;
-  return (value as object).constructor?.name ?? 'object';
+  // Fixed words: class names are minified in a release build.
+  if (value instanceof Date) return 'a Date';
+  if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return 'bytes';
+  return 'an object of another kind';
 }
 
 function checkWriteValue(value: unknown, where: string, ctx: ValueContext): void {
