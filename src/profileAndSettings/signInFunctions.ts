@@ -10,6 +10,7 @@ import { afterSignInSyncs } from '../providers/afterSignInSyncs';
 import { errorText } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import type { Auth } from '../shared/widgets/Auth';
+import { notifyProfileChanged } from '../shared/widgets/CachedProfilePictureRefresh';
 
 // Anchored at the start only: a well-formed prefix is enough, as the service decides the rest.
 const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
@@ -129,6 +130,7 @@ export async function handleEmailSignup(
   try {
     const credential = await deps.auth.createUserWithEmailAndPassword(email, password);
     await deps.auth.updateDisplayName(name);
+    notifyProfileChanged(credential.user.uid);
     // The credential's user was taken before the name was set; the new document takes the name.
     startSyncs({ user: { ...credential.user, displayName: name } }, deps.objects);
     return null;
