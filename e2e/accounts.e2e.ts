@@ -162,3 +162,95 @@ test('a like made while signed out is kept by signing in and reaches the user do
   await expect(page.getByRole('button', { name: 'Unlike Velvetine' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Unlike Sable Fern' })).toBeVisible();
 });
+
+test("the schedule's theme, colours and order chosen while signed in survive a reload", async ({
+  page,
+}) => {
+  await startFresh(page);
+  await signUp(page, 'Robin Vale', 'robin@example.com', 'festival-2026');
+  await page.goto('/festivals/aurora-fields');
+  await page.getByRole('button', { name: 'View Schedule' }).click();
+  await page.getByRole('button', { name: 'Customize schedule' }).click();
+  let sheet = page.getByTestId('customize-sheet');
+  await sheet
+    .getByRole('radiogroup', { name: 'Colors' })
+    .getByRole('radio', { name: 'Midnight' })
+    .click();
+  await sheet.getByRole('radio', { name: 'Latest First' }).click();
+  await sheet
+    .getByRole('radiogroup', { name: 'Themes' })
+    .getByRole('radio', { name: 'Artists' })
+    .click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.reload();
+  await page.getByRole('button', { name: 'View Schedule' }).click();
+  await page.getByRole('button', { name: 'Customize schedule' }).click();
+  sheet = page.getByTestId('customize-sheet');
+  await expect(
+    sheet.getByRole('radiogroup', { name: 'Colors' }).getByRole('radio', { name: 'Midnight' }),
+  ).toBeChecked();
+  await expect(sheet.getByRole('radio', { name: 'Latest First' })).toBeChecked();
+  await expect(
+    sheet.getByRole('radiogroup', { name: 'Themes' }).getByRole('radio', { name: 'Artists' }),
+  ).toBeChecked();
+});
+
+test('a new name and picture show on the profile and in the app bar, also after a reload', async ({
+  page,
+}) => {
+  await startFresh(page);
+  await signUp(page, 'Robin Vale', 'robin@example.com', 'festival-2026');
+  await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
+  const settings = page.getByTestId('edit-profile');
+  await expect(settings.getByText('robin@example.com')).toBeVisible();
+  await settings.getByLabel('Name').fill('Sky Hart');
+  await settings.getByRole('button', { name: 'Update Name' }).click();
+  await expect(page.getByText('Name updated to Sky Hart!')).toBeVisible();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expect(profile(page).getByText('Welcome, Sky!')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await profile(page).getByRole('button', { name: 'Change profile picture' }).click();
+  await (await chooser).setFiles('public/assets/images/no_favorites.png');
+  await expect(page.getByTestId('crop-picture')).toBeVisible();
+  await page.getByTestId('crop-picture').getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Successfully updated profile picture!')).toBeVisible();
+  await expect(profile(page).getByRole('img', { name: 'Profile picture' })).toBeVisible();
+  await shot(page, 'profile-with-picture');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Profile' }).locator('img')).toBeVisible();
+  await openProfile(page);
+  await expect(profile(page).getByRole('img', { name: 'Profile picture' })).toBeVisible();
+  await expect(profile(page).getByText('Welcome, Sky!')).toBeVisible();
+});
+
+test('deleting an account asks for its password, and afterwards it cannot sign in', async ({
+  page,
+}) => {
+  await startFresh(page);
+  await signUp(page, 'Robin Vale', 'robin@example.com', 'festival-2026');
+  const userPath = `users/${await uid(page)}`;
+  await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByTestId('edit-profile').getByRole('button', { name: 'Delete Account' }).click();
+  const sheet = page.getByTestId('delete-account-sheet');
+  await sheet.getByLabel('Password').fill('not-my-password');
+  await sheet.getByRole('button', { name: 'Delete Account' }).click();
+  await expect(sheet.getByRole('alert')).toContainText('Incorrect password provided');
+  expect(await storedDoc(page, userPath)).toBeDefined();
+  await shot(page, 'delete-account-sheet');
+
+  await sheet.getByLabel('Password').fill('festival-2026');
+  await sheet.getByRole('button', { name: 'Delete Account' }).click();
+  await expect(page.getByText('Successfully deleted your account.')).toBeVisible();
+  await expect(page.getByTestId('edit-profile')).toHaveCount(0);
+  await expect(profile(page).getByTestId('signed-out-content')).toBeVisible();
+  expect(await storedDoc(page, userPath)).toBeUndefined();
+
+  await signInWithEmail(page, 'robin@example.com', 'festival-2026');
+  await expect(page.getByTestId('sign-in').getByRole('alert')).toContainText(
+    'Incorrect username or password',
+  );
+});
