@@ -1,10 +1,15 @@
 /** The pieces the sign-in, sign-up and profile screens share. */
-import { useCallback } from 'react';
-import type { PointerEvent } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { usePageIsMounted, useCurrentPage } from '../app/navigation/PageNavigation';
+import { CustomAppBar } from '../appbar/CustomAppBar';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppStateObjects } from '../providers/AppStateObjects';
+import { errorText } from '../shared/festivalFunctions';
+import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
 import { Icon } from '../shared/widgets/Icon';
+import { TopGradient } from '../shared/widgets/TopGradient';
 import type { SignInDeps } from './signInFunctions';
 import styles from './accountParts.module.css';
 
@@ -25,6 +30,72 @@ export function useCloseThisPage(): (result?: unknown) => void {
       if (isMounted()) page?.close(result);
     },
     [isMounted, page],
+  );
+}
+
+export interface AccountSubmit {
+  readonly isLoading: boolean;
+  readonly errorMessage: string;
+  readonly submit: () => void;
+}
+
+/**
+ * The press of a form's main button: `attempt` gives the message to show, or null once signed
+ * in (then `onSignedIn` runs). Presses while one runs are ignored, the busy state always ends,
+ * and a failure the attempt passes on is reported and shown as `failureMessage`.
+ */
+export function useAccountSubmit(
+  attempt: () => Promise<string | null>,
+  onSignedIn: () => void,
+  failure: { readonly details: string; readonly message: string },
+): AccountSubmit {
+  const [isLoading, setIsLoading] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  const busy = useRef(false);
+  const submit = async () => {
+    // A second press while the first runs would start a second sign-in (or sign-up).
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const result = await attempt();
+      if (result === null) onSignedIn();
+      setErrorMessage(result ?? '');
+    } catch (error) {
+      handleAnalyticsError(failure.details, errorText(error));
+      setErrorMessage(failure.message);
+    } finally {
+      busy.current = false;
+      setIsLoading(false);
+    }
+  };
+  return { isLoading, errorMessage, submit: () => void submit() };
+}
+
+/** The frame of the sign-in and sign-up screens: the bar with its title, the picture, the form. */
+export function AccountFormFrame({
+  title,
+  testId,
+  children,
+}: {
+  readonly title: string;
+  readonly testId: string;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <ColoredSafeArea>
+      <div className={styles.screen} onPointerDown={dropFieldFocus} data-testid={testId}>
+        <CustomAppBar title={title} showBackButton />
+        <div className={styles.body}>
+          <div className={styles.scroll}>
+            <img className={styles.picture} src={NO_FAVORITES_PICTURE} alt="" />
+            {children}
+            <div className={styles.gap20} />
+          </div>
+          <TopGradient />
+        </div>
+      </div>
+    </ColoredSafeArea>
   );
 }
 
