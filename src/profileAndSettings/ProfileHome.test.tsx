@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider, usePageNavigation } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
@@ -15,10 +15,13 @@ let harness: ShellHarness;
 
 beforeEach(async () => {
   harness = await createShellHarness();
+  // The app bar says so on the console when a user has no picture yet, as new users here do.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   await harness.dispose();
+  vi.restoreAllMocks();
 });
 
 /** The harness's sign-in with some members replaced; the rest keep the real adapter as `this`. */
