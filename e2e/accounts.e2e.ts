@@ -133,7 +133,13 @@ test('signing in with the Google stand-in as the demo user brings its favourites
   page,
 }) => {
   await startFresh(page);
-  await signInWithGoogle(page);
+  await openProfile(page);
+  // From the sign-in screen, which closes itself once signed in.
+  await profile(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByTestId('sign-in').getByRole('button', { name: 'Continue With Google' }).click();
+  await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
+  await expect(page.getByTestId('sign-in')).toHaveCount(0);
+  await expect(profile(page).getByText('Welcome, Demo!')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.goto('/festivals/glasswing');
   await expect(page.getByTestId('festival-home')).toBeVisible();
@@ -215,6 +221,7 @@ test('a new name and picture show on the profile and in the app bar, also after 
   await profile(page).getByRole('button', { name: 'Change profile picture' }).click();
   await (await chooser).setFiles('public/assets/images/no_favorites.png');
   await expect(page.getByTestId('crop-picture')).toBeVisible();
+  await shot(page, 'crop-picture');
   await page.getByTestId('crop-picture').getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Successfully updated profile picture!')).toBeVisible();
   await expect(profile(page).getByRole('img', { name: 'Profile picture' })).toBeVisible();
