@@ -22,6 +22,7 @@ import { Icon } from '../shared/widgets/Icon';
 import { TopGradient } from '../shared/widgets/TopGradient';
 import { SearchAppBar } from './SearchAppBar';
 import { SearchFestivalCard } from './SearchFestivalCard';
+import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
 import {
   readSearchHistory,
   storeSearchHistory,
@@ -162,12 +163,9 @@ function FestivalCardsList({
   return (
     <div className={styles.rows}>
       {festivals.map((festival, index) => (
-        <ResultRow
-          key={festival.festivalId}
-          festival={festival}
-          isLast={index === festivals.length - 1}
-          onTap={onTap}
-        />
+        <ItemErrorBoundary key={festival.festivalId} context="Search festival card">
+          <ResultRow festival={festival} isLast={index === festivals.length - 1} onTap={onTap} />
+        </ItemErrorBoundary>
       ))}
     </div>
   );

@@ -1,6 +1,7 @@
 /** Draws the open bottom sheets of a host; mount once at the root, inside the app's providers. */
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import { Drawer } from 'vaul';
+import { PageErrorBoundary } from '../../app/PageErrorBoundary';
 import styles from './Sheet.module.css';
 import type { OpenSheet, SheetHostState } from './sheetHost';
 import { sheetHost } from './sheetHost';
@@ -35,7 +36,11 @@ function StandardSheet({
         <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
           <Drawer.Title className={styles.label}>{sheet.label}</Drawer.Title>
           <div className={styles.body}>
-            <CloseSheetContext value={close}>{sheet.content}</CloseSheetContext>
+            <CloseSheetContext value={close}>
+              <PageErrorBoundary context={`Sheet: ${sheet.label}`}>
+                {sheet.content}
+              </PageErrorBoundary>
+            </CloseSheetContext>
           </div>
         </Drawer.Content>
       </Drawer.Portal>
