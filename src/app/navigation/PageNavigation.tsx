@@ -13,6 +13,7 @@ import {
 } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
+import { sheetHost } from '../../shared/widgets/sheetHost';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 import styles from './PageNavigation.module.css';
 import type { PageEntry, PageHistory } from './PageStack';
@@ -60,7 +61,9 @@ export function PageStackProvider({
   /** A stack made by the caller (tests); one is made here otherwise. */
   readonly stack?: PageStack;
 }) {
-  const [stack] = useState(() => given ?? new PageStack({ history }));
+  const [stack] = useState(
+    () => given ?? new PageStack({ history, beforePush: () => sheetHost.yieldToPage() }),
+  );
   useEffect(() => {
     if (history === null) return;
     const onPop = (event: PopStateEvent) => stack.onHistoryPop(event.state);

@@ -2,6 +2,10 @@
  * The stack of open bottom sheets, drawn by `<SheetHost />`. A sheet closes by drag, by a tap
  * on the backdrop, from its own content (`useCloseSheet`), or by the back button: each open
  * sheet holds one history entry, so "back" closes the top sheet instead of leaving the page.
+ *
+ * A page opened from a sheet closes the sheet and takes over its history entry
+ * (`yieldToPage`), so the two are one navigation: the page stays open, and "back" from it
+ * returns to the screen under the sheet.
  */
 import type { ReactNode } from 'react';
 import type { ScheduleTimer } from './timers';
@@ -19,7 +23,7 @@ export interface OpenSheet {
   readonly closing: boolean;
 }
 
-type HistoryLike = Pick<History, 'state' | 'pushState' | 'back'>;
+type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
 
 interface Pending {
   readonly id: number;
@@ -74,10 +78,32 @@ export class SheetHostState {
       entry.id === id ? { ...entry, closing: true } : entry,
     );
     this.#opened(id);
-    // Closed some other way than "back": drop the history entry it held.
-    if (this.#history !== null && markedSheet(this.#history.state) === id) this.#history.back();
+    // Closed some other way than "back": drop the history entry it held. A moment later, so a
+    // page opened by the same tap can take the entry over instead.
+    if (this.#history !== null && markedSheet(this.#history.state) === id) {
+      const history = this.#history;
+      queueMicrotask(() => {
+        if (markedSheet(history.state) === id) history.back();
+      });
+    }
     this.#schedule(() => this.#remove(id), SHEET_CLOSE_MS);
     this.#notify();
+  }
+
+  /**
+   * A page is about to open: every open sheet closes, and when the current history entry is a
+   * sheet's it becomes plain again (true), for the page to take over instead of pushing one.
+   */
+  yieldToPage(): boolean {
+    for (const sheet of this.#sheets) this.close(sheet.id);
+    const history = this.#history;
+    const mark = markedSheet(history?.state);
+    if (history === null || mark === null || !this.#sheets.some((sheet) => sheet.id === mark)) {
+      return false;
+    }
+    const { [HISTORY_MARK]: _mark, ...rest } = history.state as Record<string, unknown>;
+    history.replaceState(rest, '');
+    return true;
   }
 
   /** The history moved (the back button): close every sheet the current entry does not hold. */
