@@ -21,6 +21,8 @@ export interface OpenSheet {
   /** Names the sheet for screen readers. */
   readonly label: string;
   readonly closing: boolean;
+  /** How far up from the bottom edge the drawn sheet reaches, px (0 until measured). */
+  readonly height: number;
 }
 
 type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
@@ -56,7 +58,7 @@ export class SheetHostState {
   /** Opens the sheet; resolves once it is on screen. */
   open(content: ReactNode, label: string): Promise<void> {
     const id = this.#nextId++;
-    this.#sheets = [...this.#sheets, { id, content, label, closing: false }];
+    this.#sheets = [...this.#sheets, { id, content, label, closing: false, height: 0 }];
     this.#history?.pushState({ ...(this.#history.state ?? {}), [HISTORY_MARK]: id }, '');
     const shown = new Promise<void>((resolve) => {
       if (this.#mounted === 0) {
@@ -116,6 +118,14 @@ export class SheetHostState {
     }
   };
 
+  /** The host measured the drawn sheet. */
+  measured(id: number, height: number): void {
+    const sheet = this.#sheets.find((entry) => entry.id === id);
+    if (sheet === undefined || sheet.height === height) return;
+    this.#sheets = this.#sheets.map((entry) => (entry.id === id ? { ...entry, height } : entry));
+    this.#notify();
+  }
+
   /** The host drew the sheet. */
   opened(id: number): void {
     this.#opened(id);
@@ -151,6 +161,11 @@ export class SheetHostState {
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/** How far up the open sheets reach from the bottom edge, px; 0 when none is open. */
+export function openSheetsHeight(sheets: readonly OpenSheet[]): number {
+  return sheets.reduce((top, sheet) => (sheet.closing ? top : Math.max(top, sheet.height)), 0);
 }
 
 /** The app's one sheet host, drawn by `<SheetHost />` at the root. */
