@@ -73,28 +73,75 @@ export function PageStackProvider({
 
   return (
     <PageStackContext value={stack}>
-      {children}
+      <CoveredByPages stack={stack}>{children}</CoveredByPages>
       <PageStackLayer stack={stack} />
     </PageStackContext>
   );
 }
 
+/**
+ * What lies under an open page is out of reach, as under a modal: no focus, no taps, not in
+ * the accessibility tree. Takes no box of its own, so the screens keep their layout.
+ */
+export function Covered({
+  covered,
+  children,
+}: {
+  readonly covered: boolean;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <div className={styles.covered} inert={covered}>
+      {children}
+    </div>
+  );
+}
+
+function CoveredByPages({
+  stack,
+  children,
+}: {
+  readonly stack: PageStack;
+  readonly children?: ReactNode;
+}) {
+  const { pages } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const sheetOpen = useSheetOpen();
+  return <Covered covered={sheetOpen || pages.some((entry) => !entry.closing)}>{children}</Covered>;
+}
+
+/** Whether a sheet is up: everything under it is out of reach until it goes. */
+function useSheetOpen(): boolean {
+  const sheets = useSyncExternalStore(sheetHost.subscribe, sheetHost.getSnapshot);
+  return sheets.some((sheet) => !sheet.closing);
+}
+
 function PageStackLayer({ stack }: { readonly stack: PageStack }) {
   const { pages } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const sheetOpen = useSheetOpen();
   if (pages.length === 0) return null;
+  const topId = sheetOpen ? undefined : pages.findLast((entry) => !entry.closing)?.id;
   return (
     <div
       className={styles.layer}
       style={{ '--page-transition-ms': `${PAGE_TRANSITION_MS}ms` } as CSSProperties}
     >
       {pages.map((entry) => (
-        <StackedPage key={entry.id} entry={entry} stack={stack} />
+        <StackedPage key={entry.id} entry={entry} stack={stack} covered={entry.id !== topId} />
       ))}
     </div>
   );
 }
 
-function StackedPage({ entry, stack }: { readonly entry: PageEntry; readonly stack: PageStack }) {
+function StackedPage({
+  entry,
+  stack,
+  covered,
+}: {
+  readonly entry: PageEntry;
+  readonly stack: PageStack;
+  /** Under another page, or on its way out. */
+  readonly covered: boolean;
+}) {
   const { id } = entry;
   const current = useMemo<CurrentPage>(
     () => ({ close: (result) => stack.close(id, result), isOpen: () => stack.isOpen(id) }),
@@ -104,7 +151,12 @@ function StackedPage({ entry, stack }: { readonly entry: PageEntry; readonly sta
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={classes} data-page-id={id} aria-hidden={entry.closing || undefined}>
+    <div
+      className={classes}
+      data-page-id={id}
+      aria-hidden={entry.closing || undefined}
+      inert={covered}
+    >
       <CurrentPageProvider page={current}>
         <PageErrorBoundary context="Pushed page">{entry.page}</PageErrorBoundary>
       </CurrentPageProvider>
