@@ -115,11 +115,12 @@ export function SearchFestivalsList({ controller }: { readonly controller: TextC
           <>
             <h2 className={styles.recentHeading}>Recent</h2>
             {history.map((festivalId) => (
-              <RecentFestivalContainer
-                key={festivalId}
-                festivalId={festivalId}
-                onRemove={() => setHistoryVersion((version) => version + 1)}
-              />
+              <ItemErrorBoundary key={festivalId} context="Recent search row">
+                <RecentFestivalContainer
+                  festivalId={festivalId}
+                  onRemove={() => setHistoryVersion((version) => version + 1)}
+                />
+              </ItemErrorBoundary>
             ))}
           </>
         )}

@@ -16,13 +16,13 @@ function SnackbarContent({ render }: { readonly render: () => ReactNode }) {
 }
 
 /** Room a message keeps above it to the top edge, px, when it sits over an open sheet. */
-export const MESSAGE_TOP_ROOM = 40;
+const MESSAGE_TOP_ROOM = 40;
 
 /**
  * Where a message goes while sheets are open: above them when it fits between their top edge
  * and the top of the screen, else under them, so it never covers a sheet's controls.
  */
-export function placeBesideSheets(
+function placeBesideSheets(
   sheetsHeight: number,
   messageHeight: number,
   screenHeight: number,
