@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
 import { Timestamp } from '../src/platform/db/values';
+import { signInLocalUser } from './localSession';
 
 const CODE = 'QWERTY';
 
@@ -26,27 +27,9 @@ test.beforeEach(async ({ page }) => {
   }, JSON.stringify(hook));
 });
 
-/** Signs the demo user in the way the local sign-in keeps a session (there is no sign-in screen yet). */
-async function signInDemoUser(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('app-container')).toBeVisible();
-  await page.evaluate(
-    (uid) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-auth');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('session', 'readwrite');
-          tx.objectStore('session').put({ uid, authenticatedAt: Date.now() }, 'current');
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    DEMO_USER_ID,
-  );
+/** Signs the demo user in (there is no sign-in screen yet). */
+function signInDemoUser(page: Page): Promise<void> {
+  return signInLocalUser(page, DEMO_USER_ID);
 }
 
 /** A document's stored data as the local backend holds it. */

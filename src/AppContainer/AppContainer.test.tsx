@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
 import {
@@ -108,6 +108,26 @@ describe('the tab shell', () => {
     await expect.element(screen.getByRole('img', { name: 'Tembrik' })).toBeInTheDocument();
     // The harness starts no live festival query, so the feed stays on its skeleton.
     await expect.element(screen.getByLabelText('Loading festivals')).toBeInTheDocument();
+  });
+});
+
+describe('a shell bar that fails', () => {
+  it('shows the short error in the app bar alone, reported, and the tabs keep working', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The auth SDK can throw at once, as the bar subscribes.
+    vi.spyOn(harness.platform.auth, 'onAuthStateChanged').mockImplementation(() => {
+      throw new Error('auth/internal-error');
+    });
+    const { screen } = await showShell();
+    await expect.element(screen.getByRole('alert').getByText('Uh Oh!')).toBeVisible();
+    expect(harness.events('Error Triggered').map((event) => event.properties)).toContainEqual(
+      expect.objectContaining({ details: 'Error: auth/internal-error', context: 'App bar' }),
+    );
+    await screen.getByRole('button', { name: 'Artists' }).click();
+    const page = screen.getByRole('main').element();
+    await expect.poll(() => page.querySelector('[data-placeholder="Artists"]')).not.toBeNull();
+    expect(consoleError).toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });
 

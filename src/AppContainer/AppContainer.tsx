@@ -8,7 +8,8 @@ import { useNavigate } from 'react-router';
 import { appLinkHostOf } from '../app/navigation/linkTargets';
 import { usePageIsMounted } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
-import { PageErrorBoundary } from '../app/PageErrorBoundary';
+import { ErrorScreen } from '../app/ErrorScreen';
+import { PageErrorBoundary, ViewErrorBoundary } from '../app/PageErrorBoundary';
 import { COLORS } from '../app/theme';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { config } from '../config';
@@ -42,6 +43,18 @@ function tabFor(index: number): Tab {
 }
 
 const EMPTY_TRAILING = <></>;
+
+// A bar that fails to build shows the short error in its own height; the tab page stays usable.
+const APP_BAR_FAILED = (
+  <div className={styles.appBarFailed}>
+    <ErrorScreen compact />
+  </div>
+);
+const NAV_BAR_FAILED = (
+  <div className={styles.navBarFailed}>
+    <ErrorScreen compact />
+  </div>
+);
 
 export function AppContainer() {
   const platform = usePlatform();
@@ -97,12 +110,14 @@ export function AppContainer() {
   return (
     <ColoredSafeArea>
       <div className={styles.frame} data-testid="app-container">
-        <CustomAppBar
-          title={tab.title}
-          showBackButton={false}
-          trailing={EMPTY_TRAILING}
-          pageIndex={selectedPageIndex}
-        />
+        <ViewErrorBoundary context="App bar" fallback={APP_BAR_FAILED}>
+          <CustomAppBar
+            title={tab.title}
+            showBackButton={false}
+            trailing={EMPTY_TRAILING}
+            pageIndex={selectedPageIndex}
+          />
+        </ViewErrorBoundary>
         <div className={styles.content}>
           {/* Keyed by tab, so a tab's page is built anew each time it is chosen. */}
           <main className={styles.page} key={selectedPageIndex}>
@@ -111,7 +126,9 @@ export function AppContainer() {
             </PageErrorBoundary>
           </main>
           <div className={styles.navBar}>
-            <NavBar />
+            <ViewErrorBoundary context="Nav bar" fallback={NAV_BAR_FAILED}>
+              <NavBar />
+            </ViewErrorBoundary>
           </div>
         </div>
       </div>

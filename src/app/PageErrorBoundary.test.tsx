@@ -1,4 +1,4 @@
-import { beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { clearLocalAnalyticsLog, getLocalAnalyticsLog } from '../platform/analytics/local';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -7,7 +7,12 @@ function Broken(): never {
   throw new TypeError('lineup is not iterable');
 }
 
-beforeEach(() => clearLocalAnalyticsLog());
+beforeEach(() => {
+  clearLocalAnalyticsLog();
+  // React prints the failure it hands to the boundary; the test reads the report instead.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
 
 test('a view that throws shows the error screen and is reported once', async () => {
   const screen = await render(

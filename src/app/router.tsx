@@ -6,12 +6,12 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import {
-  Outlet,
   RouterProvider,
   createBrowserRouter,
   createMemoryRouter,
   useLocation,
   useMatches,
+  useOutlet,
   useRouteError,
 } from 'react-router';
 import type { RouteObject } from 'react-router';
@@ -21,7 +21,7 @@ import { ShellStartTasksProvider } from '../AppContainer/startTasks';
 import { usePlatform } from '../platform/PlatformProvider';
 import styles from './navigation/AppFrame.module.css';
 import { FestivalRoute, GroupRoute } from './navigation/LinkRoutes';
-import { PageStackProvider, usePageNavigation } from './navigation/PageNavigation';
+import { Covered, PageStackProvider, usePageNavigation } from './navigation/PageNavigation';
 
 export type AppRouterObject = ReturnType<typeof createBrowserRouter>;
 
@@ -77,11 +77,20 @@ function ClosePagesOnLocationChange() {
   return null;
 }
 
-function ShellFrame({ children }: { readonly children?: ReactNode }) {
+function ShellFrame({
+  children,
+  shellCovered = false,
+}: {
+  readonly children?: ReactNode;
+  /** A link route's screen lies over the shell. */
+  readonly shellCovered?: boolean;
+}) {
   return (
     <div className={styles.frame}>
       <PageStackProvider>
-        <AppContainer />
+        <Covered covered={shellCovered}>
+          <AppContainer />
+        </Covered>
         {children}
       </PageStackProvider>
     </div>
@@ -89,9 +98,10 @@ function ShellFrame({ children }: { readonly children?: ReactNode }) {
 }
 
 function ShellLayout() {
+  const routed = useOutlet();
   return (
-    <ShellFrame>
-      <Outlet />
+    <ShellFrame shellCovered={routed !== null}>
+      {routed}
       <ClosePagesOnLocationChange />
       <ScreenViewReporter />
     </ShellFrame>

@@ -7,6 +7,7 @@ import { useMemo, useState } from 'react';
 import { useUserFavorites, useVip } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { useStateObject } from '../shared/useStateObject';
+import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
 import { festivalColors } from './festivalHomeRules';
 import { FestivalArtistContainer } from './FestivalArtistContainer';
 import styles from './Lineup.module.css';
@@ -69,18 +70,19 @@ export function Lineup({ festival, isByDay, day }: LineupProps) {
         rows.map((row) => {
           const name = row.festivalArtist.artistName;
           return (
-            <FestivalArtistContainer
-              key={name}
-              festival={festival}
-              festivalId={festival.festivalId}
-              festivalArtist={row.festivalArtist}
-              stageName={row.stageName}
-              stageColor={row.stageColor}
-              isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
-              onVipToggle={vipToggles.get(name)!}
-              detailMode={lineup.showPopularity ? 'Popularity' : 'Stage'}
-              maxLikes={state.maxLikes}
-            />
+            <ItemErrorBoundary key={name} context="Lineup artist row">
+              <FestivalArtistContainer
+                festival={festival}
+                festivalId={festival.festivalId}
+                festivalArtist={row.festivalArtist}
+                stageName={row.stageName}
+                stageColor={row.stageColor}
+                isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
+                onVipToggle={vipToggles.get(name)!}
+                detailMode={lineup.showPopularity ? 'Popularity' : 'Stage'}
+                maxLikes={state.maxLikes}
+              />
+            </ItemErrorBoundary>
           );
         })
       )}

@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { useVip } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { useStateObject } from '../shared/useStateObject';
+import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
 import { FestivalArtistContainer } from './FestivalArtistContainer';
 import { maxLikesOf } from './lineupRows';
 import { formatSetTimeDivider, groupBySetTime, setTimeRows } from './setTimesRows';
@@ -42,18 +43,19 @@ export function SetTimes({ festival, day }: { readonly festival: Festival; reado
           {block.rows.map((row) => {
             const name = row.festivalArtist.artistName;
             return (
-              <FestivalArtistContainer
-                key={name}
-                festival={festival}
-                festivalId={festival.festivalId}
-                festivalArtist={row.festivalArtist}
-                stageName={row.stageName}
-                stageColor={row.stageColor}
-                isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
-                onVipToggle={vipToggles.get(name)!}
-                detailMode="Stage"
-                maxLikes={maxLikes}
-              />
+              <ItemErrorBoundary key={name} context="Set times artist row">
+                <FestivalArtistContainer
+                  festival={festival}
+                  festivalId={festival.festivalId}
+                  festivalArtist={row.festivalArtist}
+                  stageName={row.stageName}
+                  stageColor={row.stageColor}
+                  isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
+                  onVipToggle={vipToggles.get(name)!}
+                  detailMode="Stage"
+                  maxLikes={maxLikes}
+                />
+              </ItemErrorBoundary>
             );
           })}
         </section>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
@@ -22,7 +22,7 @@ const NOW = new Date(2026, 6, 10, 12, 0);
 let harness: ShellHarness;
 let opened: string[];
 
-function platformWithDevice(): Platform {
+function platformWithDevice(files = harness.platform.files): Platform {
   const device = {
     openUrl: async (url: string) => {
       opened.push(url);
@@ -30,7 +30,7 @@ function platformWithDevice(): Platform {
     },
     setStatusBarStyle: async () => undefined,
   } as unknown as DevicePort;
-  return { ...harness.platform, device };
+  return { ...harness.platform, device, files };
 }
 
 beforeEach(async () => {
@@ -80,9 +80,9 @@ afterEach(async () => {
   await harness.dispose();
 });
 
-async function showHome({ start = true } = {}) {
+async function showHome({ start = true, files = harness.platform.files } = {}) {
   const screen = await render(
-    <PlatformProvider platform={platformWithDevice()}>
+    <PlatformProvider platform={platformWithDevice(files)}>
       <ImagesProvider value={harness.images}>
         <AppStateObjectsProvider objects={harness.objects}>
           <PageStackProvider history={null}>
@@ -182,6 +182,38 @@ describe('HomePage feed', () => {
       .toBeVisible();
     await expect.element(screen.getByText('Are We Missing Your Festival?')).toBeVisible();
     objects.get(HOME_MODEL).dispose();
+  });
+});
+
+describe('HomePage with a card that cannot be drawn', () => {
+  it('shows the error in that card alone, reported, and the rest of the feed', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const real = harness.platform.files;
+    // The storage SDK refuses some paths by throwing at once, while the card builds.
+    const files = new Proxy(real, {
+      get(target, key) {
+        if (key === 'publicUrl') {
+          return (path: string) => {
+            if (path.startsWith('late-summer/')) throw new Error('Invalid storage path');
+            return target.publicUrl(path);
+          };
+        }
+        const value: unknown = Reflect.get(target, key);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const screen = await showHome({ files });
+    await expect.element(screen.getByRole('alert').getByText('Uh Oh!')).toBeVisible();
+    expect(cardNames('[data-testid="festival-card"]')).toEqual([
+      'lake-live',
+      'quiet-live',
+      'glasswing',
+    ]);
+    await expect.element(screen.getByRole('heading', { name: 'Upcoming Festivals' })).toBeVisible();
+    expect(harness.events('Error Triggered').map((event) => event.properties)).toEqual([
+      expect.objectContaining({ details: 'Error: Invalid storage path', context: 'Festival card' }),
+    ]);
+    consoleError.mockRestore();
   });
 });
 

@@ -18,6 +18,7 @@ import { Icon } from '../shared/widgets/Icon';
 import { TopGradient } from '../shared/widgets/TopGradient';
 import { FeaturedFestival } from './FeaturedFestival';
 import { FestivalCard } from './FestivalCard';
+import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
 import { FestivalSuggestMinimal } from './FestivalSuggestMinimal';
 import type { HomeFeed } from './homeFeed';
 import { buildHomeFeed, withMonthHeaders } from './homeFeed';
@@ -49,7 +50,9 @@ function FestivalCardsList({ festivals }: { readonly festivals: readonly Festiva
               <hr className={styles.monthRule} />
             </div>
           )}
-          <FestivalCard festival={festival} screenName="Home" />
+          <ItemErrorBoundary context="Festival card">
+            <FestivalCard festival={festival} screenName="Home" />
+          </ItemErrorBoundary>
         </li>
       ))}
     </ul>

@@ -10,6 +10,7 @@ import type { Festival } from '../records/festival';
 import { FestivalImage } from '../shared/FestivalImage';
 import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { parseColor } from '../shared/helper';
+import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
 import { statusText } from './festivalStatus';
 import { LivePulse } from './LivePulse';
 import styles from './NewThisWeek.module.css';
@@ -38,7 +39,13 @@ export function NewThisWeek({ festivals }: { readonly festivals: readonly Festiv
       <div className={styles.row}>
         <div className={styles.lead} />
         {festivals.map((festival) => (
-          <NewThisWeekFestivalCard key={festival.festivalId} festival={festival} />
+          <ItemErrorBoundary
+            key={festival.festivalId}
+            context="New This Week card"
+            fallbackClassName={styles.failedCard}
+          >
+            <NewThisWeekFestivalCard festival={festival} />
+          </ItemErrorBoundary>
         ))}
       </div>
     </section>

@@ -22,6 +22,7 @@ import { Icon } from '../shared/widgets/Icon';
 import { TopGradient } from '../shared/widgets/TopGradient';
 import { SearchAppBar } from './SearchAppBar';
 import { SearchFestivalCard } from './SearchFestivalCard';
+import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
 import {
   readSearchHistory,
   storeSearchHistory,
@@ -114,11 +115,12 @@ export function SearchFestivalsList({ controller }: { readonly controller: TextC
           <>
             <h2 className={styles.recentHeading}>Recent</h2>
             {history.map((festivalId) => (
-              <RecentFestivalContainer
-                key={festivalId}
-                festivalId={festivalId}
-                onRemove={() => setHistoryVersion((version) => version + 1)}
-              />
+              <ItemErrorBoundary key={festivalId} context="Recent search row">
+                <RecentFestivalContainer
+                  festivalId={festivalId}
+                  onRemove={() => setHistoryVersion((version) => version + 1)}
+                />
+              </ItemErrorBoundary>
             ))}
           </>
         )}
@@ -162,12 +164,9 @@ function FestivalCardsList({
   return (
     <div className={styles.rows}>
       {festivals.map((festival, index) => (
-        <ResultRow
-          key={festival.festivalId}
-          festival={festival}
-          isLast={index === festivals.length - 1}
-          onTap={onTap}
-        />
+        <ItemErrorBoundary key={festival.festivalId} context="Search festival card">
+          <ResultRow festival={festival} isLast={index === festivals.length - 1} onTap={onTap} />
+        </ItemErrorBoundary>
       ))}
     </div>
   );

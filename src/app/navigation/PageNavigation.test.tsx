@@ -50,6 +50,9 @@ class MemoryHistory implements PageHistory {
     this.#entries.push(data);
     this.#index += 1;
   }
+  replaceState(data: unknown): void {
+    this.#entries[this.#index] = data;
+  }
   back(): void {
     if (this.#index === 0) return;
     this.#index -= 1;

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
+import { sheetHost } from '../../shared/widgets/sheetHost';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 import styles from './PageNavigation.module.css';
 import type { PageEntry, PageHistory } from './PageStack';
@@ -60,7 +61,9 @@ export function PageStackProvider({
   /** A stack made by the caller (tests); one is made here otherwise. */
   readonly stack?: PageStack;
 }) {
-  const [stack] = useState(() => given ?? new PageStack({ history }));
+  const [stack] = useState(
+    () => given ?? new PageStack({ history, beforePush: () => sheetHost.yieldToPage() }),
+  );
   useEffect(() => {
     if (history === null) return;
     const onPop = (event: PopStateEvent) => stack.onHistoryPop(event.state);
@@ -70,28 +73,75 @@ export function PageStackProvider({
 
   return (
     <PageStackContext value={stack}>
-      {children}
+      <CoveredByPages stack={stack}>{children}</CoveredByPages>
       <PageStackLayer stack={stack} />
     </PageStackContext>
   );
 }
 
+/**
+ * What lies under an open page is out of reach, as under a modal: no focus, no taps, not in
+ * the accessibility tree. Takes no box of its own, so the screens keep their layout.
+ */
+export function Covered({
+  covered,
+  children,
+}: {
+  readonly covered: boolean;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <div className={styles.covered} inert={covered}>
+      {children}
+    </div>
+  );
+}
+
+function CoveredByPages({
+  stack,
+  children,
+}: {
+  readonly stack: PageStack;
+  readonly children?: ReactNode;
+}) {
+  const { pages } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const sheetOpen = useSheetOpen();
+  return <Covered covered={sheetOpen || pages.some((entry) => !entry.closing)}>{children}</Covered>;
+}
+
+/** Whether a sheet is up: everything under it is out of reach until it goes. */
+function useSheetOpen(): boolean {
+  const sheets = useSyncExternalStore(sheetHost.subscribe, sheetHost.getSnapshot);
+  return sheets.some((sheet) => !sheet.closing);
+}
+
 function PageStackLayer({ stack }: { readonly stack: PageStack }) {
   const { pages } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const sheetOpen = useSheetOpen();
   if (pages.length === 0) return null;
+  const topId = sheetOpen ? undefined : pages.findLast((entry) => !entry.closing)?.id;
   return (
     <div
       className={styles.layer}
       style={{ '--page-transition-ms': `${PAGE_TRANSITION_MS}ms` } as CSSProperties}
     >
       {pages.map((entry) => (
-        <StackedPage key={entry.id} entry={entry} stack={stack} />
+        <StackedPage key={entry.id} entry={entry} stack={stack} covered={entry.id !== topId} />
       ))}
     </div>
   );
 }
 
-function StackedPage({ entry, stack }: { readonly entry: PageEntry; readonly stack: PageStack }) {
+function StackedPage({
+  entry,
+  stack,
+  covered,
+}: {
+  readonly entry: PageEntry;
+  readonly stack: PageStack;
+  /** Under another page, or on its way out. */
+  readonly covered: boolean;
+}) {
   const { id } = entry;
   const current = useMemo<CurrentPage>(
     () => ({ close: (result) => stack.close(id, result), isOpen: () => stack.isOpen(id) }),
@@ -101,7 +151,12 @@ function StackedPage({ entry, stack }: { readonly entry: PageEntry; readonly sta
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={classes} data-page-id={id} aria-hidden={entry.closing || undefined}>
+    <div
+      className={classes}
+      data-page-id={id}
+      aria-hidden={entry.closing || undefined}
+      inert={covered}
+    >
       <CurrentPageProvider page={current}>
         <PageErrorBoundary context="Pushed page">{entry.page}</PageErrorBoundary>
       </CurrentPageProvider>

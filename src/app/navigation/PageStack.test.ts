@@ -15,6 +15,9 @@ class FakeHistory implements PageHistory {
     this.entries = [...this.entries.slice(0, this.index + 1), data];
     this.index += 1;
   }
+  replaceState(data: unknown): void {
+    this.entries = this.entries.map((entry, index) => (index === this.index ? data : entry));
+  }
   back(): void {
     this.backCalls += 1;
     if (this.index === 0) return;

@@ -30,6 +30,7 @@ export interface PageStackSnapshot {
 export interface PageHistory {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
   back(): void;
 }
 
@@ -38,6 +39,12 @@ export interface PageStackOptions {
   readonly history?: PageHistory | null;
   /** Removes a closed page after its way out; tests may shorten it. */
   readonly closeDelayMs?: number;
+  /**
+   * Called before each push: closes what a page must not open under (a sheet) and answers true
+   * when the current history entry was handed over, so the page replaces it instead of adding
+   * one. Opening a page from a sheet is then one step back, not two.
+   */
+  readonly beforePush?: () => boolean;
 }
 
 interface Pending {
@@ -60,12 +67,14 @@ export class PageStack {
   readonly #pending = new Map<number, Pending>();
   readonly #history: PageHistory | null;
   readonly #closeDelayMs: number;
+  readonly #beforePush: () => boolean;
   #nextId = 1;
   #snapshot: PageStackSnapshot = Object.freeze({ pages: Object.freeze([]) });
 
   constructor(options: PageStackOptions = {}) {
     this.#history = options.history ?? null;
     this.#closeDelayMs = options.closeDelayMs ?? PAGE_TRANSITION_MS;
+    this.#beforePush = options.beforePush ?? (() => false);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -84,10 +93,13 @@ export class PageStack {
     const result = new Promise<T | undefined>((resolve) => {
       this.#pending.set(id, { resolve: resolve as (result: unknown) => void });
     });
+    const handedOver = this.#beforePush();
     if (this.#history !== null) {
       const state = this.#history.state;
       const base = state !== null && typeof state === 'object' ? state : {};
-      this.#history.pushState({ ...base, [PAGE_HISTORY_KEY]: id }, '');
+      const entry = { ...base, [PAGE_HISTORY_KEY]: id };
+      if (handedOver) this.#history.replaceState(entry, '');
+      else this.#history.pushState(entry, '');
     }
     this.#setPages([...this.#snapshot.pages, { id, page, transition, closing: false }]);
     return result;

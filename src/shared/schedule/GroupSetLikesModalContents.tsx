@@ -12,6 +12,7 @@ import { formatTimeRange, getArtistKey, getInitials, isBackToBack } from '../hel
 import { ArtistImageSquared } from '../widgets/ArtistImage';
 import { CachedProfilePicture } from '../widgets/CachedProfilePicture';
 import { Icon } from '../widgets/Icon';
+import { ItemErrorBoundary } from '../widgets/ItemErrorBoundary';
 import { showStandardModalBottomSheet } from '../widgets/showStandardModalBottomSheet';
 import styles from './GroupSetLikesModalContents.module.css';
 
@@ -99,18 +100,20 @@ export function GroupSetLikesModalContents({
       <ul className={styles.members}>
         {members.map((member) => (
           <li key={member.id} className={styles.member}>
-            <CachedProfilePicture
-              userId={member.id}
-              imageUrl={member.imageUrl}
-              photoUpdatedAt={member.photoUpdatedAt}
-              radius={AVATAR_RADIUS}
-              borderless
-              initials={getInitials(member.name)}
-              foregroundColor={COLORS.white}
-              backgroundColor="rgb(255 255 255 / 10%)"
-              borderColor={COLORS.white}
-            />
-            <span className={styles.memberName}>{member.name}</span>
+            <ItemErrorBoundary context="Group member row">
+              <CachedProfilePicture
+                userId={member.id}
+                imageUrl={member.imageUrl}
+                photoUpdatedAt={member.photoUpdatedAt}
+                radius={AVATAR_RADIUS}
+                borderless
+                initials={getInitials(member.name)}
+                foregroundColor={COLORS.white}
+                backgroundColor="rgb(255 255 255 / 10%)"
+                borderColor={COLORS.white}
+              />
+              <span className={styles.memberName}>{member.name}</span>
+            </ItemErrorBoundary>
           </li>
         ))}
       </ul>

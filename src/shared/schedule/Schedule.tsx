@@ -25,6 +25,7 @@ import {
 import { useStateObject } from '../useStateObject';
 import { handleAnalyticsError } from '../global/handleAnalyticsEvent';
 import { Icon } from '../widgets/Icon';
+import { ItemErrorBoundary } from '../widgets/ItemErrorBoundary';
 import { ArtistCatalogueProvider, imageLinkOfArtist, readArtistCatalogue } from './artistCatalogue';
 import { ArtistSetBlock } from './ArtistSetBlock';
 import { CurrentTimeIndicator } from './CurrentTimeIndicator';
@@ -302,27 +303,28 @@ export function Schedule({
               ))}
             </div>
             {shownBlocks.map(({ set, column, lineupIndex }) => (
-              <ArtistSetBlock
-                key={lineupIndex}
-                festivalArtist={set}
-                imageLink={imageLinkOfArtist(catalogue, set.artistName)}
-                festivalId={festivalId}
-                timelineStart={timelineStart}
-                onVipToggle={starActions.get(set.artistName)!}
-                hourHeight={hourHeight}
-                cellWidth={cellWidth}
-                sidebarWidth={SIDEBAR_WIDTH}
-                timelineHeight={timelineHeight}
-                showFavoritesOnly={showFavoritesOnly}
-                isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(set.artistName))}
-                parsedStageColors={parsedStageColors}
-                stageNames={model.stageNames}
-                stageDisplayIndex={column}
-                isGroup={isGroup}
-                onGroupArtistFavoriteChanged={onGroupArtistFavoriteChanged}
-                groupMemberFavorites={membersOf(set.artistName)}
-                currentUserDetails={currentUserDetails}
-              />
+              <ItemErrorBoundary key={lineupIndex} context="Set block" hideOnFailure>
+                <ArtistSetBlock
+                  festivalArtist={set}
+                  imageLink={imageLinkOfArtist(catalogue, set.artistName)}
+                  festivalId={festivalId}
+                  timelineStart={timelineStart}
+                  onVipToggle={starActions.get(set.artistName)!}
+                  hourHeight={hourHeight}
+                  cellWidth={cellWidth}
+                  sidebarWidth={SIDEBAR_WIDTH}
+                  timelineHeight={timelineHeight}
+                  showFavoritesOnly={showFavoritesOnly}
+                  isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(set.artistName))}
+                  parsedStageColors={parsedStageColors}
+                  stageNames={model.stageNames}
+                  stageDisplayIndex={column}
+                  isGroup={isGroup}
+                  onGroupArtistFavoriteChanged={onGroupArtistFavoriteChanged}
+                  groupMemberFavorites={membersOf(set.artistName)}
+                  currentUserDetails={currentUserDetails}
+                />
+              </ItemErrorBoundary>
             ))}
             {showNow && (
               <CurrentTimeIndicator

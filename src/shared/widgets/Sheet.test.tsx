@@ -1,23 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { SheetHost, useCloseSheet } from './SheetHost';
+import { SheetHost } from './SheetHost';
 import { sheetHost } from './sheetHost';
 import { showStandardModalBottomSheet } from './showStandardModalBottomSheet';
-import { setUpPage } from './testKit';
+import { SheetWithDone, setUpPage } from './testKit';
 
 setUpPage();
-
-function DoneContent() {
-  const close = useCloseSheet();
-  return (
-    <div style={{ background: '#2B2B2B', height: 300 }}>
-      <button type="button" onClick={close}>
-        Done
-      </button>
-    </div>
-  );
-}
 
 afterEach(async () => {
   for (const sheet of sheetHost.getSnapshot()) sheetHost.close(sheet.id);
@@ -26,7 +15,7 @@ afterEach(async () => {
 
 async function openSheet() {
   const screen = await render(<SheetHost />);
-  await showStandardModalBottomSheet(<DoneContent />, { label: 'Customize' });
+  await showStandardModalBottomSheet(<SheetWithDone height={300} />, { label: 'Customize' });
   // Resolved means on screen.
   expect(document.querySelector('[role="dialog"]')).not.toBeNull();
   await expect.element(page.getByRole('button', { name: 'Done' })).toBeVisible();

@@ -1,13 +1,19 @@
 /** Draws the open bottom sheets of a host; mount once at the root, inside the app's providers. */
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Drawer } from 'vaul';
+import { PageErrorBoundary } from '../../app/PageErrorBoundary';
 import styles from './Sheet.module.css';
 import type { OpenSheet, SheetHostState } from './sheetHost';
-import { sheetHost } from './sheetHost';
+import { openSheetsHeight, sheetHost } from './sheetHost';
 
 const CloseSheetContext = createContext<() => void>(() => {
   console.warn('useCloseSheet is used outside a sheet');
 });
+
+/** How far up from the bottom edge the open sheets reach, px; 0 when none is open. */
+export function useOpenSheetsHeight(host: SheetHostState = sheetHost): number {
+  return openSheetsHeight(useSyncExternalStore(host.subscribe, host.getSnapshot));
+}
 
 /** Inside a sheet's content: closes that sheet (a "Done" button, say). */
 export function useCloseSheet(): () => void {
@@ -23,6 +29,16 @@ function StandardSheet({
 }) {
   const close = () => host.close(sheet.id);
   useEffect(() => host.opened(sheet.id), [host, sheet.id]);
+  // Messages shown meanwhile keep clear of the sheet: they read its height from the host.
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (content === null) return;
+    const measure = () => host.measured(sheet.id, content.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [host, sheet.id, content]);
   return (
     <Drawer.Root
       open={!sheet.closing}
@@ -32,10 +48,14 @@ function StandardSheet({
     >
       <Drawer.Portal>
         <Drawer.Overlay className={styles.backdrop} />
-        <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+        <Drawer.Content ref={setContent} className={styles.sheet} aria-describedby={undefined}>
           <Drawer.Title className={styles.label}>{sheet.label}</Drawer.Title>
           <div className={styles.body}>
-            <CloseSheetContext value={close}>{sheet.content}</CloseSheetContext>
+            <CloseSheetContext value={close}>
+              <PageErrorBoundary context={`Sheet: ${sheet.label}`}>
+                {sheet.content}
+              </PageErrorBoundary>
+            </CloseSheetContext>
           </div>
         </Drawer.Content>
       </Drawer.Portal>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PageStack } from '../../app/navigation/PageStack';
 import { SheetHostState } from './sheetHost';
 import type { SnackbarSpec } from './snackbarHost';
 import { SnackbarHostState } from './snackbarHost';
@@ -98,6 +99,9 @@ class FakeHistory {
     this.entries.splice(this.index + 1, Infinity, state);
     this.index += 1;
   }
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
   back(): void {
     if (this.index === 0) return;
     this.index -= 1;
@@ -155,12 +159,48 @@ describe('the sheet host', () => {
     void host.open('first', 'Sheet');
     const [id] = open();
     host.close(id!);
-    expect(history.index).toBe(0);
-    await Promise.resolve();
     expect(open()).toEqual([]);
+    await Promise.resolve();
+    expect(history.index).toBe(0);
     // Still drawn while it slides away, then gone.
     expect(host.getSnapshot()).toHaveLength(1);
     timers.advance(500);
     expect(host.getSnapshot()).toHaveLength(0);
+  });
+});
+
+describe('a page opened from a sheet', () => {
+  async function settle() {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+
+  it.each([
+    { order: 'the sheet closes, then the page opens', closeFirst: true },
+    { order: 'the page opens with the sheet still up', closeFirst: false },
+  ])('is one navigation when $order', async ({ closeFirst }) => {
+    const history = new FakeHistory();
+    const host = new SheetHostState(new ManualTimers().schedule, history);
+    const stack = new PageStack({ history, beforePush: () => host.yieldToPage() });
+    history.onPop = () => {
+      host.handlePopState();
+      stack.onHistoryPop(history.state);
+    };
+    void host.open('options', 'Options');
+    const [sheet] = host.getSnapshot();
+
+    if (closeFirst) host.close(sheet!.id);
+    void stack.push('updates', 'slideFromRight');
+    await settle();
+    expect(host.getSnapshot().every((entry) => entry.closing)).toBe(true);
+    expect(stack.getSnapshot().pages.map((page) => [page.page, page.closing])).toEqual([
+      ['updates', false],
+    ]);
+    expect(history.entries).toHaveLength(2);
+
+    // "Back" closes the page and lands on the screen under the sheet; nothing is left over.
+    history.back();
+    await settle();
+    expect(stack.isOpen(stack.getSnapshot().pages[0]!.id)).toBe(false);
+    expect(history.index).toBe(0);
   });
 });

@@ -21,6 +21,7 @@ export type { CelebratedFestival } from './FestivalCelebration';
 export { festivalAppLink } from './festivalShare';
 export { GradientOutlinedIconButton } from './GradientOutlinedIconButton';
 export { Icon, SpecIcon } from './Icon';
+export { ItemErrorBoundary } from './ItemErrorBoundary';
 export type { IconProps, IconSpec } from './Icon';
 export { profilePictureCacheKey } from './imageKeys';
 export type { FestivalImageStamps, TimestampParts } from './imageKeys';

@@ -2,6 +2,10 @@
  * The stack of open bottom sheets, drawn by `<SheetHost />`. A sheet closes by drag, by a tap
  * on the backdrop, from its own content (`useCloseSheet`), or by the back button: each open
  * sheet holds one history entry, so "back" closes the top sheet instead of leaving the page.
+ *
+ * A page opened from a sheet closes the sheet and takes over its history entry
+ * (`yieldToPage`), so the two are one navigation: the page stays open, and "back" from it
+ * returns to the screen under the sheet.
  */
 import type { ReactNode } from 'react';
 import type { ScheduleTimer } from './timers';
@@ -17,9 +21,11 @@ export interface OpenSheet {
   /** Names the sheet for screen readers. */
   readonly label: string;
   readonly closing: boolean;
+  /** How far up from the bottom edge the drawn sheet reaches, px (0 until measured). */
+  readonly height: number;
 }
 
-type HistoryLike = Pick<History, 'state' | 'pushState' | 'back'>;
+type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
 
 interface Pending {
   readonly id: number;
@@ -52,7 +58,7 @@ export class SheetHostState {
   /** Opens the sheet; resolves once it is on screen. */
   open(content: ReactNode, label: string): Promise<void> {
     const id = this.#nextId++;
-    this.#sheets = [...this.#sheets, { id, content, label, closing: false }];
+    this.#sheets = [...this.#sheets, { id, content, label, closing: false, height: 0 }];
     this.#history?.pushState({ ...(this.#history.state ?? {}), [HISTORY_MARK]: id }, '');
     const shown = new Promise<void>((resolve) => {
       if (this.#mounted === 0) {
@@ -74,10 +80,32 @@ export class SheetHostState {
       entry.id === id ? { ...entry, closing: true } : entry,
     );
     this.#opened(id);
-    // Closed some other way than "back": drop the history entry it held.
-    if (this.#history !== null && markedSheet(this.#history.state) === id) this.#history.back();
+    // Closed some other way than "back": drop the history entry it held. A moment later, so a
+    // page opened by the same tap can take the entry over instead.
+    if (this.#history !== null && markedSheet(this.#history.state) === id) {
+      const history = this.#history;
+      queueMicrotask(() => {
+        if (markedSheet(history.state) === id) history.back();
+      });
+    }
     this.#schedule(() => this.#remove(id), SHEET_CLOSE_MS);
     this.#notify();
+  }
+
+  /**
+   * A page is about to open: every open sheet closes, and when the current history entry is a
+   * sheet's it becomes plain again (true), for the page to take over instead of pushing one.
+   */
+  yieldToPage(): boolean {
+    for (const sheet of this.#sheets) this.close(sheet.id);
+    const history = this.#history;
+    const mark = markedSheet(history?.state);
+    if (history === null || mark === null || !this.#sheets.some((sheet) => sheet.id === mark)) {
+      return false;
+    }
+    const { [HISTORY_MARK]: _mark, ...rest } = history.state as Record<string, unknown>;
+    history.replaceState(rest, '');
+    return true;
   }
 
   /** The history moved (the back button): close every sheet the current entry does not hold. */
@@ -89,6 +117,14 @@ export class SheetHostState {
       this.close(sheet.id);
     }
   };
+
+  /** The host measured the drawn sheet. */
+  measured(id: number, height: number): void {
+    const sheet = this.#sheets.find((entry) => entry.id === id);
+    if (sheet === undefined || sheet.height === height) return;
+    this.#sheets = this.#sheets.map((entry) => (entry.id === id ? { ...entry, height } : entry));
+    this.#notify();
+  }
 
   /** The host drew the sheet. */
   opened(id: number): void {
@@ -125,6 +161,11 @@ export class SheetHostState {
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/** How far up the open sheets reach from the bottom edge, px; 0 when none is open. */
+export function openSheetsHeight(sheets: readonly OpenSheet[]): number {
+  return sheets.reduce((top, sheet) => (sheet.closing ? top : Math.max(top, sheet.height)), 0);
 }
 
 /** The app's one sheet host, drawn by `<SheetHost />` at the root. */

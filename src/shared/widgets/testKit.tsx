@@ -5,6 +5,7 @@
 import '../../app/global.css';
 import type { ReactNode } from 'react';
 import { cleanup } from 'vitest-browser-react';
+import { useCloseSheet } from './SheetHost';
 import { applyTheme } from '../../app/theme';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import type { DevicePort } from '../../platform/device/port';
@@ -73,4 +74,19 @@ export async function createTestKit({
 export function imagePath(img: Element | null): string | undefined {
   const src = img?.getAttribute('src');
   return src === null || src === undefined ? undefined : src;
+}
+
+/** Sheet content of a given height with its "Done" button at the bottom. */
+export function SheetWithDone({ height }: { readonly height: number }) {
+  const close = useCloseSheet();
+  return (
+    <div
+      style={{ background: '#2B2B2B', height, display: 'flex', alignItems: 'flex-end' }}
+      data-testid="sheet-content"
+    >
+      <button type="button" style={{ width: '100%', height: 42 }} onClick={close}>
+        Done
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,34 @@
+/**
+ * Wraps one item of a list drawn from outside data (a festival card, an artist row, a set block):
+ * an item that fails to build is reported and shows the short error in its own place, or nothing
+ * where the list has no place for it, while the rest of the list shows.
+ */
+import type { ReactNode } from 'react';
+import { ErrorScreen } from '../../app/ErrorScreen';
+import { ViewErrorBoundary } from '../../app/PageErrorBoundary';
+
+export function ItemErrorBoundary({
+  context,
+  children,
+  hideOnFailure = false,
+  fallbackClassName,
+}: {
+  /** What the item is, sent as "context" with the failure ("Festival card", ...). */
+  readonly context: string;
+  readonly children?: ReactNode;
+  /** For items placed by themselves (a grid's set blocks): a failed one is left out. */
+  readonly hideOnFailure?: boolean;
+  /** Sizes the error's place where the list lays its items out itself (a sideways strip). */
+  readonly fallbackClassName?: string;
+}) {
+  const fallback = hideOnFailure ? null : (
+    <div className={fallbackClassName}>
+      <ErrorScreen compact />
+    </div>
+  );
+  return (
+    <ViewErrorBoundary context={context} fallback={fallback}>
+      {children}
+    </ViewErrorBoundary>
+  );
+}
