@@ -9,6 +9,8 @@ import type { FestivalGroup } from '../../records/festivalGroup';
 import { ArtistDetailsPlaceholder } from '../../artist/ArtistDetailsPlaceholder';
 import type { ArtistDetailsPageProps } from '../../artist/artistDetailsProps';
 import { FestivalHome } from '../../festivalHome/FestivalHome';
+import { FestivalUpdates } from '../../festivalUpdates/FestivalUpdates';
+import { FestivalUpdatesPage } from '../../festivalUpdates/FestivalUpdatesPage';
 import { MyScheduleHome } from '../../myScheduleHome/MyScheduleHome';
 import type { MyScheduleHomeProps } from '../../myScheduleHome/MyScheduleHome';
 import {
@@ -16,7 +18,6 @@ import {
   ArtistsHomePlaceholder,
   FavoritesPagePlaceholder,
   FestivalSuggestPagePlaceholder,
-  FestivalUpdatesPagePlaceholder,
   GroupHomePlaceholder,
   GroupsHomePlaceholder,
   JoinGroupHomePlaceholder,
@@ -36,6 +37,7 @@ export interface Screens {
   readonly SearchPage: ComponentType;
   readonly ArtistSearchPage: ComponentType;
   readonly FestivalUpdatesPage: ComponentType;
+  readonly FestivalUpdates: ComponentType<{ festival: Festival }>;
   readonly ProfileHome: ComponentType;
   readonly FestivalHome: ComponentType<{ festival: Festival }>;
   readonly GroupHome: ComponentType<{ group: FestivalGroup }>;
@@ -53,7 +55,8 @@ export const screens: Screens = {
   FestivalSuggestPage: FestivalSuggestPagePlaceholder,
   SearchPage,
   ArtistSearchPage: ArtistSearchPagePlaceholder,
-  FestivalUpdatesPage: FestivalUpdatesPagePlaceholder,
+  FestivalUpdatesPage,
+  FestivalUpdates,
   ProfileHome: ProfileHomePlaceholder,
   FestivalHome,
   GroupHome: GroupHomePlaceholder,
