@@ -114,7 +114,7 @@ export function FestivalUpdatesTopSection({
   const newest = updates[0]?.update.dateCreated.toDate();
   return (
     <div className={styles.top}>
-      <span className={styles.topPicture}>
+      <span className={styles.topPicture} data-festival-picture>
         <FestivalImage festivalId={festival.festivalId} size={PICTURE_SIZE} />
       </span>
       <div className={styles.topTexts}>

@@ -49,11 +49,13 @@ function useUpdateFestival(
   enabled: boolean,
 ): FestivalLoad {
   const { db } = usePlatform();
+  // A new catalogue object from the list is no reason to read the festival again.
+  const [readWith] = useState(catalogue);
   const [load, setLoad] = useState<FestivalLoad>({ festivalId, status: 'loading' });
   useEffect(() => {
     if (!enabled) return;
     let shown = true;
-    getFestivalData(db, festivalId, catalogue).then(
+    getFestivalData(db, festivalId, readWith).then(
       (festival) => {
         if (shown) setLoad({ festivalId, status: 'loaded', festival });
       },
@@ -65,7 +67,7 @@ function useUpdateFestival(
     return () => {
       shown = false;
     };
-  }, [db, festivalId, catalogue, enabled]);
+  }, [db, festivalId, readWith, enabled]);
   // A card given another festival shows loading until that one is read.
   return load.festivalId === festivalId ? load : { festivalId, status: 'loading' };
 }
@@ -94,7 +96,7 @@ export function UpdateCard({
       data-update-type={update.updateType}
       onClick={() => void navigateSideLeft(<screens.FestivalHome festival={festival} />)}
     >
-      <span className={styles.picture}>
+      <span className={styles.picture} data-festival-picture>
         <FestivalImage festivalId={update.festivalId} size={PICTURE_SIZE} />
       </span>
       <span className={styles.texts}>

@@ -50,7 +50,7 @@ describe('the new and old set details of a moved set', () => {
   };
   const oldRange = formatTimeRange('2026-07-10T18:00:00.000', '60');
 
-  it.each<[string, DocData, string, string | null]>([
+  it.each<[string, Record<string, unknown>, string, string | null]>([
     ['all values', moved, `Day 2 · ${RANGE} at Main`, `Day 1 · ${oldRange} at Dome`],
     [
       'no stage',
