@@ -18,6 +18,8 @@ import type { DbPort, DocSnapshot, Query, QuerySnapshot } from '../platform/db/p
 import { DbError } from '../platform/db/port';
 import type { DocData } from '../platform/db/values';
 import { Timestamp } from '../platform/db/values';
+import type { ImagesPort } from '../platform/images/port';
+import { ImagesProvider } from '../platform/images/useCachedImage';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Festival } from '../records/festival';
 import { createFestivalFromFirebaseData } from '../records/festival';
@@ -117,10 +119,39 @@ function Opener({ page }: { readonly page: ReactNode }) {
   );
 }
 
+/**
+ * The providers of the update screens on the harness, with the database (and picture source)
+ * given, and a phone-sized page stack.
+ */
+export function UpdatesProviders({
+  harness,
+  db,
+  images,
+  children,
+}: {
+  readonly harness: ShellHarness;
+  readonly db: DbPort;
+  readonly images?: ImagesPort;
+  readonly children?: ReactNode;
+}) {
+  const platform: Platform = { ...harness.platform, db };
+  const stack = (
+    <div style={{ position: 'relative', width: 390, height: 844 }}>
+      <PageStackProvider history={null}>{children}</PageStackProvider>
+    </div>
+  );
+  return (
+    <HarnessProviders harness={harness}>
+      <PlatformProvider platform={platform}>
+        {images === undefined ? stack : <ImagesProvider value={images}>{stack}</ImagesProvider>}
+      </PlatformProvider>
+    </HarnessProviders>
+  );
+}
+
 export async function createUpdatesKit(): Promise<UpdatesKit> {
   const harness = await createShellHarness({ now: NOW });
   const db = new TestDb(harness.db);
-  const platform: Platform = { ...harness.platform, db: db as unknown as DbPort };
   await harness.db.seedCollections(
     { festivals: FESTIVALS, 'festival-updates': {} },
     { replace: ['festivals', 'festival-updates'] },
@@ -133,15 +164,9 @@ export async function createUpdatesKit(): Promise<UpdatesKit> {
       harness.db.seedCollections({ 'festival-updates': docs }, { replace: ['festival-updates'] }),
     async open(page) {
       const screen = await render(
-        <HarnessProviders harness={harness}>
-          <PlatformProvider platform={platform}>
-            <div style={{ position: 'relative', width: 390, height: 844 }}>
-              <PageStackProvider history={null}>
-                <Opener page={page} />
-              </PageStackProvider>
-            </div>
-          </PlatformProvider>
-        </HarnessProviders>,
+        <UpdatesProviders harness={harness} db={db as unknown as DbPort}>
+          <Opener page={page} />
+        </UpdatesProviders>,
       );
       await screen.getByRole('button', { name: 'Open' }).click();
     },
