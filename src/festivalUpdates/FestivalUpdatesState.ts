@@ -24,7 +24,8 @@ export class FestivalUpdatesState extends StateObjectBase<FestivalUpdatesSnapsho
   #started = false;
 
   constructor(db: DbPort, festivalId: string) {
-    super({ isLoading: false, updates: [], failed: false });
+    // Loading from the first drawing, so "0 Updates" never flashes before the read starts.
+    super({ isLoading: true, updates: [], failed: false });
     this.#db = db;
     this.#festivalId = festivalId;
   }
