@@ -39,7 +39,8 @@ describe('timeBucketOf', () => {
   });
 
   it('goes by elapsed hours across a clock change', () => {
-    // 24 real hours before 12:00 on the day after Europe's clocks go forward.
+    // Noon in Berlin on the day its clocks go forward; the update came just under 24 real hours
+    // before, at 11:01 by the clock of the day before.
     const now = new Date(Date.UTC(2026, 2, 29, 10, 0));
     const created = new Date(now.getTime() - 24 * HOUR + 60_000);
     expect(timeBucketOf(created, now)).toBe('Last 24 Hours');

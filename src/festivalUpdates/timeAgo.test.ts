@@ -50,6 +50,7 @@ describe("one festival's timeAgo", () => {
   });
 
   it('gives the local date once an update is more than 30 days old', () => {
+    expect(festivalUpdatesTimeAgo(ago(31 * DAY), NOW)).toBe('June 9, 2026');
     expect(festivalUpdatesTimeAgo(new Date(2026, 5, 1, 0, 15), NOW)).toBe('June 1, 2026');
     expect(festivalUpdatesTimeAgo(new Date(2025, 11, 31, 23, 45), NOW)).toBe('December 31, 2025');
   });
