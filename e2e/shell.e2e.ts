@@ -36,7 +36,7 @@ test('moves between the five tabs', async ({ page }) => {
 test('the app bar actions open their pages, and back closes them', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Festival updates' }).click();
-  const updates = page.getByRole('heading', { name: 'Festival Updates' });
+  const updates = page.getByRole('heading', { name: 'Updates', exact: true });
   await expect(updates).toBeVisible();
   // The phone's back button closes the page, not the app.
   await page.goBack();

@@ -45,16 +45,15 @@ describe('CustomAppBar actions', () => {
     }
   });
 
-  it.each<[string, number, string, string]>([
-    ['add on home', 0, 'Suggest a festival', 'Festival Suggest'],
-    ['search on home', 0, 'Search', 'Search'],
-    ['search on artists', 3, 'Search', 'Artist Search'],
-    ['updates on home', 0, 'Festival updates', 'Festival Updates'],
-    ['the avatar', 2, 'Profile', 'Profile'],
-  ])('%s sends "Navigate" and opens its page', async (_label, index, button, opened) => {
+  it.each<[string, number, string, string, string]>([
+    ['add on home', 0, 'Suggest a festival', 'Festival Suggest', 'Festival Suggest'],
+    ['search on home', 0, 'Search', 'Search', 'Search'],
+    ['search on artists', 3, 'Search', 'Search', 'Artist Search'],
+    ['updates on home', 0, 'Festival updates', 'Festival Updates', 'Updates'],
+    ['the avatar', 2, 'Profile', 'Profile', 'Profile'],
+  ])('%s sends "Navigate" and opens its page', async (_label, index, button, page, opened) => {
     const screen = await renderBar(index);
     await screen.getByRole('button', { name: button, exact: true }).click();
-    const page = button === 'Search' ? 'Search' : opened;
     expect(harness.events('Navigate').map((e) => e.properties)).toEqual([{ page }]);
     // The festival search opens with its search field instead of a title.
     const shown =
@@ -67,7 +66,7 @@ describe('CustomAppBar actions', () => {
   it('a page opened from the bar closes with its own back arrow', async () => {
     const screen = await renderBar(0);
     await screen.getByRole('button', { name: 'Festival updates' }).click();
-    const heading = screen.getByRole('heading', { name: 'Festival Updates' });
+    const heading = screen.getByRole('heading', { name: 'Updates', exact: true });
     await expect.element(heading).toBeVisible();
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => heading.elements().length).toBe(0);

@@ -43,11 +43,7 @@ import { FestivalHomeSummaryBig } from './FestivalHomeSummaryBig';
 import { Lineup } from './Lineup';
 import { MultiModalContents } from './MultiModalContents';
 import { SetTimes } from './SetTimes';
-import {
-  FestivalUpdatesPlaceholder,
-  ManageNotificationsPlaceholder,
-  MapHomePlaceholder,
-} from './targetPages';
+import { ManageNotificationsPlaceholder, MapHomePlaceholder } from './targetPages';
 
 const GOING_ICON_SIZE = 11; // px
 const OPTIONS_ICON_SIZE = 18; // px
@@ -194,7 +190,7 @@ export function FestivalHome({ festival }: { readonly festival: Festival }) {
             page: 'Festival Updates',
             location: 'Festival Home Modal',
           });
-          void navigateSideLeft(<FestivalUpdatesPlaceholder festival={festival} />);
+          void navigateSideLeft(<screens.FestivalUpdates festival={festival} />);
         }}
       />,
       { label: `${festival.name} options` },

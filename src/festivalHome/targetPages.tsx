@@ -7,10 +7,6 @@ export function MapHomePlaceholder({ festival }: { readonly festival: Festival }
   return <PlaceholderPage name="Map" title={festival.name} />;
 }
 
-export function FestivalUpdatesPlaceholder({ festival }: { readonly festival: Festival }) {
-  return <PlaceholderPage name="Festival Updates" title={festival.name} />;
-}
-
 export function ManageNotificationsPlaceholder({ user }: { readonly user: AuthUser }) {
   return <PlaceholderPage name="Manage Notifications" title={user.displayName ?? ''} />;
 }

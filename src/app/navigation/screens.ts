@@ -9,6 +9,8 @@ import type { FestivalGroup } from '../../records/festivalGroup';
 import { ArtistDetailsPlaceholder } from '../../artist/ArtistDetailsPlaceholder';
 import type { ArtistDetailsPageProps } from '../../artist/artistDetailsProps';
 import { FestivalHome } from '../../festivalHome/FestivalHome';
+import { FestivalUpdates } from '../../festivalUpdates/FestivalUpdates';
+import { FestivalUpdatesPage } from '../../festivalUpdates/FestivalUpdatesPage';
 import { MyScheduleHome } from '../../myScheduleHome/MyScheduleHome';
 import type { MyScheduleHomeProps } from '../../myScheduleHome/MyScheduleHome';
 import {
@@ -16,7 +18,6 @@ import {
   ArtistsHomePlaceholder,
   FavoritesPagePlaceholder,
   FestivalSuggestPagePlaceholder,
-  FestivalUpdatesPagePlaceholder,
   GroupHomePlaceholder,
   GroupsHomePlaceholder,
   JoinGroupHomePlaceholder,
@@ -39,6 +40,7 @@ export interface Screens {
   readonly SearchPage: ComponentType;
   readonly ArtistSearchPage: ComponentType;
   readonly FestivalUpdatesPage: ComponentType;
+  readonly FestivalUpdates: ComponentType<{ festival: Festival }>;
   readonly ProfileHome: ComponentType;
   /** The e-mail sign-in; it closes itself once signed in, back on the screen that opened it. */
   readonly SignIn: ComponentType;
@@ -60,7 +62,8 @@ export const screens: Screens = {
   FestivalSuggestPage: FestivalSuggestPagePlaceholder,
   SearchPage,
   ArtistSearchPage: ArtistSearchPagePlaceholder,
-  FestivalUpdatesPage: FestivalUpdatesPagePlaceholder,
+  FestivalUpdatesPage,
+  FestivalUpdates,
   ProfileHome,
   SignIn,
   SupportPage: SupportPagePlaceholder,

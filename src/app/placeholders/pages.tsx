@@ -38,10 +38,6 @@ export function ArtistSearchPagePlaceholder() {
   return <PlaceholderPage name="Artist Search" />;
 }
 
-export function FestivalUpdatesPagePlaceholder() {
-  return <PlaceholderPage name="Festival Updates" />;
-}
-
 export function SupportPagePlaceholder() {
   return <PlaceholderPage name="Support" />;
 }

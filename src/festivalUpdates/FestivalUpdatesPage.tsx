@@ -1,0 +1,226 @@
+/**
+ * The feed of festival updates across festivals, a week at a time, newest first, in time
+ * buckets. Two tabs choose all festivals or the user's favourites; chips filter by kind.
+ */
+import { useEffect, useState } from 'react';
+import { CustomAppBar } from '../appbar/CustomAppBar';
+import { usePlatform } from '../platform/PlatformProvider';
+import { useUserFavorites } from '../providers/AppStateObjects';
+import { formatDate } from '../shared/dates';
+import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
+import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
+import { useStateObject } from '../shared/useStateObject';
+import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { Icon } from '../shared/widgets/Icon';
+import { ProgressCircle } from '../shared/widgets/ProgressCircle';
+import { SelectableChip } from '../shared/widgets/SelectableChip';
+import { TopGradient } from '../shared/widgets/TopGradient';
+import type { BucketOfUpdates } from './feedRules';
+import {
+  ALL_UPDATES_TAB,
+  FILTER_CHIPS,
+  MY_FESTIVALS_TAB,
+  bucketUpdates,
+  noUpdatesText,
+} from './feedRules';
+import type { FestivalUpdatesPageSnapshot } from './FestivalUpdatesPageState';
+import { FestivalUpdatesPageState } from './FestivalUpdatesPageState';
+import { UpdateCard } from './UpdateCard';
+import styles from './FestivalUpdatesPage.module.css';
+
+const TAB_ICON_SIZE = 18; // px
+const SPINNER_SIZE = 20; // px
+const BUTTON_SPINNER_SIZE = 16; // px
+export const READ_FAILED_TEXT = "Updates couldn't be loaded";
+
+export function FestivalUpdatesPage() {
+  const { db, clock } = usePlatform();
+  const [state] = useState(() => new FestivalUpdatesPageState(db, clock));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const snapshot = useStateObject(state);
+  const catalogue = useArtistCatalogue();
+
+  return (
+    <ColoredSafeArea>
+      <div className={styles.screen} data-testid="festival-updates-page">
+        <CustomAppBar title="Updates" showBackButton />
+        <div className={styles.body}>
+          <div className={styles.scroll}>
+            <FestivalUpdatesSelector tab={snapshot.tab} onTap={(tab) => state.chooseTab(tab)} />
+            <FilterChips chosen={snapshot.chip} onSelected={(label) => state.chooseChip(label)} />
+            <div className={styles.line} />
+            <UpdatesList
+              snapshot={snapshot}
+              catalogue={catalogue}
+              onSeeMore={() => void state.fetchUpdates()}
+            />
+          </div>
+          <TopGradient />
+        </div>
+      </div>
+    </ColoredSafeArea>
+  );
+}
+
+export function FestivalUpdatesSelector({
+  tab,
+  onTap,
+}: {
+  readonly tab: number;
+  readonly onTap: (tab: number) => void;
+}) {
+  return (
+    <div className={styles.selectorPad}>
+      <div className={styles.selector} role="tablist" aria-label="Updates of">
+        {customTab('All Updates', undefined, tab === ALL_UPDATES_TAB, () => onTap(ALL_UPDATES_TAB))}
+        {customTab('My Festivals', 'favorite', tab === MY_FESTIVALS_TAB, () =>
+          onTap(MY_FESTIVALS_TAB),
+        )}
+      </div>
+    </div>
+  );
+}
+
+function customTab(label: string, icon: string | undefined, selected: boolean, onTap: () => void) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={styles.tab}
+      onClick={onTap}
+    >
+      {icon !== undefined && <Icon name={icon} filled size={TAB_ICON_SIZE} />}
+      {label}
+    </button>
+  );
+}
+
+export function FilterChips({
+  chosen,
+  onSelected,
+}: {
+  readonly chosen: string;
+  readonly onSelected: (label: string) => void;
+}) {
+  return (
+    <div className={styles.chips} role="group" aria-label="Kinds of update">
+      {FILTER_CHIPS.map((chip) => (
+        <SelectableChip
+          key={chip.label}
+          label={chip.label}
+          icon={chip.icon}
+          isSelected={chip.label === chosen}
+          onSelected={() => onSelected(chip.label)}
+        />
+      ))}
+      <span className={styles.chipsEnd} />
+    </div>
+  );
+}
+
+function UpdatesList({
+  snapshot,
+  catalogue,
+  onSeeMore,
+}: {
+  readonly snapshot: FestivalUpdatesPageSnapshot;
+  readonly catalogue: ArtistCatalogue;
+  readonly onSeeMore: () => void;
+}) {
+  const { clock } = usePlatform();
+  // Read at each drawing, not watched: a favourite changed elsewhere shows at the next redraw.
+  const favorites = useUserFavorites().festivalFavoritesMap;
+  if (snapshot.isRefreshing || (snapshot.updates.length === 0 && snapshot.isLoading)) {
+    return (
+      <div className={styles.spinner}>
+        <ProgressCircle size={SPINNER_SIZE} color="#FFFFFF" />
+      </div>
+    );
+  }
+  const buckets = bucketUpdates(snapshot.updates, {
+    tab: snapshot.tab,
+    chip: snapshot.chip,
+    favoriteIds: favorites,
+    now: clock.now(),
+  });
+  return (
+    <>
+      {buckets.length === 0 && !snapshot.isLoading && !snapshot.failed && (
+        <NoUpdatesBlock text={noUpdatesText(snapshot.chip)} />
+      )}
+      {buckets.map((bucket) => (
+        <UpdatesBucket key={bucket.heading} bucket={bucket} catalogue={catalogue} />
+      ))}
+      {snapshot.failed && (
+        <p className={styles.error} role="alert">
+          {READ_FAILED_TEXT}
+        </p>
+      )}
+      {seeMoreButton(snapshot, onSeeMore)}
+      <div className={styles.end} />
+    </>
+  );
+}
+
+function UpdatesBucket({
+  bucket,
+  catalogue,
+}: {
+  readonly bucket: BucketOfUpdates;
+  readonly catalogue: ArtistCatalogue;
+}) {
+  return (
+    <section aria-label={bucket.heading}>
+      {timeLabel(bucket.heading)}
+      {bucket.updates.map((item, index) => (
+        <div key={item.id}>
+          {index > 0 && <div className={styles.divider} />}
+          <UpdateCard update={item.update} catalogue={catalogue} />
+        </div>
+      ))}
+    </section>
+  );
+}
+
+export function NoUpdatesBlock({ text }: { readonly text: string }) {
+  return (
+    <div className={styles.emptyPad}>
+      <div className={styles.empty}>{text}</div>
+    </div>
+  );
+}
+
+function timeLabel(text: string) {
+  return <h2 className={styles.timeLabel}>{text}</h2>;
+}
+
+function seeMoreButton(snapshot: FestivalUpdatesPageSnapshot, onPressed: () => void) {
+  return (
+    <div className={styles.seeMorePad}>
+      <button
+        type="button"
+        className={styles.seeMore}
+        disabled={snapshot.isLoading}
+        aria-label={snapshot.isLoading ? 'Loading more updates' : undefined}
+        onClick={onPressed}
+      >
+        {snapshot.isLoading ? (
+          <span className={styles.seeMoreSpinner}>
+            <ProgressCircle size={BUTTON_SPINNER_SIZE} />
+          </span>
+        ) : (
+          <>
+            <span className={styles.seeMoreText}>See More</span>
+            <span className={styles.seeMoreCaption}>
+              {`Updates since ${formatDate(snapshot.cursor, 'MMM d')}`}
+            </span>
+          </>
+        )}
+      </button>
+    </div>
+  );
+}
