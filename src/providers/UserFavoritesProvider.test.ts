@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BigBoxKeys } from '../localStore/boxKeys';
+import { createAppLocalStore } from '../localStore/localStore';
 import type { TestWorld } from './testWorld';
 import {
   USER_PATH,
@@ -236,5 +237,53 @@ describe('loads', () => {
 
     expect(provider.isUserFestivalFavorite('theirs')).toBe(false);
     expect(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {})).toEqual({});
+  });
+});
+
+describe("ids that name an object's own members", () => {
+  // Written to the file and read back by a fresh store and provider, as at the next start.
+  async function reopened(): Promise<UserFavoritesProvider> {
+    await world.settle();
+    provider.dispose();
+    await world.store.close();
+    const store = await createAppLocalStore(world.backend);
+    return new UserFavoritesProvider({ ...deps(), boxes: store });
+  }
+  const deps = () => ({ db: world.db, auth: world.auth, boxes: world.store, edits: world.edits });
+
+  it.each(['constructor', 'toString', '__proto__'])(
+    'a like and a favourite on the festival "%s" are kept like any other',
+    async (festivalId) => {
+      await start({ signedIn: false });
+      provider.toggleUserFestivalArtistFavorite('Artist One', festivalId);
+      provider.toggleUserFestivalFavorite(festivalRecord(festivalId), festivalId);
+      expect(provider.isUserFestivalArtistFavorite('Artist One', 'other')).toBe(false);
+      expect(provider.isUserFestivalFavorite('other')).toBe(false);
+
+      const next = await reopened();
+      try {
+        expect(next.getUserArtistFavoritesForFestival(festivalId)).toEqual(['Artist One']);
+        expect([...next.savedArtists.keys()]).toEqual([festivalId]);
+        expect([...next.festivalFavoritesMap.keys()]).toEqual([festivalId]);
+        expect(next.festivalFavoritesMap.get(festivalId)?.festivalId).toBe(festivalId);
+      } finally {
+        next.dispose();
+        provider = next;
+      }
+    },
+  );
+
+  it('sends the like of the festival "constructor" to the cloud and loads it back', async () => {
+    await start();
+    await world.seedUser({ savedArtists: { toString: ['Cloud'] } });
+    provider.toggleUserFestivalArtistFavorite('Artist One', 'constructor');
+    expect(await cloudLikes()).toEqual({ toString: ['Cloud'], constructor: ['Artist One'] });
+
+    await provider.fetchInitialFestivalArtistFavorites();
+    expect(Object.fromEntries(provider.savedArtists)).toEqual({
+      constructor: ['Artist One'],
+      toString: ['Cloud'],
+    });
+    expect(reportedErrors()).toEqual([]);
   });
 });
