@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BigBoxKeys } from '../localStore/boxKeys';
 import { createAppLocalStore } from '../localStore/localStore';
+import { readStoredFavoriteEntries } from '../shared/festivalFunctions';
 import type { TestWorld } from './testWorld';
 import {
   USER_PATH,
@@ -33,6 +34,10 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await world.close();
 });
+
+function storedFavoriteIds(): string[] {
+  return [...readStoredFavoriteEntries(world.bigBox).keys()];
+}
 
 async function cloudLikes(): Promise<Record<string, unknown> | undefined> {
   return (await world.readUser())?.savedArtists as Record<string, unknown> | undefined;
@@ -125,7 +130,7 @@ describe('favourite festivals', () => {
     provider.toggleUserFestivalFavorite(festival, 'f', onLiked);
 
     expect(provider.isUserFestivalFavorite('f')).toBe(false);
-    expect(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {})).toEqual({});
+    expect(storedFavoriteIds()).toEqual([]);
     expect((await world.readUser())?.savedFestivals).toEqual(['other']);
     expect(sentEvents('Liking Festival')).toEqual([{ name: 'Fest', year: '2026' }]);
     expect(onLiked.mock.calls).toEqual([['f', 'Fest']]);
@@ -139,9 +144,7 @@ describe('favourite festivals', () => {
 
     expect(reportedErrors()).toEqual(['Error updating firebase with festival favorites']);
     expect(provider.isUserFestivalFavorite('f')).toBe(true);
-    expect(Object.keys(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {}) as object)).toEqual([
-      'f',
-    ]);
+    expect(storedFavoriteIds()).toEqual(['f']);
   });
 
   it('follows another writer of the stored favourites at once', async () => {
@@ -169,10 +172,7 @@ describe('loads', () => {
     await provider.fetchInitialFestivalFavorites();
 
     expect([...provider.festivalFavoritesMap.keys()]).toEqual(['mine', 'theirs']);
-    expect(Object.keys(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {}))).toEqual([
-      'mine',
-      'theirs',
-    ]);
+    expect(storedFavoriteIds()).toEqual(['mine', 'theirs']);
     expect(reportedErrors()).toEqual(['Error fetching user favorites from firebase']);
   });
 
@@ -236,7 +236,7 @@ describe('loads', () => {
     await load;
 
     expect(provider.isUserFestivalFavorite('theirs')).toBe(false);
-    expect(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {})).toEqual({});
+    expect(storedFavoriteIds()).toEqual([]);
   });
 });
 
@@ -272,6 +272,14 @@ describe("ids that name an object's own members", () => {
       }
     },
   );
+
+  it('keeps favourites in the order they were added, an id such as "2027" included', async () => {
+    await start({ signedIn: false });
+    provider.toggleUserFestivalFavorite(festivalRecord('b'), 'b');
+    provider.toggleUserFestivalFavorite(festivalRecord('2027'), '2027');
+    expect([...provider.festivalFavoritesMap.keys()]).toEqual(['b', '2027']);
+    expect(storedFavoriteIds()).toEqual(['b', '2027']);
+  });
 
   it('sends the like of the festival "constructor" to the cloud and loads it back', async () => {
     await start();

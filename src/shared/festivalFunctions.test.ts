@@ -54,11 +54,11 @@ function storeFavorites(festivals: Record<string, Festival>): void {
 }
 
 function storedFavoriteIds(): string[] {
-  return Object.keys(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {}));
+  return [...readStoredFavoriteEntries(world.bigBox).keys()];
 }
 
 function storedFavorite(id: string): Festival | undefined {
-  return world.bigBox.get<Record<string, Festival>>(BigBoxKeys.festivalFavoritesMap, {})[id];
+  return readStoredFavoriteEntries(world.bigBox).get(id) as Festival | undefined;
 }
 
 function storedLikes(): Record<string, unknown> {

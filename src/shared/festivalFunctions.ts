@@ -162,8 +162,8 @@ export function readStoredLikes(artistsBox: Box): Map<string, string[]> {
 
 /** Stores the favourite festivals; see `putReported`. */
 export function storeFavoriteEntries(bigBox: Box, entries: ReadonlyMap<string, unknown>): boolean {
-  // fromEntries defines own properties, so even an odd key cannot reach the prototype.
-  return putReported(bigBox, [[BigBoxKeys.festivalFavoritesMap, Object.fromEntries(entries)]]);
+  // A Map keeps the order (ids such as "2027" stay where they are) and has no prototype keys.
+  return putReported(bigBox, [[BigBoxKeys.festivalFavoritesMap, new Map(entries)]]);
 }
 
 const DEVICE_WRITE_DETAILS = 'Error saving to the device';
