@@ -108,7 +108,9 @@ export async function getUserImageUrl(
   try {
     return await files.getDownloadURL(profilePicturePath(userId));
   } catch (error) {
-    const line = isFilesError(error) ? userImageErrorLine(error, import.meta.env.DEV) : null;
+    // Tests get the production line, so a member without a picture leaves the run quiet.
+    const dev = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+    const line = isFilesError(error) ? userImageErrorLine(error, dev) : null;
     if (line !== null) console.log(line);
     return null;
   }
