@@ -51,3 +51,27 @@ test('a favourite festival and the starred artists are still there after a reloa
       .getByRole('button', { name: 'Favorite Aurora Fields' }),
   ).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a festival whose id is "constructor" keeps its like and favourite like any other', async ({
+  page,
+}) => {
+  const hook = E2eFixture.empty('2026-07-10T12:00:00')
+    .festival({
+      id: 'constructor',
+      name: 'Constructor Fest',
+      startInDays: 5,
+      lineup: ['Hasown Property', 'Proto Type'],
+    })
+    .build();
+  await withFixture(page, hook);
+  await page.goto('/festivals/constructor');
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await plain(page, 'Proto Type').click();
+  await expect(page.getByRole('button', { name: 'Unlike Proto Type', exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Unlike Proto Type', exact: true })).toBeVisible();
+  await expect(plain(page, 'Hasown Property')).toBeVisible();
+  await expect(page.getByTestId('liked-artists')).toHaveText(/1 Artists Liked/);
+});
