@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { storedDoc } from './support';
 
 const NOW = '2026-07-10T12:00:00';
 const SHOTS = process.env.ACCOUNTS_SHOTS;
@@ -24,26 +25,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS === undefined) return;
   await page.waitForTimeout(500); // let page and sheet transitions end
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A document's stored data as the local backend holds it. */
-function storedDoc(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(
-    (docPath) =>
-      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('docs').objectStore('docs').get(docPath);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as { data: Record<string, unknown> } | undefined)?.data);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    path,
-  );
 }
 
 const profile = (page: Page) => page.getByTestId('profile');

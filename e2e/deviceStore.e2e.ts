@@ -3,13 +3,12 @@ import type { Page } from '@playwright/test';
 import type { E2eHookJson } from '../src/demo/e2eHook';
 import { E2eFixture } from '../src/demo/e2eFixtures';
 import { concat, frame, key, v } from '../src/localStore/handBuiltFrames';
+import { withFixture } from './support';
 
 const SHOTS = process.env.SHOTS_DIR;
 
 async function startWith(page: Page, hook: E2eHookJson, path = '/'): Promise<void> {
-  await page.addInitScript((json) => {
-    window.__TEMBRIK_E2E__ = JSON.parse(json);
-  }, JSON.stringify(hook));
+  await withFixture(page, hook);
   await page.goto(path);
 }
 

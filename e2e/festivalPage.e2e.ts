@@ -1,21 +1,21 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { withFixture } from './support';
 
 const hook = E2eFixture.fromDemo('2026-07-10T12:00:00').build();
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((json) => {
-    window.__TEMBRIK_E2E__ = JSON.parse(json);
-  }, JSON.stringify(hook));
+  await withFixture(page, hook);
 });
 
 const festivalPage = (page: Page) => page.getByTestId('festival-home');
 const likedCount = (page: Page) => page.getByTestId('liked-artists');
+// The name each row shows first, as drawn (in capitals).
 const rowNames = (page: Page) =>
   page
     .getByTestId('artist-row')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-artist')));
+    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')[0]));
 
 async function chooseInSortSheet(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Sort and filter' }).click();
@@ -36,7 +36,7 @@ test('liked sets survive a reload, the liked-only filter shows them, and the hea
 
   await chooseInSortSheet(page, 'Favorite Artists');
   await expect(page.getByText('2 Favorites')).toBeVisible();
-  expect(await rowNames(page)).toEqual(['Juniper', 'Kilo Vee']);
+  expect(await rowNames(page)).toEqual(['JUNIPER', 'KILO VEE']);
 
   await page.reload();
   await expect(festivalPage(page)).toBeVisible();
@@ -47,7 +47,7 @@ test('liked sets survive a reload, the liked-only filter shows them, and the hea
   await chooseInSortSheet(page, 'Favorite Artists');
   await page.getByRole('button', { name: 'Unlike Juniper' }).click();
   await expect(likedCount(page)).toHaveText(/1 Artists Liked/);
-  await expect.poll(() => rowNames(page)).toEqual(['Kilo Vee']);
+  await expect.poll(() => rowNames(page)).toEqual(['KILO VEE']);
 });
 
 test('the pages of a festival: lineup by day, set times across midnight and the poster', async ({

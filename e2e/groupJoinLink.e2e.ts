@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
 import { Timestamp } from '../src/platform/db/values';
-import { signInLocalUser } from './localSession';
+import { signInAs, storedDoc, withFixture } from './support';
 
 const CODE = 'QWERTY';
 
@@ -22,40 +21,13 @@ const hook = E2eFixture.empty('2026-07-10T12:00:00')
   .build();
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((json) => {
-    window.__TEMBRIK_E2E__ = JSON.parse(json);
-  }, JSON.stringify(hook));
+  await withFixture(page, hook);
 });
-
-/** Signs the demo user in (there is no sign-in screen yet). */
-function signInDemoUser(page: Page): Promise<void> {
-  return signInLocalUser(page, DEMO_USER_ID);
-}
-
-/** A document's stored data as the local backend holds it. */
-function storedDoc(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(
-    (docPath) =>
-      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('docs').objectStore('docs').get(docPath);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as { data: Record<string, unknown> } | undefined)?.data);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    path,
-  );
-}
 
 test('a signed-in non-member who opens a group link joins the group on both sides', async ({
   page,
 }) => {
-  await signInDemoUser(page);
+  await signInAs(page, DEMO_USER_ID);
   await page.goto(`/groups/${CODE}`);
   await expect(page.getByText('2 members')).toBeVisible();
   await expect

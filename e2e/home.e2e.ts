@@ -2,23 +2,23 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { E2eHookJson } from '../src/demo/e2eHook';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { withFixture } from './support';
 
 async function startWith(page: Page, hook: E2eHookJson): Promise<void> {
-  await page.addInitScript((json) => {
-    window.__TEMBRIK_E2E__ = JSON.parse(json);
-  }, JSON.stringify(hook));
+  await withFixture(page, hook);
   await page.goto('/');
 }
 
-const stripIds = (page: Page) =>
+// The names the cards show, in order: a strip card's status line comes before its name.
+const stripNames = (page: Page) =>
   page
     .getByRole('region', { name: 'New This Week' })
-    .locator('button[data-festival-id]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-festival-id')));
-const cardIds = (page: Page) =>
+    .getByRole('button')
+    .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).innerText.split('\n')[1]));
+const cardNames = (page: Page) =>
   page
     .getByTestId('festival-card')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-festival-id')));
+    .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).innerText.split('\n')[0]));
 const monthHeaders = (page: Page) => page.getByTestId('home-page').locator('h3').allTextContents();
 
 test('the home feed shows the demo festivals, opens one and comes back', async ({ page }) => {
@@ -29,28 +29,28 @@ test('the home feed shows the demo festivals, opens one and comes back', async (
   await expect(featured.getByText('Glasswing')).toBeVisible();
 
   await expect
-    .poll(() => stripIds(page))
-    .toEqual(expect.arrayContaining(['aurora-fields', 'neon-tide', 'glasswing', 'mirage-coast']));
-  expect((await stripIds(page)).slice(0, 4)).toEqual([
-    'aurora-fields',
-    'neon-tide',
-    'glasswing',
-    'velvet-canyon',
+    .poll(() => stripNames(page))
+    .toEqual(expect.arrayContaining(['Aurora Fields', 'Neon Tide', 'Glasswing', 'Mirage Coast']));
+  expect((await stripNames(page)).slice(0, 4)).toEqual([
+    'Aurora Fields',
+    'Neon Tide',
+    'Glasswing',
+    'Velvet Canyon',
   ]);
   const strip = page.getByRole('region', { name: 'New This Week' });
   await expect(strip.getByText('HAPPENING NOW')).toHaveCount(2);
   await expect(strip.getByText('Added Today')).toBeVisible();
 
-  expect(await cardIds(page)).toEqual([
-    'aurora-fields',
-    'neon-tide',
-    'glasswing',
-    'echo-valley',
-    'velvet-canyon',
-    'pine-hollow',
-    'summer-rock-days',
-    'rockfest',
-    'harbor-lights',
+  expect(await cardNames(page)).toEqual([
+    'Aurora Fields',
+    'Neon Tide',
+    'Glasswing',
+    'Echo Valley',
+    'Velvet Canyon',
+    'Pine Hollow Sessions',
+    'Summer Rock Days',
+    'ROCKFEST',
+    'Harbor Lights',
   ]);
   expect(await monthHeaders(page)).toEqual([
     'July 2026',
@@ -77,6 +77,22 @@ test('the heart favourites a festival with a celebration', async ({ page }) => {
   await expect(page.getByText('ROCKFEST 2026')).toBeVisible();
 });
 
+test('the celebration leaves by itself when its 3 s are up', async ({ page }) => {
+  await page.clock.install();
+  await startWith(page, E2eFixture.fromDemo('2026-07-10T12:00:00').build());
+  const heart = page.getByRole('button', { name: 'Favorite ROCKFEST' });
+  await heart.scrollIntoViewIfNeeded();
+  // From here timers run only when the test moves the clock.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await heart.click();
+  const celebration = page.getByText("Woohoo! You're going to");
+  await expect(celebration).toBeVisible();
+  await page.clock.runFor(2_900);
+  await expect(celebration).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(celebration).toHaveCount(0);
+});
+
 test('month headers keep years apart across the new year', async ({ page }) => {
   const hook = E2eFixture.empty('2026-12-30T12:00:00')
     .festival({ id: 'year-end', name: 'Year End', startInDays: 0, days: 3 })
@@ -85,7 +101,7 @@ test('month headers keep years apart across the new year', async ({ page }) => {
     .build();
   await startWith(page, hook);
   await expect(page.getByRole('heading', { name: 'Upcoming Festivals' })).toBeVisible();
-  expect(await cardIds(page)).toEqual(['year-end', 'new-year', 'next-december']);
+  expect(await cardNames(page)).toEqual(['Year End', 'New Year', 'Next December']);
   expect(await monthHeaders(page)).toEqual(['December 2026', 'January 2027', 'December 2027']);
 });
 
@@ -97,6 +113,6 @@ test('a malformed festival is left out and the rest of the feed shows', async ({
     .build();
   await startWith(page, hook);
   await expect(page.getByRole('heading', { name: 'Upcoming Festivals' })).toBeVisible();
-  expect(await cardIds(page)).toEqual(['fine-fest', 'later-fest']);
+  expect(await cardNames(page)).toEqual(['Fine Fest', 'Later Fest']);
   await expect(page.getByText('Broken Fest')).toHaveCount(0);
 });

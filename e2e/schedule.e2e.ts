@@ -51,7 +51,26 @@ function grid(page: Page) {
 }
 
 function block(page: Page, name: string) {
-  return grid(page).locator(`[data-testid="set-block"][data-artist="${name}"]`);
+  return grid(page).getByRole('button', { name, exact: true });
+}
+
+/**
+ * Whether the set is drawn as liked: its box is outlined in the colour its name is written in
+ * (the stage colour); other sets have an outline of another colour than their name.
+ */
+function drawnLiked(page: Page, name: string): Promise<boolean> {
+  return block(page, name).evaluate((tap) => {
+    const outlined = [...tap.querySelectorAll<HTMLElement>('div')].find(
+      (box) => getComputedStyle(box).borderTopStyle === 'solid',
+    );
+    const walker = document.createTreeWalker(tap, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode();
+    while (text !== null && (text.textContent ?? '').trim() === '') text = walker.nextNode();
+    if (outlined === undefined || text?.parentElement == null) {
+      throw new Error('The set block draws no outlined box with a name');
+    }
+    return getComputedStyle(outlined).borderTopColor === getComputedStyle(text.parentElement).color;
+  });
 }
 
 function shownSets(page: Page) {
@@ -71,13 +90,13 @@ test("the festival page opens today's schedule, where sets are liked and the loo
   await page.getByRole('button', { name: 'View Schedule' }).click();
 
   await expect(dayChip(page, 2)).toHaveAttribute('aria-pressed', 'true');
-  await expect(block(page, 'Marked Before')).toHaveAttribute('data-liked', 'true');
-  await expect(block(page, 'Tapped Here')).toHaveAttribute('data-liked', 'false');
+  await expect.poll(() => drawnLiked(page, 'Marked Before')).toBe(true);
+  expect(await drawnLiked(page, 'Tapped Here')).toBe(false);
   await expect(grid(page).getByTestId('now-line')).toBeVisible();
 
   await block(page, 'Tapped Here').click();
   await expect(page.getByText('Tapped Here Liked!')).toBeVisible();
-  await expect(block(page, 'Tapped Here')).toHaveAttribute('data-liked', 'true');
+  await expect.poll(() => drawnLiked(page, 'Tapped Here')).toBe(true);
 
   await page.getByRole('button', { name: 'Liked artists only' }).click();
   await expect(shownSets(page)).toHaveCount(2);
@@ -113,6 +132,6 @@ test("the festival page opens today's schedule, where sets are liked and the loo
   // Likes live on the device: they are still there after a reload.
   await page.reload();
   await page.getByRole('button', { name: 'View Schedule' }).click();
-  await expect(block(page, 'Tapped Here')).toHaveAttribute('data-liked', 'true');
-  await expect(block(page, 'Marked Before')).toHaveAttribute('data-liked', 'true');
+  await expect.poll(() => drawnLiked(page, 'Tapped Here')).toBe(true);
+  await expect.poll(() => drawnLiked(page, 'Marked Before')).toBe(true);
 });

@@ -1,21 +1,20 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { withFixture } from './support';
 
 test.beforeEach(async ({ page }) => {
-  const hook = E2eFixture.fromDemo('2026-07-10T12:00:00').build();
-  await page.addInitScript((json) => {
-    window.__TEMBRIK_E2E__ = JSON.parse(json);
-  }, JSON.stringify(hook));
+  await withFixture(page, E2eFixture.fromDemo('2026-07-10T12:00:00').build());
   await page.goto('/');
 });
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search Festivals' });
-const resultIds = (page: Page, section: 'Upcoming' | 'Previous') =>
+// The name each result shows first.
+const resultNames = (page: Page, section: 'Upcoming' | 'Previous') =>
   page
     .getByRole('region', { name: section })
-    .locator('button[data-festival-id]')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-festival-id')));
+    .getByRole('button')
+    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')[0]));
 
 test('searches upcoming and previous festivals, and keeps an opened one as recent', async ({
   page,
@@ -24,13 +23,13 @@ test('searches upcoming and previous festivals, and keeps an opened one as recen
   await expect(page.getByText('Explore Festivals')).toBeVisible();
 
   await field(page).fill('rock');
-  await expect.poll(() => resultIds(page, 'Upcoming')).toEqual(['summer-rock-days', 'rockfest']);
+  await expect.poll(() => resultNames(page, 'Upcoming')).toEqual(['Summer Rock Days', 'ROCKFEST']);
   await expect(page.getByText('2 Festivals')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Previous' })).toHaveCount(0);
 
   await field(page).fill('aurora');
-  await expect.poll(() => resultIds(page, 'Upcoming')).toEqual(['aurora-fields']);
-  expect(await resultIds(page, 'Previous')).toEqual(['aurora-fields-prev']);
+  await expect.poll(() => resultNames(page, 'Upcoming')).toEqual(['Aurora Fields']);
+  expect(await resultNames(page, 'Previous')).toEqual(['Aurora Fields (previous edition)']);
 
   await page.getByRole('region', { name: 'Previous' }).locator('button').click();
   const festivalPage = page.locator('[data-page-id]').last();

@@ -2,14 +2,12 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { signInLocalUser } from './localSession';
+import { signInAs, withFixture } from './support';
 
 const hook = E2eFixture.fromDemo('2026-07-10T12:00:00').build();
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((json) => {
-    window.__TEMBRIK_E2E__ = JSON.parse(json);
-  }, JSON.stringify(hook));
+  await withFixture(page, hook);
 });
 
 const festivalPage = (page: Page) => page.getByTestId('festival-home');
@@ -54,7 +52,7 @@ test('"Updates" in the festival options opens the updates page, which stays unti
 test('"Notifications" in the festival options opens for a signed-in user and stays until back', async ({
   page,
 }) => {
-  await signInLocalUser(page, DEMO_USER_ID);
+  await signInAs(page, DEMO_USER_ID);
   await openFestivalFromHome(page);
   const notifications = page.locator('[data-placeholder="Manage Notifications"]');
   await openFromOptions(page, 'Notifications', notifications);

@@ -1,15 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { withFixture } from './support';
 
 const hook = E2eFixture.empty('2026-07-10T12:00:00')
   .festival({ id: 'aurora-fields', name: 'Aurora Fields', startInDays: 10 })
   .build();
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((json) => {
-    window.__TEMBRIK_E2E__ = JSON.parse(json);
-  }, JSON.stringify(hook));
+  await withFixture(page, hook);
 });
 
 function tab(page: Page, label: string) {

@@ -1,15 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { withFixture } from './support';
 
 const NOW = '2026-07-10T12:00:00';
 
 function useHook(fixture: E2eFixture) {
   const hook = fixture.build();
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript((json) => {
-      window.__TEMBRIK_E2E__ = JSON.parse(json);
-    }, JSON.stringify(hook));
+    await withFixture(page, hook);
   });
 }
 

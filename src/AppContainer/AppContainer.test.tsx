@@ -135,13 +135,14 @@ describe('start-up tasks', () => {
   it('start once per shell, with nobody signed in, and skip the merge', async () => {
     await harness.store.box(FAVORITE_ARTISTS_BOX).put('aurora-fields', ['Device Artist']);
     const runs: ShellStartContext[] = [];
-    await showShell([recordingTask(runs)]);
+    const { screen } = await showShell([recordingTask(runs)]);
     await expect.poll(() => runs.length).toBe(1);
     expect(runs[0].user).toBeNull();
-    // Rebuilding the shell's view does not start them again.
+    // Rebuilding the shell's view does not start them again: each rebuild is drawn first.
     harness.objects.myAppState.setSelectedPageIndex(2);
+    await expect.element(screen.getByRole('heading', { name: 'Schedules' })).toBeVisible();
     harness.objects.myAppState.setSelectedPageIndex(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.element(screen.getByLabelText('Loading festivals')).toBeInTheDocument();
     expect(runs).toHaveLength(1);
   });
 
@@ -199,9 +200,11 @@ describe('app links', () => {
   ])('ignore %s', async (_label, host, segments) => {
     const { router, pushes } = await showShell();
     harness.links.send(host, segments);
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
-    expect(path(router)).toBe('/');
-    expect(pushes).toEqual([]);
+    // Links are handled in turn: once a good one that follows has been followed, the first
+    // would have been too.
+    harness.links.send('festivals', ['aurora-fields']);
+    await expect.poll(() => path(router)).toBe(festivalPath);
+    expect(pushes).toEqual([festivalPath]);
   });
 
   it('have one listener through shell rebuilds, so a link is handled once', async () => {

@@ -3,7 +3,7 @@ import { HOME_FEED_START_TASK } from '../homeAndFavorites/HomeModel';
 import { AppRouter } from './router';
 
 /**
- * Start tasks of pieces beyond the shell's own (the home feed's live query, push set-up); the
+ * Start tasks of pieces beyond the shell's own (so far the home feed's live query); the
  * shell starts them after its own, without waiting for any.
  */
 export const EXTRA_SHELL_START_TASKS: readonly ShellStartTask[] = Object.freeze([

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LocalStore } from '../localStore';
 import type { Platform } from '../platform';
@@ -24,8 +24,7 @@ interface Props {
 /** Festival pictures follow the version stamps of the image provider. */
 function FestivalImageStamps({ children }: { children: ReactNode }) {
   const { versions } = useStateObject(useFestivalImages());
-  const stamps = useMemo(() => Object.fromEntries(versions), [versions]);
-  return <FestivalImageStampsProvider stamps={stamps}>{children}</FestivalImageStampsProvider>;
+  return <FestivalImageStampsProvider stamps={versions}>{children}</FestivalImageStampsProvider>;
 }
 
 /** The root view: the platform, the app-wide state objects (each made on first use), the routed app. */

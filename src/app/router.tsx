@@ -176,7 +176,7 @@ export function getAppRouter(): AppRouterObject {
 
 /**
  * The routed app. It needs the platform and the app-wide state objects above it; `startTasks`
- * are started by the shell after its own (the home feed's live query, push set-up).
+ * are started by the shell after its own (so far the home feed's live query).
  */
 export function AppRouter({
   router,

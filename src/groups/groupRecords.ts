@@ -5,7 +5,7 @@
  */
 import type { DbPort, DocSnapshot } from '../platform/db/port';
 import { Timestamp } from '../platform/db/values';
-import type { FilesPort } from '../platform/files/port';
+import type { FilesError, FilesPort } from '../platform/files/port';
 import { isFilesError } from '../platform/files/port';
 import { FestivalGroup } from '../records/festivalGroup';
 import { fetchFestivalDetails } from '../shared/festivalFunctions';
@@ -87,6 +87,17 @@ export function profilePicturePath(userId: string): string {
   return `_users/${userId}/profilePic.jpg`;
 }
 
+/**
+ * The console line for a storage failure of `getUserImageUrl`. A production build prints no line
+ * for a member who simply has no picture, and never the error's text, which names the member's id.
+ */
+export function userImageErrorLine(error: FilesError, dev: boolean): string | null {
+  if (dev) return `Error getting user image url: ${String(error)}`;
+  return error.code === 'storage/object-not-found'
+    ? null
+    : `Error getting user image url: ${error.code}`;
+}
+
 /** The download address of the user's profile picture; null when there is none or on failure. */
 export async function getUserImageUrl(
   files: Pick<FilesPort, 'getDownloadURL'>,
@@ -97,7 +108,10 @@ export async function getUserImageUrl(
   try {
     return await files.getDownloadURL(profilePicturePath(userId));
   } catch (error) {
-    if (isFilesError(error)) console.log(`Error getting user image url: ${String(error)}`);
+    // Tests get the production line, so a member without a picture leaves the run quiet.
+    const dev = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+    const line = isFilesError(error) ? userImageErrorLine(error, dev) : null;
+    if (line !== null) console.log(line);
     return null;
   }
 }

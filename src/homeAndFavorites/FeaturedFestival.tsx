@@ -9,7 +9,7 @@ import type { Festival } from '../records/festival';
 import { errorText, isFestivalId } from '../shared/festivalFunctions';
 import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { formatDateRange } from '../shared/helper';
-import { useRemotePicture } from '../shared/widgets/useRemotePicture';
+import { FESTIVAL_PICTURE_FETCH, useRemotePicture } from '../shared/widgets/useRemotePicture';
 import type { FestivalFeatureDetails } from './homeFeed';
 import styles from './FeaturedFestival.module.css';
 
@@ -29,7 +29,7 @@ export function isWebAddress(text: string): boolean {
 function FeaturePicture({ festivalId }: { readonly festivalId: string }) {
   const { files } = usePlatform();
   const url = isFestivalId(festivalId) ? files.publicUrl(`${festivalId}/feature.jpg`) : '';
-  const picture = useRemotePicture(url);
+  const picture = useRemotePicture(url, undefined, FESTIVAL_PICTURE_FETCH);
   if (picture.status === 'loading') return <div className={styles.pictureLoading} />;
   if (picture.status === 'error') return null;
   return <img className={styles.picture} src={picture.src} alt="" onError={picture.onImageError} />;

@@ -250,7 +250,8 @@ describe('HomePage actions', () => {
     await heart.click();
     await expect.element(heart).toHaveAttribute('aria-pressed', 'false');
     expect(harness.objects.userFavorites.isUserFestivalFavorite('late-summer')).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The celebration is shown from the tap itself, so none is queued or on screen by now.
+    expect(snackbarHost.getSnapshot()).toBeNull();
     expect(screen.getByText("Woohoo! You're going to").elements()).toHaveLength(0);
     expect(harness.events('Liking Festival')).toHaveLength(1);
   });

@@ -51,6 +51,14 @@ describe('statusText', () => {
     expect(statusText(testFestival('fest', { start: 20, ...plan }, NOW), NOW)).toEqual(status);
   });
 
+  it('turns a stamp written with a zone into local time before it counts the day', () => {
+    // Half past midnight here today, written in UTC: east of Greenwich that text carries
+    // yesterday's date.
+    const localEarly = new Date(2026, 6, 10, 0, 30);
+    const festival = testFestival('fest', { start: 20, added: localEarly.toISOString() }, NOW);
+    expect(statusText(festival, NOW)).toEqual(added('Added Today'));
+  });
+
   it('counts days by the clock on the wall, across a change of clocks', () => {
     // Two days before midnight on the calendar, whether or not the clocks moved in between.
     const now = new Date(2026, 2, 30, 12, 0);

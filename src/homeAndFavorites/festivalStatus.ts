@@ -62,7 +62,7 @@ function daysFromMidnight(stamp: Date | null, midnight: Date): number {
 export function statusText(
   festival: Pick<
     Festival,
-    'dateStart' | 'dateEnd' | 'festivalDayEnd' | 'dateAdded' | 'lastUpdated'
+    'dateStart' | 'dateEnd' | 'festivalDayStart' | 'festivalDayEnd' | 'dateAdded' | 'lastUpdated'
   >,
   now: Date,
 ): FestivalStatus {

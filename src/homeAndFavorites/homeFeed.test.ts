@@ -75,6 +75,24 @@ describe('buildHomeFeed: the strip and the upcoming list', () => {
   });
 });
 
+describe('buildHomeFeed: stamps written with a zone', () => {
+  it('counts a stamp as the moment it names, in local time', () => {
+    // Half an hour inside the week here, written in UTC: east of Greenwich the written hour
+    // alone would fall outside it.
+    const inside = new Date(2026, 6, 8, 12, 30).toISOString();
+    const outside = new Date(2026, 6, 8, 11, 30).toISOString();
+    const feed = buildHomeFeed(
+      festivalsOf(
+        { inside: { start: 20, added: inside }, outside: { start: 21, added: outside } },
+        MID_JULY,
+      ),
+      null,
+      MID_JULY,
+    );
+    expect(idsOf(feed.strip)).toEqual(['inside']);
+  });
+});
+
 describe('buildHomeFeed: month headers at month and year boundaries', () => {
   it.each<{
     name: string;

@@ -7,8 +7,8 @@ import type { Festival } from '../records/festival';
 import {
   addCalendarDays,
   formatDate,
-  parseDateTime,
   parseLocalDate,
+  parseStampDateTime,
   toLocalDateTimeText,
 } from '../shared/dates';
 import { isOngoing, splitFestivalsByDate } from '../shared/festivalDates';
@@ -36,11 +36,14 @@ export function festivalsQueryBound(now: Date): string {
   return toLocalDateTimeText(addCalendarDays(now, -RECENT_DAYS));
 }
 
-/** A date or date-time text as a local time; null when it is empty or cannot be read. */
+/**
+ * A "dateAdded" or "lastUpdated" text as a local time (one with a zone converted to local time);
+ * null when it is empty or cannot be read.
+ */
 export function readStamp(text: string): Date | null {
   if (text === '') return null;
   try {
-    return parseDateTime(text);
+    return parseStampDateTime(text);
   } catch {
     return null;
   }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BigBoxKeys } from '../localStore/boxKeys';
+import { createAppLocalStore } from '../localStore/localStore';
+import { readStoredFavoriteEntries } from '../shared/festivalFunctions';
 import type { TestWorld } from './testWorld';
 import {
   USER_PATH,
@@ -32,6 +34,10 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await world.close();
 });
+
+function storedFavoriteIds(): string[] {
+  return [...readStoredFavoriteEntries(world.bigBox).keys()];
+}
 
 async function cloudLikes(): Promise<Record<string, unknown> | undefined> {
   return (await world.readUser())?.savedArtists as Record<string, unknown> | undefined;
@@ -124,7 +130,7 @@ describe('favourite festivals', () => {
     provider.toggleUserFestivalFavorite(festival, 'f', onLiked);
 
     expect(provider.isUserFestivalFavorite('f')).toBe(false);
-    expect(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {})).toEqual({});
+    expect(storedFavoriteIds()).toEqual([]);
     expect((await world.readUser())?.savedFestivals).toEqual(['other']);
     expect(sentEvents('Liking Festival')).toEqual([{ name: 'Fest', year: '2026' }]);
     expect(onLiked.mock.calls).toEqual([['f', 'Fest']]);
@@ -138,9 +144,7 @@ describe('favourite festivals', () => {
 
     expect(reportedErrors()).toEqual(['Error updating firebase with festival favorites']);
     expect(provider.isUserFestivalFavorite('f')).toBe(true);
-    expect(Object.keys(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {}) as object)).toEqual([
-      'f',
-    ]);
+    expect(storedFavoriteIds()).toEqual(['f']);
   });
 
   it('follows another writer of the stored favourites at once', async () => {
@@ -168,10 +172,7 @@ describe('loads', () => {
     await provider.fetchInitialFestivalFavorites();
 
     expect([...provider.festivalFavoritesMap.keys()]).toEqual(['mine', 'theirs']);
-    expect(Object.keys(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {}))).toEqual([
-      'mine',
-      'theirs',
-    ]);
+    expect(storedFavoriteIds()).toEqual(['mine', 'theirs']);
     expect(reportedErrors()).toEqual(['Error fetching user favorites from firebase']);
   });
 
@@ -235,6 +236,62 @@ describe('loads', () => {
     await load;
 
     expect(provider.isUserFestivalFavorite('theirs')).toBe(false);
-    expect(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {})).toEqual({});
+    expect(storedFavoriteIds()).toEqual([]);
+  });
+});
+
+describe("ids that name an object's own members", () => {
+  // Written to the file and read back by a fresh store and provider, as at the next start.
+  async function reopened(): Promise<UserFavoritesProvider> {
+    await world.settle();
+    provider.dispose();
+    await world.store.close();
+    const store = await createAppLocalStore(world.backend);
+    return new UserFavoritesProvider({ ...deps(), boxes: store });
+  }
+  const deps = () => ({ db: world.db, auth: world.auth, boxes: world.store, edits: world.edits });
+
+  it.each(['constructor', 'toString', '__proto__'])(
+    'a like and a favourite on the festival "%s" are kept like any other',
+    async (festivalId) => {
+      await start({ signedIn: false });
+      provider.toggleUserFestivalArtistFavorite('Artist One', festivalId);
+      provider.toggleUserFestivalFavorite(festivalRecord(festivalId), festivalId);
+      expect(provider.isUserFestivalArtistFavorite('Artist One', 'other')).toBe(false);
+      expect(provider.isUserFestivalFavorite('other')).toBe(false);
+
+      const next = await reopened();
+      try {
+        expect(next.getUserArtistFavoritesForFestival(festivalId)).toEqual(['Artist One']);
+        expect([...next.savedArtists.keys()]).toEqual([festivalId]);
+        expect([...next.festivalFavoritesMap.keys()]).toEqual([festivalId]);
+        expect(next.festivalFavoritesMap.get(festivalId)?.festivalId).toBe(festivalId);
+      } finally {
+        next.dispose();
+        provider = next;
+      }
+    },
+  );
+
+  it('keeps favourites in the order they were added, an id such as "2027" included', async () => {
+    await start({ signedIn: false });
+    provider.toggleUserFestivalFavorite(festivalRecord('b'), 'b');
+    provider.toggleUserFestivalFavorite(festivalRecord('2027'), '2027');
+    expect([...provider.festivalFavoritesMap.keys()]).toEqual(['b', '2027']);
+    expect(storedFavoriteIds()).toEqual(['b', '2027']);
+  });
+
+  it('sends the like of the festival "constructor" to the cloud and loads it back', async () => {
+    await start();
+    await world.seedUser({ savedArtists: { toString: ['Cloud'] } });
+    provider.toggleUserFestivalArtistFavorite('Artist One', 'constructor');
+    expect(await cloudLikes()).toEqual({ toString: ['Cloud'], constructor: ['Artist One'] });
+
+    await provider.fetchInitialFestivalArtistFavorites();
+    expect(Object.fromEntries(provider.savedArtists)).toEqual({
+      constructor: ['Artist One'],
+      toString: ['Cloud'],
+    });
+    expect(reportedErrors()).toEqual([]);
   });
 });

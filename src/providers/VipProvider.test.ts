@@ -125,3 +125,17 @@ describe('vipSnackbarText', () => {
     expect(vipSnackbarText(name, wasStarred)).toBe(expected);
   });
 });
+
+describe("artist keys that name an object's own members", () => {
+  it.each(['Constructor', '__proto__', 'To String'])('stars "%s" like any other', async (name) => {
+    await start();
+    await world.seedUser({ vipArtists: [] });
+    vip.toggleVipArtist(name, 'Artist Details');
+    const key = vip.convertArtistNameToKabob(name);
+
+    expect(vip.isVipArtist(name)).toBe(true);
+    expect(vip.isVipArtist('Someone Else')).toBe(false);
+    expect(world.bigBox.get(BigBoxKeys.vipArtists, null)).toEqual([key]);
+    expect(await cloudStars()).toEqual([key]);
+  });
+});

@@ -197,6 +197,8 @@ export async function createTestWorld({ signedIn = true } = {}): Promise<TestWor
     },
     settle,
     close: async () => {
+      // Writes a test started without waiting land first (a test may have closed the db).
+      await settle().catch(() => undefined);
       localDb.close();
       await store.close();
     },

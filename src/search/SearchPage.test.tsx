@@ -143,8 +143,10 @@ describe('SearchPage results', () => {
     let release!: () => void;
     heldCatalogue = { promise: new Promise<void>((resolve) => (release = resolve)), release };
     const { screen, field } = await showSearch();
+    await expect.element(screen.getByText('Explore Festivals')).toBeVisible();
     await field.fill('glass');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The typed text is drawn (the invitation gives way) while the catalogue is still held.
+    await expect.element(screen.getByText('Explore Festivals')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add Festival' }).elements()).toHaveLength(0);
     expect(screen.getByText('No Festivals match', { exact: false }).elements()).toHaveLength(0);
     heldCatalogue.release();

@@ -31,11 +31,11 @@ describe('FestivalImage', () => {
     kit = await createTestKit();
     kit.network.set(CARD, await pngOf('#f00'));
     kit.network.set(`${CARD}&ts=7`, await pngOf('#00f'));
-    const screen = await render(picture({}));
+    const screen = await render(picture(new Map()));
     await expect.poll(() => shownSrc(screen.container)).toMatch(/^blob:/);
     expect(kit.images.peekImage(CARD, { cacheKey: 'aurora' })).toBeDefined();
 
-    await screen.rerender(picture({ aurora: 7 }));
+    await screen.rerender(picture(new Map([['aurora', 7]])));
     await expect.poll(() => kit.network.requests).toEqual([CARD, `${CARD}&ts=7`]);
     await expect
       .poll(() => {
@@ -49,14 +49,14 @@ describe('FestivalImage', () => {
 
   it('shows the square logo when the card picture cannot be loaded', async () => {
     kit = await createTestKit();
-    const screen = await render(picture({}));
+    const screen = await render(picture(new Map()));
     await expect.poll(() => shownSrc(screen.container)).toBe(ASSET_LOGO_SQUARED);
     expect(kit.network.requests).toEqual([CARD]);
   });
 
   it('shows the logo without a request for an id that is not one path segment', async () => {
     kit = await createTestKit();
-    const screen = await render(picture({}, '../_users/u1/profilePic'));
+    const screen = await render(picture(new Map(), '../_users/u1/profilePic'));
     await expect.poll(() => shownSrc(screen.container)).toBe(ASSET_LOGO_SQUARED);
     expect(kit.network.requests).toEqual([]);
   });

@@ -10,7 +10,7 @@ import type { FestivalImageStamps } from './widgets/imageKeys';
 import { festivalImageSource } from './widgets/imageKeys';
 import { useRemotePicture } from './widgets/useRemotePicture';
 
-const NO_STAMPS: FestivalImageStamps = Object.freeze({});
+const NO_STAMPS: FestivalImageStamps = new Map();
 const FestivalImageStampsContext = createContext<FestivalImageStamps>(NO_STAMPS);
 
 /** Gives the festival pictures below it their version stamps. */

@@ -6,6 +6,7 @@ import {
   formatDate,
   isSameLocalDay,
   parseDateTime,
+  parseStampDateTime,
   parseWallClock,
   startOfLocalDay,
   toLocalDateText,
@@ -31,6 +32,26 @@ const CLOCK_CHANGE_DAYS: [string, number, number][] = [
   ['New York spring', 2, 9],
   ['New York autumn', 10, 2],
 ];
+
+describe('parseStampDateTime', () => {
+  it.each([
+    ['a UTC stamp', '2025-06-13T21:30:00.000Z', Date.UTC(2025, 5, 13, 21, 30)],
+    ['an offset east', '2025-06-13T03:05:09+05:30', Date.UTC(2025, 5, 12, 21, 35, 9)],
+    ['an offset west without a colon', '2025-06-13T21:30-0500', Date.UTC(2025, 5, 14, 2, 30)],
+  ])('takes %s as that moment', (_name, text, utcMs) => {
+    expect(parseStampDateTime(text).getTime()).toBe(utcMs);
+  });
+
+  it('reads a stamp without a zone as written', () => {
+    expect(fields(parseStampDateTime('2025-06-13T21:30:00.000'))).toEqual([
+      2025, 6, 13, 21, 30, 0, 0,
+    ]);
+  });
+
+  it.each(['2025-06-13T21:30+25:00', '2025-06-13Z', 'soon'])('rejects %j', (text) => {
+    expect(() => parseStampDateTime(text)).toThrow(RangeError);
+  });
+});
 
 describe('parseDateTime', () => {
   it.each([

@@ -4,6 +4,7 @@
  * - date-time texts ("2025-06-13T21:30:00.000", with or without seconds, fraction or a zone
  *   suffix), read by the hour and minute written in them, as a local wall-clock time. A "Z" or an
  *   offset is ignored on purpose: set times are the festival's clock, whatever zone wrote them.
+ *   Only the catalogue's time stamps honour a zone (`parseStampDateTime`).
  * Dates step by calendar days, never by 24-hour spans, so a clock change moves no day. Nothing here
  * reads the current time; callers pass "now".
  */
@@ -24,7 +25,9 @@ export interface WallClock {
 }
 
 const DATE_TIME_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(?:[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const ZONE_OFFSET_PATTERN = /^([+-])(\d{2}):?(\d{2})?$/;
+const MS_PER_MINUTE = 60_000;
 
 function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
@@ -32,9 +35,39 @@ function daysInMonth(year: number, month: number): number {
 
 /** Reads the fields written in a date-time text (a bare "yyyy-MM-dd" is its midnight). */
 export function parseWallClock(text: string): WallClock {
+  return readDateTime(text).clock;
+}
+
+/** Minutes east of UTC of a zone suffix ("Z", "+02:00", "-0500", "+05"). */
+function zoneOffsetMinutes(zone: string, text: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const match = ZONE_OFFSET_PATTERN.exec(zone);
+  const hours = Number(match?.[2]);
+  const minutes = Number(match?.[3] ?? 0);
+  if (match === null || hours > 23 || minutes > 59) {
+    throw new RangeError(`Not a date-time text: "${text}"`);
+  }
+  return (match[1] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * A time stamp of the catalogue ("dateAdded", "lastUpdated"): one that carries a zone ("Z" or
+ * an offset) is that moment, in local time; one without is read as written, like every other
+ * date-time text.
+ */
+export function parseStampDateTime(text: string): Date {
+  const { clock: c, zone } = readDateTime(text);
+  if (zone === undefined) return parseDateTime(text);
+  const asUtc = new Date(0);
+  asUtc.setUTCFullYear(c.year, c.month - 1, c.day);
+  asUtc.setUTCHours(c.hour, c.minute, c.second, c.millisecond);
+  return new Date(asUtc.getTime() - zoneOffsetMinutes(zone, text) * MS_PER_MINUTE);
+}
+
+function readDateTime(text: string): { clock: WallClock; zone: string | undefined } {
   const match = DATE_TIME_PATTERN.exec(text);
   if (match === null) throw new RangeError(`Not a date-time text: "${text}"`);
-  const [, y, mo, d, h, mi, s, fraction] = match;
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
   const clock: WallClock = {
     year: Number(y),
     month: Number(mo),
@@ -53,7 +86,7 @@ export function parseWallClock(text: string): WallClock {
     clock.minute <= 59 &&
     clock.second <= 59;
   if (!valid) throw new RangeError(`Not a date-time text: "${text}"`);
-  return clock;
+  return { clock, zone };
 }
 
 /** A date-time text as the local time with the same written fields. */

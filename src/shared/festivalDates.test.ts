@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FestivalDates } from './festivalDates';
 import { parseDateTime } from './dates';
-import { isOngoing, splitFestivalsByDate } from './festivalDates';
+import { festivalDayEndsPastMidnight, isOngoing, splitFestivalsByDate } from './festivalDates';
+import { readFestivalEndTime } from './schedule/timeline';
 
 interface TestFestival extends FestivalDates {
   name: string;
@@ -12,8 +13,9 @@ function festival(
   dateStart: string,
   dateEnd: string,
   festivalDayEnd = '',
+  festivalDayStart = '',
 ): TestFestival {
-  return { name, dateStart, dateEnd, festivalDayEnd };
+  return { name, dateStart, dateEnd, festivalDayStart, festivalDayEnd };
 }
 
 function names(list: readonly TestFestival[]): string[] {
@@ -141,5 +143,32 @@ describe('isOngoing', () => {
     ['an unreadable day end', festival('F', '2025-06-14', '2025-06-16', '3am')],
   ])('fails on %s', (_name, f) => {
     expect(() => isOngoing(f, new Date(2025, 5, 15))).toThrow(RangeError);
+  });
+});
+
+describe('one past-midnight rule for every reader', () => {
+  // Day texts as the records hold them: the first festival date and a time of day.
+  const at = (date: string, time: string) => `${date}T${time}:00.000`;
+  const DAY = '2025-06-13';
+  const NEXT = '2025-06-14';
+
+  it.each([
+    ['an end the next date with an earlier hour', at(DAY, '12:00'), at(NEXT, '04:00'), true],
+    ['an end the same date with an earlier hour', at(DAY, '12:00'), at(DAY, '04:00'), true],
+    ['an end in the afternoon before a later start', at(DAY, '14:00'), at(DAY, '13:00'), true],
+    ['an end at the start hour (a 24-hour day)', at(DAY, '12:00'), at(DAY, '12:00'), true],
+    ['a morning day that ends before noon', at(DAY, '08:00'), at(DAY, '11:00'), false],
+    ['an evening end', at(DAY, '12:00'), at(DAY, '23:00'), false],
+    ['no start, an end before noon', '', at(DAY, '03:00'), true],
+    ['no start, an evening end', '', at(DAY, '23:00'), false],
+    ['no end', at(DAY, '12:00'), '', false],
+  ])('%s', (_name, dayStart, dayEnd, pastMidnight) => {
+    expect(festivalDayEndsPastMidnight(dayStart, dayEnd)).toBe(pastMidnight);
+    // The grid puts the end on the reference day's next date exactly when the rule says so.
+    const end = readFestivalEndTime(dayStart, dayEnd);
+    if (end !== null) expect(end.getDate() === 2).toBe(pastMidnight);
+    // The festival is still on the morning after its last date exactly then too.
+    const lastDayOver = festival('F', '2025-06-10', '2025-06-14', dayEnd, dayStart);
+    expect(isOngoing(lastDayOver, new Date(2025, 5, 15, 9, 0))).toBe(pastMidnight);
   });
 });

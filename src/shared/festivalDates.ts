@@ -3,10 +3,14 @@
  * "now" is always passed in.
  */
 import type { Festival } from '../records/festival';
+import type { WallClock } from './dates';
 import { addCalendarDays, parseLocalDate, parseWallClock, startOfLocalDay } from './dates';
 
 /** The fields these rules read. */
-export type FestivalDates = Pick<Festival, 'dateStart' | 'dateEnd' | 'festivalDayEnd'>;
+export type FestivalDates = Pick<
+  Festival,
+  'dateStart' | 'dateEnd' | 'festivalDayStart' | 'festivalDayEnd'
+>;
 
 export interface SplitSchedulesResult<F extends FestivalDates = Festival> {
   /** Last day today or later, earliest start first. */
@@ -19,8 +23,32 @@ export interface SplitSchedulesResult<F extends FestivalDates = Festival> {
   readonly unreadable: { festival: F; error: unknown }[];
 }
 
-// A festival day that ends before noon runs past midnight into the next calendar day.
+// Without a readable day start, a day that ends before noon is taken to run past midnight.
 const NOON_HOUR = 12;
+
+function readWallClock(text: string): WallClock | null {
+  try {
+    return parseWallClock(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a festival day ends on the calendar day after it starts: its end hour is at or before
+ * its start hour, whatever dates the two texts carry (an end written on the next date with an
+ * earlier hour is past midnight too). The grids, `isOngoing` and the opening day all ask this,
+ * so they agree on every festival. False when the end cannot be read.
+ */
+export function festivalDayEndsPastMidnight(
+  festivalDayStart: string,
+  festivalDayEnd: string,
+): boolean {
+  const end = readWallClock(festivalDayEnd);
+  if (end === null) return false;
+  const start = readWallClock(festivalDayStart);
+  return start === null ? end.hour < NOON_HOUR : end.hour <= start.hour;
+}
 
 /** True from the festival's first day until its last festival day has ended. */
 export function isOngoing(festival: FestivalDates, now: Date): boolean {
@@ -28,7 +56,9 @@ export function isOngoing(festival: FestivalDates, now: Date): boolean {
   const tomorrow = addCalendarDays(today, 1);
   const yesterday = addCalendarDays(today, -1);
   let end = parseLocalDate(festival.dateEnd);
-  if (festival.festivalDayEnd !== '' && parseWallClock(festival.festivalDayEnd).hour < NOON_HOUR) {
+  // An empty day end means no extension; any other must be readable.
+  if (festival.festivalDayEnd !== '') parseWallClock(festival.festivalDayEnd);
+  if (festivalDayEndsPastMidnight(festival.festivalDayStart, festival.festivalDayEnd)) {
     end = addCalendarDays(end, 1);
   }
   return parseLocalDate(festival.dateStart) < tomorrow && end > yesterday;

@@ -17,6 +17,8 @@ import {
   combineArtists,
   combineFestivals,
   fetchFestivalDetails,
+  readArtistCache,
+  readStoredFavoriteEntries,
   syncBothLocalAndDB,
   syncLocalUserDataToDB,
   updateFavoriteFestivals,
@@ -52,11 +54,11 @@ function storeFavorites(festivals: Record<string, Festival>): void {
 }
 
 function storedFavoriteIds(): string[] {
-  return Object.keys(world.bigBox.get(BigBoxKeys.festivalFavoritesMap, {}));
+  return [...readStoredFavoriteEntries(world.bigBox).keys()];
 }
 
 function storedFavorite(id: string): Festival | undefined {
-  return world.bigBox.get<Record<string, Festival>>(BigBoxKeys.festivalFavoritesMap, {})[id];
+  return readStoredFavoriteEntries(world.bigBox).get(id) as Festival | undefined;
 }
 
 function storedLikes(): Record<string, unknown> {
@@ -65,6 +67,25 @@ function storedLikes(): Record<string, unknown> {
 
 // A document that fails to parse: "stages" is required.
 const { stages: _stages, ...BROKEN_DOC } = festivalDoc();
+
+describe('stored maps', () => {
+  it('reads favourites and the artist cache held as a Map, in their stored order', async () => {
+    const favorites = new Map<string, Festival>([
+      ['b', festivalRecord('b')],
+      ['2027', festivalRecord('2027')],
+    ]);
+    void world.bigBox.put(BigBoxKeys.festivalFavoritesMap, favorites);
+    void world.bigBox.put(
+      BigBoxKeys.artists,
+      new Map([['constructor', { name: 'Constructor', imageLink: 'c.jpg' }]]),
+    );
+
+    expect([...readStoredFavoriteEntries(world.bigBox).keys()]).toEqual(['b', '2027']);
+    const cache = readArtistCache(world.bigBox);
+    expect(Object.keys(cache)).toEqual(['constructor']);
+    expect(readArtistCache(world.bigBox).toString).toBeUndefined();
+  });
+});
 
 describe('fetchFestivalDetails', () => {
   beforeEach(async () => {
@@ -232,6 +253,37 @@ describe('syncBothLocalAndDB', () => {
       scheduleSettings: { color: 'Midnight', theme: 'Classic' },
       notificationSettings: { enabled: true },
     });
+  });
+
+  it("merges likes and favourites under ids that name an object's own members", async () => {
+    storeFavorites({ constructor: festivalRecord('constructor') });
+    void world.artistsBox.putAll([
+      ['constructor', ['Local']],
+      ['__proto__', ['Device Only']],
+    ]);
+    await world.seedFestivals({ toString: festivalDoc({ name: 'To String' }) });
+    await world.seedUser({
+      savedFestivals: ['toString'],
+      savedArtists: { constructor: ['Cloud'], hasOwnProperty: ['Remote'] },
+    });
+
+    await syncBothLocalAndDB(world.deps, TEST_USER);
+
+    expect(storedFavoriteIds()).toEqual(['constructor', 'toString']);
+    expect(storedFavorite('toString')?.name).toBe('To String');
+    expect(storedLikes()).toEqual({
+      constructor: ['Local', 'Cloud'],
+      ['__proto__']: ['Device Only'],
+      hasOwnProperty: ['Remote'],
+    });
+    const cloud = await world.readUser();
+    expect(cloud?.savedFestivals).toEqual(['constructor', 'toString']);
+    // The cloud reserves "__x__" names, so that festival's likes stay on the device.
+    expect(cloud?.savedArtists).toEqual({
+      constructor: ['Local', 'Cloud'],
+      hasOwnProperty: ['Remote'],
+    });
+    expect(reportedErrors()).toEqual([]);
   });
 
   it('does nothing when the user has no document', async () => {

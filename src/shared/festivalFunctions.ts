@@ -111,16 +111,30 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/** A text-keyed map as a box holds it (a plain map or a `Map`); anything else reads as empty. */
+export function storedMapEntries(value: unknown): [string, unknown][] {
+  if (value instanceof Map) {
+    return [...(value as Map<unknown, unknown>)].filter(
+      (entry): entry is [string, unknown] => typeof entry[0] === 'string',
+    );
+  }
+  return isPlainMap(value) ? Object.entries(value) : [];
+}
+
 /** The artist cache (artist key to artist map); empty when none is stored. */
 export function readArtistCache(bigBox: Box): Record<string, unknown> {
   const cache = bigBox.get<unknown>(BigBoxKeys.artists, {});
-  return isPlainMap(cache) ? cache : {};
+  if (isPlainMap(cache)) return cache;
+  // Without a prototype, an artist keyed "constructor" finds only its own entry.
+  return Object.assign(
+    Object.create(null) as Record<string, unknown>,
+    Object.fromEntries(storedMapEntries(cache)),
+  );
 }
 
 /** The stored favourite festivals as they are held, readable or not, in stored order. */
 export function readStoredFavoriteEntries(bigBox: Box): Map<string, unknown> {
-  const stored = bigBox.get<unknown>(BigBoxKeys.festivalFavoritesMap, {});
-  return new Map(isPlainMap(stored) ? Object.entries(stored) : []);
+  return new Map(storedMapEntries(bigBox.get<unknown>(BigBoxKeys.festivalFavoritesMap, {})));
 }
 
 /** Only the entries that are festival records. */
@@ -148,8 +162,8 @@ export function readStoredLikes(artistsBox: Box): Map<string, string[]> {
 
 /** Stores the favourite festivals; see `putReported`. */
 export function storeFavoriteEntries(bigBox: Box, entries: ReadonlyMap<string, unknown>): boolean {
-  // fromEntries defines own properties, so even an odd key cannot reach the prototype.
-  return putReported(bigBox, [[BigBoxKeys.festivalFavoritesMap, Object.fromEntries(entries)]]);
+  // A Map keeps the order (ids such as "2027" stay where they are) and has no prototype keys.
+  return putReported(bigBox, [[BigBoxKeys.festivalFavoritesMap, new Map(entries)]]);
 }
 
 const DEVICE_WRITE_DETAILS = 'Error saving to the device';

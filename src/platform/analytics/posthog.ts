@@ -11,6 +11,8 @@ export function createPostHogSink(apiKey: string, host: string): AnalyticsSink {
     autocapture: false,
     capture_pageview: false,
     capture_pageleave: false,
+    // Recording a session would send what people type and see; nothing here asks for it.
+    disable_session_recording: true,
   });
   return {
     track(name, properties) {

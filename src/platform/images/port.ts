@@ -7,7 +7,15 @@
  * several versions (a festival card per version stamp, a profile picture per change time).
  */
 
-export interface ImageOptions {
+/** How one image is fetched and kept. */
+export interface ImageFetchOptions {
+  /** The most bytes a fetched copy may hold; a larger one is refused and not stored. */
+  maxBytes?: number;
+  /** A cached copy is used for good: never fetched again to look for a newer file. */
+  keepCached?: boolean;
+}
+
+export interface ImageOptions extends ImageFetchOptions {
   /** Tells two versions of one address apart; left out, the address alone is the key. */
   cacheKey?: string;
 }

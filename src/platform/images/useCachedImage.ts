@@ -13,7 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { imageKey } from './keys';
-import type { ImagesPort } from './port';
+import type { ImageFetchOptions, ImagesPort } from './port';
 
 const ImagesContext = createContext<ImagesPort | null>(null);
 
@@ -38,6 +38,7 @@ const noSubscription = () => () => undefined;
 export function useCachedImage(
   url: string | undefined | null,
   cacheKey?: string,
+  { maxBytes, keepCached }: ImageFetchOptions = {},
 ): CachedImageState {
   const port = useImagesPort();
   const address = url ? url : undefined;
@@ -59,13 +60,13 @@ export function useCachedImage(
     // Once the port holds a URL it tells the subscription; only a failure needs keeping here.
     if (address === undefined || src !== undefined) return;
     let current = true;
-    port.getImage(address, { cacheKey }).catch(() => {
+    port.getImage(address, { cacheKey, maxBytes, keepCached }).catch(() => {
       if (current) setFailedKey(imageKey(address, cacheKey));
     });
     return () => {
       current = false;
     };
-  }, [port, address, cacheKey, src]);
+  }, [port, address, cacheKey, src, maxBytes, keepCached]);
 
   if (key === undefined) return { status: 'error' };
   if (src !== undefined) return { status: 'loaded', src };

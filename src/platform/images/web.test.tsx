@@ -168,6 +168,37 @@ describe('images', () => {
   });
 });
 
+describe('pictures kept for good with a size cap', () => {
+  const MAIN = 'https://storage.example/o/f1%2Fmain.jpg?alt=media';
+  const KEEP = { keepCached: true, maxBytes: 10 * 1024 * 1024 };
+
+  it('never asks the server again for a cached copy, however old it is', async () => {
+    const network = await networkWith({ [MAIN]: '#f00' });
+    const root = freshRoot();
+    const yearAgo = Date.now() - 365 * DAY_MS;
+    const old = open(network, root, () => yearAgo);
+    await old.getImage(MAIN, KEEP);
+    await old.close();
+
+    network.set(MAIN, await pngOf('#00f'));
+    const later = open(network, root);
+    expect(await pixelAt(await later.getImage(MAIN, KEEP))).toBe(RED);
+    await later.close();
+    expect(network.requests).toEqual([MAIN]);
+  });
+
+  it('refuses a file over the cap and stores nothing of it', async () => {
+    const network = new FakeNetwork();
+    network.set(MAIN, new Blob([new Uint8Array(KEEP.maxBytes + 1)], { type: 'image/png' }));
+    const cache = open(network, freshRoot());
+    await expect(cache.getImage(MAIN, KEEP)).rejects.toThrow(/more than 10485760/);
+
+    network.set(MAIN, await pngOf('#f00'));
+    expect(await pixelAt(await cache.getImage(MAIN, KEEP))).toBe(RED);
+    expect(network.requests).toEqual([MAIN, MAIN]);
+  });
+});
+
 describe('a damaged index database', () => {
   it('is started afresh, and the pictures on disk still serve offline', async () => {
     const network = await networkWith({ [CARD]: '#f00' });

@@ -58,7 +58,7 @@ class WebImageCache implements ImageCache {
     if (known !== undefined) return Promise.resolve(known);
     const loading = this.#loading.get(key);
     if (loading) return loading;
-    const load = this.#load(url, key).finally(() => this.#loading.delete(key));
+    const load = this.#load(url, key, options).finally(() => this.#loading.delete(key));
     this.#loading.set(key, load);
     return load;
   }
@@ -131,7 +131,7 @@ class WebImageCache implements ImageCache {
     if (this.#ownsStore) await this.#store.close();
   }
 
-  async #load(url: string, key: string): Promise<string> {
+  async #load(url: string, key: string, options: ImageOptions = {}): Promise<string> {
     const now = this.#now();
     const cached = await this.#store.read('images', key, url, now).catch((error: unknown) => {
       warn('reading the cache failed, fetching instead', error);
@@ -139,10 +139,10 @@ class WebImageCache implements ImageCache {
     });
     if (cached) {
       // Expired bytes still show at once (and offline); the fresh copy is for the next session.
-      if (cached.stale) this.#refresh(url, key);
+      if (cached.stale && options.keepCached !== true) this.#refresh(url, key, options.maxBytes);
       return this.#publish(key, cached.blob);
     }
-    const fetched = await this.#fetchImage(url);
+    const fetched = await this.#fetchImage(url, options.maxBytes);
     let blob = fetched;
     try {
       const entry = await this.#store.write('images', key, url, fetched, now);
@@ -155,16 +155,19 @@ class WebImageCache implements ImageCache {
     return this.#publish(key, blob);
   }
 
-  async #fetchImage(url: string): Promise<Blob> {
+  async #fetchImage(url: string, maxBytes?: number): Promise<Blob> {
     const fetched = await this.#fetchBlob(url);
     if (fetched.size === 0) throw new Error('The image is empty');
+    if (maxBytes !== undefined && fetched.size > maxBytes) {
+      throw new Error(`The image holds ${fetched.size} bytes, more than ${maxBytes}`);
+    }
     return fetched;
   }
 
-  #refresh(url: string, key: string): void {
+  #refresh(url: string, key: string, maxBytes?: number): void {
     if (this.#refreshing.has(key)) return;
     const now = this.#now();
-    const refresh = this.#fetchImage(url)
+    const refresh = this.#fetchImage(url, maxBytes)
       .then((fetched) => this.#store.write('images', key, url, fetched, now))
       .then(
         () => undefined,

@@ -8,6 +8,7 @@
  */
 import type { FestivalArtist } from '../../records/festival';
 import { formatDate, parseWallClock } from '../dates';
+import { festivalDayEndsPastMidnight } from '../festivalDates';
 import { formatTimeRange } from '../helper';
 
 export interface ScheduleTimes {
@@ -69,17 +70,17 @@ export function getFestivalStartTime(festivalDayStart: string): Date {
 }
 
 /**
- * The hour the festival day ends: on 2 January when the day runs past midnight. That is so when
- * the end is not after the start, and also when the end is written on the next date with an
- * earlier hour (the start-and-end hours are what the records mean). Null when either text is
- * unreadable.
+ * The hour the festival day ends: on 2 January when the day runs past midnight
+ * (`festivalDayEndsPastMidnight`). Null when either text is unreadable.
  */
 export function readFestivalEndTime(festivalDayStart: string, festivalDayEnd: string): Date | null {
   const start = readClock(festivalDayStart);
   const end = readClock(festivalDayEnd);
   if (start === null || end === null) return null;
-  const pastMidnight = end.at <= start.at || end.hour <= start.hour;
-  return onReferenceDay(pastMidnight ? 1 : 0, end.hour);
+  return onReferenceDay(
+    festivalDayEndsPastMidnight(festivalDayStart, festivalDayEnd) ? 1 : 0,
+    end.hour,
+  );
 }
 
 /** As `readFestivalEndTime`, but throws on an unreadable text. */
@@ -177,7 +178,10 @@ function festivalDayBounds(
     end =
       endClock === null
         ? new Date(start.getTime() + HOURS_PER_DAY * MS_PER_HOUR)
-        : onReferenceDay(endClock.hour <= start.getHours() ? 1 : 0, endClock.hour);
+        : onReferenceDay(
+            festivalDayEndsPastMidnight(festivalDayStart, festivalDayEnd) ? 1 : 0,
+            endClock.hour,
+          );
   }
   return { start, end };
 }

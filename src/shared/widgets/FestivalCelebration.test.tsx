@@ -32,6 +32,7 @@ function recordingDevice(shared: string[], outcome: ShareOutcome = 'shared'): De
 
 let kit: TestKit;
 let timers: ManualTimers;
+let host: SnackbarHostState;
 
 async function showCelebration(
   festival: CelebratedFestival,
@@ -39,7 +40,7 @@ async function showCelebration(
 ) {
   kit = await createTestKit(ports);
   timers = new ManualTimers();
-  const host = new SnackbarHostState(timers.schedule);
+  host = new SnackbarHostState(timers.schedule);
   const screen = await render(
     kit.wrap(
       <>
@@ -89,6 +90,16 @@ describe('the festival celebration', () => {
     const title = screen.getByText(`${name} 2026`).element() as HTMLElement;
     expect(title.scrollWidth).toBeGreaterThan(title.clientWidth);
     expect(title.getBoundingClientRect().height).toBeLessThan(2 * 22);
+  });
+
+  it('leaves when its 3 s are up, not before', async () => {
+    const screen = await showCelebration(AURORA, {});
+    timers.advance(2999);
+    expect(host.getSnapshot()).not.toBeNull();
+    await expect.element(screen.getByText('Aurora Fields 2026')).toBeVisible();
+    timers.advance(1);
+    expect(host.getSnapshot()).toBeNull();
+    await expect.element(screen.getByText('Aurora Fields 2026')).not.toBeInTheDocument();
   });
 
   it('stays 3 s, and "Dismiss" hides it at once', async () => {

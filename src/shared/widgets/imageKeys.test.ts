@@ -40,13 +40,13 @@ describe('festivalImageStampText', () => {
 
 describe('festivalImageSource', () => {
   it.each([
-    ['no stamp', {}, CARD, 'aurora'],
-    ['a stamp of another festival', { glasswing: 4 }, CARD, 'aurora'],
-    ['a null stamp', { aurora: null }, CARD, 'aurora'],
-    ['a numeric stamp', { aurora: 7 }, `${CARD}&ts=7`, 'aurora-7'],
+    ['no stamp', new Map(), CARD, 'aurora'],
+    ['a stamp of another festival', new Map([['glasswing', 4]]), CARD, 'aurora'],
+    ['a null stamp', new Map([['aurora', null]]), CARD, 'aurora'],
+    ['a numeric stamp', new Map([['aurora', 7]]), `${CARD}&ts=7`, 'aurora-7'],
     [
       'a stamp that would add a parameter',
-      { aurora: '1&x=2' },
+      new Map([['aurora', '1&x=2']]),
       `${CARD}&ts=1%26x%3D2`,
       'aurora-1&x=2',
     ],
@@ -54,11 +54,12 @@ describe('festivalImageSource', () => {
     expect(festivalImageSource(files, 'aurora', stamps)).toEqual({ url, cacheKey });
   });
 
-  it('does not take a stamp from the prototype chain', () => {
-    expect(festivalImageSource(files, 'constructor', {})?.cacheKey).toBe('constructor');
+  it.each(['constructor', '__proto__', 'toString'])('keys "%s" like any other id', (id) => {
+    expect(festivalImageSource(files, id, new Map())?.cacheKey).toBe(id);
+    expect(festivalImageSource(files, id, new Map([[id, 3]]))?.cacheKey).toBe(`${id}-3`);
   });
 
   it.each(['', '../other', 'a/b', 'a b', 'a?b'])('refuses the id "%s"', (id) => {
-    expect(festivalImageSource(files, id, {})).toBeNull();
+    expect(festivalImageSource(files, id, new Map())).toBeNull();
   });
 });

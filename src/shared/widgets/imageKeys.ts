@@ -31,7 +31,7 @@ export function profilePictureCacheKey(
 }
 
 /** Festival id to its card picture's version stamp (any value; used as text). */
-export type FestivalImageStamps = Readonly<Record<string, unknown>>;
+export type FestivalImageStamps = ReadonlyMap<string, unknown>;
 
 /** A stamp as text; null when there is none. */
 export function festivalImageStampText(stamp: unknown): string | null {
@@ -68,9 +68,7 @@ export function festivalImageSource(
 ): CachedImageSource | null {
   if (!isValidFestivalId(festivalId)) return null;
   const url = files.publicUrl(`${festivalId}/card.jpg`);
-  const stamp = Object.hasOwn(stamps, festivalId)
-    ? festivalImageStampText(stamps[festivalId])
-    : null;
+  const stamp = festivalImageStampText(stamps.get(festivalId));
   if (stamp === null) return { url, cacheKey: festivalId };
   return { url: `${url}&ts=${encodeURIComponent(stamp)}`, cacheKey: `${festivalId}-${stamp}` };
 }

@@ -1,0 +1,54 @@
+/** What several journeys share: handing the app its fixture, and the local sign-in session. */
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import type { E2eHookJson } from '../src/demo/e2eHook';
+
+/** Hands the app this fixture at every load of the page. */
+export async function withFixture(page: Page, hook: E2eHookJson): Promise<void> {
+  await page.addInitScript((json) => {
+    window.__TEMBRIK_E2E__ = JSON.parse(json);
+  }, JSON.stringify(hook));
+}
+
+/** Signs a fixture account in the way the local sign-in keeps a session (no sign-in screen yet). */
+export async function signInAs(page: Page, uid: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('app-container')).toBeVisible();
+  await page.evaluate(
+    (id) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tembrik-local-auth');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('session', 'readwrite');
+          tx.objectStore('session').put({ uid: id, authenticatedAt: Date.now() }, 'current');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    uid,
+  );
+}
+
+/** A document's stored data as the local backend holds it. */
+export function storedDoc(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(
+    (docPath) =>
+      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
+        const open = indexedDB.open('tembrik-local-db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('docs').objectStore('docs').get(docPath);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as { data: Record<string, unknown> } | undefined)?.data);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    path,
+  );
+}
