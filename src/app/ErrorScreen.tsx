@@ -17,7 +17,7 @@ export function ErrorScreen() {
         <div className={styles.gap15} />
         <h1 className={styles.title}>Uh Oh!</h1>
         <div className={styles.gap20} />
-        <p className={styles.text}>
+        <p className={`${styles.text} selectable`}>
           Tembrik encountered a problem. Try refreshing the app or contact us on Instagram for
           support @{config.socialHandle}!
         </p>
