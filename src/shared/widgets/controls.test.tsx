@@ -153,7 +153,7 @@ describe('CustomTextField', () => {
 });
 
 describe('text selection', () => {
-  async function selectionAfterDoubleTap(target: HTMLElement): Promise<string> {
+  async function selectionAfterDoubleTap(target: Element): Promise<string> {
     await userEvent.dblClick(target);
     return window.getSelection()?.toString() ?? '';
   }
