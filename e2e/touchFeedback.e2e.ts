@@ -9,11 +9,19 @@ test.beforeEach(async ({ page }) => {
   }, JSON.stringify(hook));
 });
 
-/** How strongly the control is veiled before, while and after it is held down. */
-async function veilWhilePressed(page: Page, control: Locator): Promise<number[]> {
+interface Veil {
+  readonly opacity: number;
+  readonly color: string;
+}
+
+/** The control's veil before and while it is held down. */
+async function veilWhilePressed(page: Page, control: Locator): Promise<[Veil, Veil]> {
   await control.scrollIntoViewIfNeeded();
   const veil = () =>
-    control.evaluate((element) => Number(getComputedStyle(element, '::after').opacity));
+    control.evaluate((element) => {
+      const style = getComputedStyle(element, '::after');
+      return { opacity: Number(style.opacity), color: style.backgroundColor };
+    });
   const box = (await control.boundingBox())!;
   const before = await veil();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -22,15 +30,15 @@ async function veilWhilePressed(page: Page, control: Locator): Promise<number[]>
   // Let go elsewhere, so the press runs no action.
   await page.mouse.move(1, 1);
   await page.mouse.up();
-  await expect.poll(veil).toBe(0);
+  await expect.poll(async () => (await veil()).opacity).toBe(0);
   return [before, pressed];
 }
 
 async function expectPressFeedback(page: Page, controls: Locator[]): Promise<void> {
   for (const control of controls) {
     const [before, pressed] = await veilWhilePressed(page, control);
-    expect(before, String(control)).toBe(0);
-    expect(pressed, String(control)).toBeGreaterThan(0);
+    expect(before.opacity, String(control)).toBe(0);
+    expect(pressed.opacity, String(control)).toBeGreaterThan(0);
   }
 }
 
@@ -48,8 +56,13 @@ test('every tappable control of the home feed, the festival page and the schedul
     featured.getByRole('button', { name: 'Details' }),
     featured.getByRole('button', { name: 'Website' }),
     page.getByTestId('festival-card').first().locator('button').first(),
-    page.getByRole('navigation').getByRole('button').nth(1),
   ]);
+  // The nav bar ripples in white at 10 %, also on its dimmed items.
+  const [, navPressed] = await veilWhilePressed(
+    page,
+    page.getByRole('navigation').getByRole('button').nth(1),
+  );
+  expect(navPressed).toEqual({ opacity: 0.1, color: 'rgb(255, 255, 255)' });
 
   await page.goto('/festivals/aurora-fields');
   const pageChips = page.getByRole('toolbar', { name: 'Festival pages' });
