@@ -21,8 +21,10 @@ test('searches upcoming and previous festivals, and keeps an opened one as recen
 }) => {
   await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
   await expect(page.getByText('Explore Festivals')).toBeVisible();
+  // The field has the focus at once: typing goes straight into it.
+  await expect(field(page)).toBeFocused();
+  await page.keyboard.type('rock');
 
-  await field(page).fill('rock');
   await expect.poll(() => resultNames(page, 'Upcoming')).toEqual(['Summer Rock Days', 'ROCKFEST']);
   await expect(page.getByText('2 Festivals')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Previous' })).toHaveCount(0);
@@ -49,6 +51,7 @@ test('"Search Previous Festivals" opens the search, and an unknown name offers t
   const button = page.getByRole('button', { name: 'Search Previous Festivals' });
   await button.scrollIntoViewIfNeeded();
   await button.click();
+  await expect(field(page)).toBeFocused();
   await field(page).fill('Nowhere Fest');
   await expect(page.getByText('No Festivals match "Nowhere Fest"')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add Festival' })).toBeVisible();

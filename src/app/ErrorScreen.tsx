@@ -31,7 +31,7 @@ export function ErrorScreen({ compact = false }: { readonly compact?: boolean })
         <div className={styles.gap15} />
         <h1 className={styles.title}>Uh Oh!</h1>
         <div className={styles.gap20} />
-        <p className={styles.text}>{problemText()}</p>
+        <p className={`${styles.text} selectable`}>{problemText()}</p>
         <div className={styles.gap20} />
         <div className={styles.gap60} />
       </div>

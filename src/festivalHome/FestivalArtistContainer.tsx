@@ -52,6 +52,11 @@ function TrailingIcon({ isVip, liked }: { readonly isVip: boolean; readonly like
   return <Icon name="favorite" color="#FFFFFF" />;
 }
 
+/** Characters of the widest count a list with this largest count shows. */
+function countWidth(maxLikes: number): number {
+  return Math.max(1, maxLikes).toLocaleString('en-US').length;
+}
+
 function DetailLine({
   detailMode,
   likes,
@@ -69,7 +74,10 @@ function DetailLine({
     return (
       <span className={styles.popularity} data-testid="popularity-detail">
         <Icon name="favorite" filled size={SMALL_HEART_SIZE} />
-        {likes.toLocaleString('en-US')}
+        {/* As wide as the list's largest count, so every row's bar starts at the same place. */}
+        <span className={styles.count} style={{ minWidth: `${countWidth(maxLikes)}ch` }}>
+          {likes.toLocaleString('en-US')}
+        </span>
         <span className={styles.bar}>
           <ArtistPopularity value={likes} barHeight={POPULARITY_BAR_HEIGHT} maximum={maxLikes} />
         </span>

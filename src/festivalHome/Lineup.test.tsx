@@ -189,6 +189,26 @@ describe('detail chips', () => {
     expect(bars.map((bar) => bar.getAttribute('aria-valuemax'))).toEqual(['900', '900', '900']);
   });
 
+  it('lines the bars up from row to row whatever the number of digits', async () => {
+    await kit.show(
+      festival({}, [
+        { name: 'A', likes: 12345 },
+        { name: 'B', likes: 7 },
+        { name: 'C', likes: 880 },
+      ]),
+    );
+    await page.getByRole('button', { name: 'Popularity', exact: true }).click();
+    await expect.poll(() => page.getByRole('meter').elements().length).toBe(3);
+    const edges = page
+      .getByRole('meter')
+      .elements()
+      .map((bar) => {
+        const box = bar.getBoundingClientRect();
+        return [box.left, box.right];
+      });
+    expect(edges).toEqual([edges[0], edges[0], edges[0]]);
+  });
+
   it('scales the bars to 1 when no set has likes', async () => {
     await kit.show(festival({}, [{ name: 'A', likes: 0 }, { name: 'B' }]));
     await page.getByRole('button', { name: 'Popularity', exact: true }).click();

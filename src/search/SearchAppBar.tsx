@@ -2,7 +2,7 @@
  * The bar of the search screens: a back arrow and a one-line field. The field keeps its own text
  * and copies all of it into `controller` after every change.
  */
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useCurrentPage } from '../app/navigation/PageNavigation';
 import { Icon } from '../shared/widgets/Icon';
 import type { TextController } from './TextController';
@@ -20,6 +20,11 @@ export function SearchAppBar({
 }) {
   const page = useCurrentPage();
   const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  // Search opens ready to type, so the keyboard comes up; no scroll while the page slides in.
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <header className={styles.bar} style={{ height: SEARCH_APP_BAR_HEIGHT }}>
       <button type="button" className={styles.back} aria-label="Back" onClick={() => page?.close()}>
@@ -28,6 +33,7 @@ export function SearchAppBar({
       <label className={styles.field}>
         <Icon name="search" size={22} color="var(--color-white)" className={styles.searchIcon} />
         <input
+          ref={field}
           type="search"
           className={styles.input}
           placeholder={hintText}

@@ -6,7 +6,7 @@
  * The block reads its own like and the look settings as single values, so a like redraws only
  * the block it changed.
  */
-import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type {
   CSSProperties,
   MouseEvent as ReactMouseEvent,
@@ -99,7 +99,10 @@ function useLookSettings(): { theme: string; reversed: boolean } {
   return { theme, reversed };
 }
 
-/** Calls `onLongPress` after a press held still; the click that ends it is then swallowed. */
+/**
+ * Tells a long press from a tap. A press held still runs `onLongPress` when given; either way the
+ * click that ends it is swallowed, so a long press never counts as a tap.
+ */
 function useLongPress(onLongPress: (() => void) | null) {
   const timer = useRef<number | null>(null);
   const origin = useRef<{ x: number; y: number } | null>(null);
@@ -109,6 +112,8 @@ function useLongPress(onLongPress: (() => void) | null) {
     timer.current = null;
     origin.current = null;
   };
+  // A block removed mid-press must not act later.
+  useEffect(() => cancel, []);
   return {
     /** True once after a long press, for the click that ends it. */
     consumeFired: () => {
@@ -116,30 +121,28 @@ function useLongPress(onLongPress: (() => void) | null) {
       fired.current = false;
       return was;
     },
-    handlers:
-      onLongPress === null
-        ? {}
-        : {
-            onPointerDown: (event: ReactPointerEvent) => {
-              fired.current = false;
-              origin.current = { x: event.clientX, y: event.clientY };
-              timer.current = window.setTimeout(() => {
-                timer.current = null;
-                fired.current = true;
-                onLongPress();
-              }, LONG_PRESS_MS);
-            },
-            onPointerMove: (event: ReactPointerEvent) => {
-              const start = origin.current;
-              if (start === null) return;
-              const moved = Math.hypot(event.clientX - start.x, event.clientY - start.y);
-              if (moved > LONG_PRESS_SLOP) cancel();
-            },
-            onPointerUp: cancel,
-            onPointerCancel: cancel,
-            onPointerLeave: cancel,
-            onContextMenu: (event: ReactMouseEvent) => event.preventDefault(),
-          },
+    handlers: {
+      onPointerDown: (event: ReactPointerEvent) => {
+        cancel();
+        fired.current = false;
+        origin.current = { x: event.clientX, y: event.clientY };
+        timer.current = window.setTimeout(() => {
+          timer.current = null;
+          fired.current = true;
+          onLongPress?.();
+        }, LONG_PRESS_MS);
+      },
+      onPointerMove: (event: ReactPointerEvent) => {
+        const start = origin.current;
+        if (start === null) return;
+        const moved = Math.hypot(event.clientX - start.x, event.clientY - start.y);
+        if (moved > LONG_PRESS_SLOP) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      onPointerLeave: cancel,
+      onContextMenu: (event: ReactMouseEvent) => event.preventDefault(),
+    },
   };
 }
 

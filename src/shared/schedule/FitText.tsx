@@ -69,8 +69,8 @@ export function FitText({
   className,
   ...fit
 }: FitTextProps) {
-  const { width, height, maxFontSize, minFontSize, maxLines, splitWords } = fit;
-  const fontSize = useMemo(
+  const { width, height, maxFontSize, minFontSize, maxLines, splitWords: mayBreakWords } = fit;
+  const { fontSize, splitWords } = useMemo(
     () =>
       fitFontSize(
         text,
@@ -80,12 +80,12 @@ export function FitText({
           maxFontSize,
           minFontSize,
           maxLines,
-          splitWords,
+          splitWords: mayBreakWords,
           lineHeight: FIT_LINE_HEIGHT,
         },
         bold ? measureBold : measureRegular,
       ),
-    [text, width, height, maxFontSize, minFontSize, maxLines, splitWords, bold],
+    [text, width, height, maxFontSize, minFontSize, maxLines, mayBreakWords, bold],
   );
   const style: CSSProperties = {
     fontSize,

@@ -442,17 +442,33 @@ describe('Schedule: a group grid', () => {
     await expect.poll(() => block('Shared').querySelectorAll('[data-member-id]').length).toBe(3);
   });
 
-  it('ignores a long press outside a group', async () => {
+  it.each([
+    ['a personal grid', false],
+    ['a grid in favourites-only mode', true],
+  ])('ignores a long press in %s, and the click that ends it', async (_, favoritesOnly) => {
     await open();
-    await draw({ festival: groupDay, day: 1 });
+    const screen = await draw({ festival: groupDay, day: 1 });
     await expect.poll(() => blocks().length).toBe(1);
+    if (favoritesOnly) {
+      await kit.likes('test-fest', ['Shared']);
+      await screen.getByRole('button', { name: 'Liked artists only' }).click();
+    }
     const target = block('Shared').firstElementChild as HTMLElement;
-    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1 }));
+    const { left, top } = target.getBoundingClientRect();
+    const at = { bubbles: true, clientX: left + 10, clientY: top + 10, pointerId: 1 };
+    target.dispatchEvent(new PointerEvent('pointerdown', at));
     await new Promise((resolve) => setTimeout(resolve, 700));
-    target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1 }));
+    target.dispatchEvent(new PointerEvent('pointerup', at));
+    target.click();
     expect(kit.objects.userFavorites.isUserFestivalArtistFavorite('Shared', 'test-fest')).toBe(
-      false,
+      favoritesOnly,
     );
+    expect(snackbarHost.getSnapshot()).toBeNull();
+    // The next plain tap is a tap again.
+    if (!favoritesOnly) {
+      await screen.getByRole('button', { name: 'Shared' }).click();
+      await expect.element(page.getByText('Shared Liked!')).toBeVisible();
+    }
   });
 });
 
@@ -474,7 +490,15 @@ describe('Schedule: the "Artists" theme', () => {
     });
     await expect.poll(() => blocks().length).toBe(1);
     const b2b = block('Alpha Beta B2B Kilo Vee');
-    expect(b2b.querySelectorAll('[class*="_partner_"]').length).toBe(pictures);
+    const partners = [...b2b.querySelectorAll<HTMLElement>('[class*="_partner_"]')];
+    expect(partners.length).toBe(pictures);
+    // Side by side in equal halves of the block, not on top of each other.
+    const whole = b2b.getBoundingClientRect();
+    const boxes = partners.map((partner) => partner.getBoundingClientRect());
+    expect(boxes.map((box) => box.left - whole.left)).toEqual(
+      boxes.map((_, index) => (index * whole.width) / pictures),
+    );
+    for (const box of boxes) expect(box.width).toBeCloseTo(whole.width / pictures, 5);
     const fills = [...b2b.querySelectorAll<HTMLElement>('[class*="fill"]')];
     expect(fills.some((fill) => fill.style.background.includes('linear-gradient'))).toBe(gradient);
   });

@@ -40,9 +40,25 @@ describe('fitFontSize', () => {
     ['one long word shrinks until it fits the width', 'MEGASTRUCTURE', box, 9],
     ['too many lines shrink the text', 'A B C D E F', { ...box, maxLines: 1 }, 10],
     ['a low box takes one line of a smaller size', 'MAIN STAGE', { ...box, height: 20 }, 12],
-    ['nothing fits: the smallest size', 'SUPERCALIFRAGILISTIC', { ...box, width: 10 }, 4],
+    [
+      'too many words for the box: the smallest size',
+      'A B C D E F G H I J',
+      { ...box, width: 10 },
+      4,
+    ],
     ['an empty text keeps the largest size', '', box, 14],
   ])('%s', (_, text, options, size) => {
-    expect(fitFontSize(text, options, mono)).toBe(size);
+    expect(fitFontSize(text, options, mono)).toEqual({ fontSize: size, splitWords: false });
+  });
+
+  it.each([
+    // 20 glyphs are 40 wide even at size 4: broken over two lines of 30 at size 6.
+    ['is broken over lines', { ...box, width: 30 }, 6],
+    ['is broken at the smallest size when even that is too wide', { ...box, width: 10 }, 4],
+  ])('a word too wide for the box at the smallest size %s, not cut off', (_, options, size) => {
+    expect(fitFontSize('SUPERCALIFRAGILISTIC', options, mono)).toEqual({
+      fontSize: size,
+      splitWords: true,
+    });
   });
 });

@@ -56,17 +56,37 @@ export function countLines(
   return lines;
 }
 
-/** The largest whole size from `maxFontSize` down that fits; `minFontSize` when none does. */
-export function fitFontSize(text: string, options: FitOptions, measure: MeasureText): number {
-  const words = text.split(/\s+/).filter((word) => word !== '');
-  if (words.length === 0 || options.width <= 0 || options.height <= 0) {
-    return options.maxFontSize;
-  }
-  for (let size = options.maxFontSize; size > options.minFontSize; size -= 1) {
+export interface TextFit {
+  /** px */
+  readonly fontSize: number;
+  /** Whether the text is laid out with words broken inside. */
+  readonly splitWords: boolean;
+}
+
+function largestFittingSize(words: readonly string[], options: FitOptions, measure: MeasureText) {
+  for (let size = options.maxFontSize; size >= options.minFontSize; size -= 1) {
     const lines = countLines(words, size, options.width, options.splitWords, measure);
     if (lines === null) continue;
     if (options.maxLines !== undefined && lines > options.maxLines) continue;
     if (lines * size * options.lineHeight <= options.height) return size;
   }
-  return options.minFontSize;
+  return null;
+}
+
+/**
+ * The largest whole size from `maxFontSize` down that fits; `minFontSize` when none does. A word
+ * too wide for the box even at the smallest size is broken rather than cut off at the edge.
+ */
+export function fitFontSize(text: string, options: FitOptions, measure: MeasureText): TextFit {
+  const words = text.split(/\s+/).filter((word) => word !== '');
+  const { splitWords } = options;
+  if (words.length === 0 || options.width <= 0 || options.height <= 0) {
+    return { fontSize: options.maxFontSize, splitWords };
+  }
+  const size = largestFittingSize(words, options, measure);
+  if (size !== null) return { fontSize: size, splitWords };
+  const unbroken = countLines(words, options.minFontSize, options.width, false, measure) === null;
+  if (splitWords || !unbroken) return { fontSize: options.minFontSize, splitWords };
+  const split = largestFittingSize(words, { ...options, splitWords: true }, measure);
+  return { fontSize: split ?? options.minFontSize, splitWords: true };
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { CTAButton } from './CTAButton';
 import { CustomTextField } from './CustomTextField';
@@ -148,5 +149,27 @@ describe('CustomTextField', () => {
     expect(getComputedStyle(field.element()).borderTopColor).toBe('rgb(255, 255, 255)');
     await field.click();
     expect(getComputedStyle(field.element()).borderTopColor).toBe('rgb(213, 92, 255)');
+  });
+});
+
+describe('text selection', () => {
+  async function selectionAfterDoubleTap(target: Element): Promise<string> {
+    await userEvent.dblClick(target);
+    return window.getSelection()?.toString() ?? '';
+  }
+
+  it('selects no label or control, but a long text marked selectable', async () => {
+    const screen = await render(
+      <div>
+        <h2>Upcoming Festivals</h2>
+        <SelectableChip label="Lineup" isSelected={false} onSelected={() => undefined} />
+        <p className="selectable" data-testid="long">
+          Contact us on Instagram for support
+        </p>
+      </div>,
+    );
+    expect(await selectionAfterDoubleTap(screen.getByRole('heading').element())).toBe('');
+    expect(await selectionAfterDoubleTap(screen.getByRole('button').element())).toBe('');
+    expect(await selectionAfterDoubleTap(screen.getByTestId('long').element())).not.toBe('');
   });
 });
