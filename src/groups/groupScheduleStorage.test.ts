@@ -4,7 +4,6 @@ import { BIG_BOX, BigBoxKeys } from '../localStore/boxKeys';
 import { MemoryBackend } from '../localStore/fileBackend';
 import type { LocalStore } from '../localStore/localStore';
 import { createAppLocalStore } from '../localStore/localStore';
-// eslint-disable-next-line no-restricted-imports -- the tests read what the local analytics sink got
 import { clearLocalAnalyticsLog, getLocalAnalyticsLog } from '../platform/analytics/local';
 import {
   downloadedGroupScheduleSizeBytes,
@@ -60,7 +59,11 @@ describe('loadDownloadedGroupSchedules', () => {
     ]);
     expect(likers[0]?.photoUpdatedAt?.toMillis()).toBe(1000);
     expect(likers[1]?.photoUpdatedAt).toBeNull();
-    expect(second).toMatchObject({ groupCode: 'ABCDEF', festivalId: 'lumen-park', numGroupMembers: 0 });
+    expect(second).toMatchObject({
+      groupCode: 'ABCDEF',
+      festivalId: 'lumen-park',
+      numGroupMembers: 0,
+    });
   });
 
   it('skips and reports an entry it cannot read, keeping the others', async () => {

@@ -11,19 +11,19 @@ import type { ArtistDetailsPageProps } from '../../artist/artistDetailsProps';
 import { FestivalHome } from '../../festivalHome/FestivalHome';
 import { MyScheduleHome } from '../../myScheduleHome/MyScheduleHome';
 import type { MyScheduleHomeProps } from '../../myScheduleHome/MyScheduleHome';
+import { ArtistSearchPage } from '../../artists/ArtistSearchPage';
+import { ArtistsHome } from '../../artists/ArtistsHome';
 import {
-  ArtistSearchPagePlaceholder,
-  ArtistsHomePlaceholder,
-  FavoritesPagePlaceholder,
   FestivalSuggestPagePlaceholder,
   FestivalUpdatesPagePlaceholder,
   GroupHomePlaceholder,
   GroupsHomePlaceholder,
   JoinGroupHomePlaceholder,
-  MySchedulesPagePlaceholder,
   ProfileHomePlaceholder,
 } from '../placeholders/pages';
+import { FavoritesPage } from '../../homeAndFavorites/FavoritesPage';
 import { HomePage } from '../../homeAndFavorites/HomePage';
+import { MySchedulesPage } from '../../homeAndFavorites/MySchedulesPage';
 import { SearchPage } from '../../search/SearchPage';
 
 export interface Screens {
@@ -46,13 +46,13 @@ export interface Screens {
 
 export const screens: Screens = {
   HomePage,
-  FavoritesPage: FavoritesPagePlaceholder,
-  MySchedulesPage: MySchedulesPagePlaceholder,
-  ArtistsHome: ArtistsHomePlaceholder,
+  FavoritesPage,
+  MySchedulesPage,
+  ArtistsHome,
   GroupsHome: GroupsHomePlaceholder,
   FestivalSuggestPage: FestivalSuggestPagePlaceholder,
   SearchPage,
-  ArtistSearchPage: ArtistSearchPagePlaceholder,
+  ArtistSearchPage,
   FestivalUpdatesPage: FestivalUpdatesPagePlaceholder,
   ProfileHome: ProfileHomePlaceholder,
   FestivalHome,
