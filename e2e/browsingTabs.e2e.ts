@@ -108,7 +108,7 @@ test('the schedules tab lists favourites with their stored group schedules', asy
   expect(ids).toEqual(['glasswing', 'velvet-canyon', 'mirage-coast', 'lumen-park']);
 
   const velvet = page.locator('[data-festival-id="velvet-canyon"]');
-  await expect(velvet.getByText('· Unreleased')).toBeVisible();
+  await expect(velvet.getByText(/· Unreleased$/)).toBeVisible();
   await expect(velvet.getByRole('button', { name: 'Velvet Canyon schedule' })).toBeDisabled();
 
   const glasswing = page.locator('[data-testid="schedule-card"][data-festival-id="glasswing"]');

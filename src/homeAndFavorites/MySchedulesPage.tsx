@@ -212,8 +212,9 @@ export function ScheduleCardContents({
               size={12}
               color={enabled ? '#FFFFFF' : 'rgb(255 255 255 / 50%)'}
             />
-            <span className={styles.dateText}>{dateText(festival)}</span>
-            {!enabled && <span className={styles.unreleased}>{' · Unreleased'}</span>}
+            <span className={styles.dateText}>
+              {enabled ? dateText(festival) : `${dateText(festival)} · Unreleased`}
+            </span>
           </span>
         </span>
         {enabled && <Icon name="chevron_right" size={26} color="#FFFFFF" />}
