@@ -10,7 +10,6 @@ import { usePageIsMounted } from '../app/navigation/PageNavigation';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useVip } from '../providers/AppStateObjects';
 import type { Artist } from '../records/artist';
-import { Artist as ArtistRecord } from '../records/artist';
 import { SearchAppBar } from '../search/SearchAppBar';
 import type { TextController } from '../search/TextController';
 import { useTextController } from '../search/TextController';
@@ -23,7 +22,7 @@ import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { TopGradient } from '../shared/widgets/TopGradient';
 import { useIsStarred, useOpenCatalogueArtist } from './ArtistCards';
-import { artistOfKey } from './artistLookup';
+import { artistNamed, artistOfKey } from './artistLookup';
 import { matchArtistKeys, shownNameOfKey } from './artistSearch';
 import type { SuggestionResult } from './artistSuggestion';
 import { sendArtistSuggestion } from './artistSuggestion';
@@ -63,17 +62,7 @@ export function ArtistSearchPage() {
  * finds the artist's festivals by it; a key without a readable entry keeps the shown name.
  */
 function artistOfMatch(catalogue: ArtistCatalogue, key: string): Artist {
-  const artist = artistOfKey(catalogue, key);
-  if (artist !== null) return artist;
-  return new ArtistRecord({
-    name: shownNameOfKey(key),
-    imageLink: '',
-    spotifyId: null,
-    popularity: null,
-    likes: null,
-    likedCount: null,
-    genres: null,
-  });
+  return artistOfKey(catalogue, key) ?? artistNamed(shownNameOfKey(key));
 }
 
 export function SearchArtistsList({ controller }: { readonly controller: TextController }) {

@@ -3,6 +3,7 @@
  * card types of the artist rows, and the likes text of a card.
  */
 import { isPlainMap } from '../platform/db/values';
+import type { ArtistFields } from '../records/artist';
 import { Artist } from '../records/artist';
 import { getArtistKey } from '../shared/helper';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
@@ -27,6 +28,20 @@ export const ArtistsCardsLayout = {
 
 function optionalText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
+}
+
+/** An artist known by name only. */
+export function artistNamed(name: string, fields: Partial<ArtistFields> = {}): Artist {
+  return new Artist({
+    name,
+    imageLink: '',
+    spotifyId: null,
+    popularity: null,
+    likes: null,
+    likedCount: null,
+    genres: null,
+    ...fields,
+  });
 }
 
 /** The catalogue artist under `key`; none when the key is missing or its entry has no name. */

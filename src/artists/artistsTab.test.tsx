@@ -1,26 +1,16 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from 'vitest-browser-react';
-import { PageStackProvider, usePageNavigation } from '../app/navigation/PageNavigation';
+import { usePageNavigation } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
-import { HarnessProviders, createShellHarness } from '../app/navigation/shellTestHarness';
+import { createShellHarness } from '../app/navigation/shellTestHarness';
+import { renderTab } from '../homeAndFavorites/tabsTestKit';
 import { BIG_BOX, BigBoxKeys } from '../localStore/boxKeys';
 import type { DbPort, WriteData } from '../platform/db/port';
 import { DbError } from '../platform/db/port';
-import type { ImagesPort } from '../platform/images/port';
-import { ImagesProvider } from '../platform/images/useCachedImage';
-import { PlatformProvider } from '../platform/PlatformProvider';
-import { Artist } from '../records/artist';
 import { ArtistsCards } from './ArtistCards';
+import { artistNamed } from './artistLookup';
 import { AllArtistsContent, VipArtistsList } from './ArtistsHome';
 import { ArtistSearchPage } from './ArtistSearchPage';
-
-// Pictures are not what these tests look at: they stay loading, so none is fetched after the end.
-const NO_PICTURES = {
-  getImage: () => new Promise<string>(() => {}),
-  peekImage: () => undefined,
-  subscribeImage: () => () => {},
-} as unknown as ImagesPort;
 
 const CATALOGUE = {
   'alpha-beta': { id: 'alpha-beta', name: 'Alpha Beta', imageLink: '', popularity: 85 },
@@ -40,21 +30,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function show(ui: ReactNode, db: Partial<DbPort> = {}) {
-  const wrapped = new Proxy(harness.db, {
-    get: (target, name: keyof DbPort) => db[name] ?? target[name].bind(target),
-  });
-  return render(
-    <HarnessProviders harness={harness}>
-      <PlatformProvider platform={{ ...harness.platform, db: wrapped }}>
-        <ImagesProvider value={NO_PICTURES}>
-          <div style={{ position: 'relative', height: 844 }}>
-            <PageStackProvider history={null}>{ui}</PageStackProvider>
-          </div>
-        </ImagesProvider>
-      </PlatformProvider>
-    </HarnessProviders>,
-  );
+function show(ui: ReactNode, db: Partial<DbPort> = {}) {
+  return renderTab(harness, ui, { db });
 }
 
 async function starred(keys: string[]) {
@@ -62,17 +39,7 @@ async function starred(keys: string[]) {
   await harness.store.box(BIG_BOX).put(BigBoxKeys.vipArtists, keys);
 }
 
-const artist = (name: string, fields: Partial<Artist> = {}) =>
-  new Artist({
-    name,
-    imageLink: '',
-    spotifyId: null,
-    popularity: null,
-    likes: null,
-    likedCount: null,
-    genres: null,
-    ...fields,
-  });
+const artist = artistNamed;
 
 describe('ArtistsCards', () => {
   it.each([

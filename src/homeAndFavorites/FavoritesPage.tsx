@@ -16,15 +16,14 @@ import { useAppStateObjects, useUserFavorites } from '../providers/AppStateObjec
 import type { Festival } from '../records/festival';
 import { PERSONAL_SCHEDULE } from '../myScheduleHome/scheduleMode';
 import { FestivalImage } from '../shared/FestivalImage';
-import { splitFestivalsByDate } from '../shared/festivalDates';
 import { errorText, putReported, userDocPath } from '../shared/festivalFunctions';
 import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import type { Color } from '../shared/helper';
 import { getFontColorForBackground, parseColor } from '../shared/helper';
 import { useStateObject } from '../shared/useStateObject';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import { FestivalCard } from './FestivalCard';
+import { EmptyTabText, TabFrame, useSplitFavorites } from './FavoritesTabParts';
 import { countdownParts, countdownTarget, shouldAskReview } from './favoritesRules';
 import styles from './FavoritesPage.module.css';
 
@@ -32,7 +31,6 @@ const NO_FAVORITES_ART = `${import.meta.env.BASE_URL}assets/images/no_favorites.
 const TICK_MS = 1000;
 const REVIEW_FLAG_DETAILS = 'Error reading the review ask flag';
 const STORE_PAGE_DETAILS = 'Error opening the store page';
-const UNREADABLE_DETAILS = 'Error reading the dates of a favourite festival';
 
 /** The festival's colour; the accent when its text is not a colour. */
 export function festivalColor(festival: Festival): Color {
@@ -78,28 +76,16 @@ export function FavoritesPage() {
   const [currentUser] = useState(() => auth.currentUser);
   const [showReviewAsk, setShowReviewAsk] = useReviewAskFlag(bigBox);
 
-  const split = useMemo(
-    () => splitFestivalsByDate([...festivalFavoritesMap.values()], clock.now()),
-    [festivalFavoritesMap, clock],
-  );
-  useEffect(() => {
-    for (const { festival, error } of split.unreadable) {
-      handleAnalyticsError(UNREADABLE_DETAILS, `${festival.festivalId}: ${errorText(error)}`);
-    }
-  }, [split]);
+  const { upcoming, past } = useSplitFavorites(festivalFavoritesMap, clock);
 
   if (festivalFavoritesMap.size === 0) {
     return (
-      <div className={styles.page} data-testid="favorites-page">
-        <div className={styles.scroll}>
-          <NoFavoritesText />
-        </div>
-        <TopGradient />
-      </div>
+      <TabFrame testId="favorites-page">
+        <NoFavoritesText />
+      </TabFrame>
     );
   }
 
-  const { upcoming, past } = split;
   const askReview = shouldAskReview(showReviewAsk === true, past, clock.now());
 
   const handleUpdateReviewAsk = () => {
@@ -124,33 +110,30 @@ export function FavoritesPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="favorites-page">
-      <div className={styles.scroll}>
-        {askReview && past[0] !== undefined && (
-          <FavoritesReviewAsk festival={past[0]} onDismiss={onDismiss} onReview={onReview} />
-        )}
-        {upcoming[0] !== undefined && (
-          <section aria-label="Upcoming Festivals">
-            {!askReview && (
-              <>
-                <div className={styles.gap10} />
-                <FestivalCountdownAndOngoingSection festival={upcoming[0]} />
-              </>
-            )}
-            <h2 className={styles.heading}>Upcoming Festivals</h2>
-            {createFestivalCardsList(upcoming)}
-          </section>
-        )}
-        {past.length > 0 && (
-          <section aria-label="Past Festivals">
-            <h2 className={styles.heading}>Past Festivals</h2>
-            {createFestivalCardsList(past)}
-          </section>
-        )}
-        <div className={styles.end} />
-      </div>
-      <TopGradient />
-    </div>
+    <TabFrame testId="favorites-page">
+      {askReview && past[0] !== undefined && (
+        <FavoritesReviewAsk festival={past[0]} onDismiss={onDismiss} onReview={onReview} />
+      )}
+      {upcoming[0] !== undefined && (
+        <section aria-label="Upcoming Festivals">
+          {!askReview && (
+            <>
+              <div className={styles.gap10} />
+              <FestivalCountdownAndOngoingSection festival={upcoming[0]} />
+            </>
+          )}
+          <h2 className={styles.heading}>Upcoming Festivals</h2>
+          {createFestivalCardsList(upcoming)}
+        </section>
+      )}
+      {past.length > 0 && (
+        <section aria-label="Past Festivals">
+          <h2 className={styles.heading}>Past Festivals</h2>
+          {createFestivalCardsList(past)}
+        </section>
+      )}
+      <div className={styles.end} />
+    </TabFrame>
   );
 }
 
@@ -336,10 +319,10 @@ export function FavoritesOngoingSectionActionButton({
 
 export function NoFavoritesText() {
   return (
-    <div className={styles.empty}>
-      <img className={styles.emptyArt} src={NO_FAVORITES_ART} alt="" />
-      <p className={styles.emptyTitle}>No Favorites</p>
-      <p className={styles.emptyText}>Like your first festival from the Home page!</p>
-    </div>
+    <EmptyTabText
+      art={NO_FAVORITES_ART}
+      title="No Favorites"
+      text="Like your first festival from the Home page!"
+    />
   );
 }

@@ -3,7 +3,7 @@
  * personal schedule once its set times are out, with the group schedules stored on the device
  * for that festival under it. It reads only the device, when the tab is opened.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
 import type { Box } from '../localStore/box';
@@ -18,20 +18,13 @@ import {
 } from '../groups/groupScheduleStorage';
 import { PERSONAL_SCHEDULE } from '../myScheduleHome/scheduleMode';
 import { FestivalImage } from '../shared/FestivalImage';
-import { splitFestivalsByDate } from '../shared/festivalDates';
-import {
-  errorText,
-  favoriteFestivalsOf,
-  readStoredFavoriteEntries,
-} from '../shared/festivalFunctions';
-import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import { favoriteFestivalsOf, readStoredFavoriteEntries } from '../shared/festivalFunctions';
 import { formatDateRange } from '../shared/helper';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
+import { EmptyTabText, TabFrame, useSplitFavorites } from './FavoritesTabParts';
 import styles from './MySchedulesPage.module.css';
 
 const NO_SCHEDULES_ART = `${import.meta.env.BASE_URL}assets/images/no_schedules.png`;
-const UNREADABLE_DETAILS = 'Error reading the dates of a favourite festival';
 
 /** "1 Schedule", "3 Past Schedules". */
 export function generateScheduleText(word: string, count: number): string {
@@ -61,27 +54,15 @@ export function MySchedulesPage() {
   // Read once per opening of the tab: changes made elsewhere show the next time it opens.
   const [favorites] = useState(() => favoriteFestivalsOf(readStoredFavoriteEntries(bigBox)));
   const [groupSchedules] = useState(() => groupByFestival(loadDownloadedGroupSchedules(bigBox)));
-  const split = useMemo(
-    () => splitFestivalsByDate([...favorites.values()], clock.now()),
-    [favorites, clock],
-  );
-  useEffect(() => {
-    for (const { festival, error } of split.unreadable) {
-      handleAnalyticsError(UNREADABLE_DETAILS, `${festival.festivalId}: ${errorText(error)}`);
-    }
-  }, [split]);
+  const { upcoming, past } = useSplitFavorites(favorites, clock);
 
   if (favorites.size === 0) {
     return (
-      <div className={styles.page} data-testid="my-schedules-page">
-        <div className={styles.scroll}>
-          <NoSchedulesText />
-        </div>
-        <TopGradient />
-      </div>
+      <TabFrame testId="my-schedules-page">
+        <NoSchedulesText />
+      </TabFrame>
     );
   }
-  const { upcoming, past } = split;
   const scheduleCardContainer = (festival: Festival) => (
     <li key={festival.festivalId} className={styles.cardItem}>
       <ScheduleCard
@@ -92,29 +73,26 @@ export function MySchedulesPage() {
     </li>
   );
   return (
-    <div className={styles.page} data-testid="my-schedules-page">
-      <div className={styles.scroll}>
-        <div className={styles.gap20} />
-        <AvailableOfflineText />
-        {upcoming.length > 0 && (
-          <section aria-label="Schedules">
-            <h2 className={styles.heading}>{generateScheduleText('Schedule', upcoming.length)}</h2>
-            <ul className={styles.cards}>{upcoming.map(scheduleCardContainer)}</ul>
-          </section>
-        )}
-        {past.length > 0 && (
-          <section aria-label="Past Schedules">
-            {upcoming.length > 0 && <div className={styles.gap10} />}
-            <h2 className={`${styles.heading} ${styles.pastHeading}`}>
-              {generateScheduleText('Past Schedule', past.length)}
-            </h2>
-            <ul className={styles.cards}>{past.map(scheduleCardContainer)}</ul>
-          </section>
-        )}
-        <div className={styles.end} />
-      </div>
-      <TopGradient />
-    </div>
+    <TabFrame testId="my-schedules-page">
+      <div className={styles.gap20} />
+      <AvailableOfflineText />
+      {upcoming.length > 0 && (
+        <section aria-label="Schedules">
+          <h2 className={styles.heading}>{generateScheduleText('Schedule', upcoming.length)}</h2>
+          <ul className={styles.cards}>{upcoming.map(scheduleCardContainer)}</ul>
+        </section>
+      )}
+      {past.length > 0 && (
+        <section aria-label="Past Schedules">
+          {upcoming.length > 0 && <div className={styles.gap10} />}
+          <h2 className={`${styles.heading} ${styles.pastHeading}`}>
+            {generateScheduleText('Past Schedule', past.length)}
+          </h2>
+          <ul className={styles.cards}>{past.map(scheduleCardContainer)}</ul>
+        </section>
+      )}
+      <div className={styles.end} />
+    </TabFrame>
   );
 }
 
@@ -237,12 +215,10 @@ export function AvailableOfflineText() {
 
 export function NoSchedulesText() {
   return (
-    <div className={styles.empty}>
-      <img className={styles.emptyArt} src={NO_SCHEDULES_ART} alt="" />
-      <p className={styles.emptyTitle}>No Schedules</p>
-      <p className={styles.emptyText}>
-        Your liked festivals will automatically show their schedules here!
-      </p>
-    </div>
+    <EmptyTabText
+      art={NO_SCHEDULES_ART}
+      title="No Schedules"
+      text="Your liked festivals will automatically show their schedules here!"
+    />
   );
 }

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-react';
-import { PageStackProvider } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
-import { HarnessProviders, createShellHarness } from '../app/navigation/shellTestHarness';
+import { createShellHarness } from '../app/navigation/shellTestHarness';
+import { renderTab } from './tabsTestKit';
 import { config } from '../config';
 import { BIG_BOX, BigBoxKeys } from '../localStore/boxKeys';
 import type { DbPort } from '../platform/db/port';
 import { DbError } from '../platform/db/port';
-import type { DevicePort } from '../platform/device/port';
-import type { ImagesPort } from '../platform/images/port';
-import { ImagesProvider } from '../platform/images/useCachedImage';
-import { PlatformProvider } from '../platform/PlatformProvider';
 import type { Festival } from '../records/festival';
 import { FavoritesPage } from './FavoritesPage';
 import { MySchedulesPage } from './MySchedulesPage';
@@ -18,13 +13,6 @@ import type { TestFestivalPlan } from './testFestivals';
 import { testFestival } from './testFestivals';
 
 const NOW = new Date(2026, 6, 10, 12, 0);
-
-// Pictures are not what these tests look at: they stay loading, so none is fetched after the end.
-const NO_PICTURES = {
-  getImage: () => new Promise<string>(() => {}),
-  peekImage: () => undefined,
-  subscribeImage: () => () => {},
-} as unknown as ImagesPort;
 
 let harness: ShellHarness;
 let opened: string[];
@@ -49,30 +37,12 @@ async function storeFavorites(plans: Record<string, TestFestivalPlan>): Promise<
   return festivals;
 }
 
-async function show(page: React.ReactNode, db: Partial<DbPort> = {}) {
-  const device = {
-    ...harness.platform.device,
-    openUrl: async (url: string) => {
-      opened.push(url);
-      return true;
-    },
-  } as DevicePort;
-  const real = harness.db;
-  const wrapped = new Proxy(real, {
-    get: (target, name: keyof DbPort) => db[name] ?? target[name].bind(target),
-  });
-  const platform = { ...harness.platform, db: wrapped, device };
-  return render(
-    <HarnessProviders harness={harness}>
-      <PlatformProvider platform={platform}>
-        <ImagesProvider value={NO_PICTURES}>
-          <div style={{ position: 'relative', height: 844 }}>
-            <PageStackProvider history={null}>{page}</PageStackProvider>
-          </div>
-        </ImagesProvider>
-      </PlatformProvider>
-    </HarnessProviders>,
-  );
+function show(page: React.ReactNode, db: Partial<DbPort> = {}) {
+  const openUrl = async (url: string) => {
+    opened.push(url);
+    return true;
+  };
+  return renderTab(harness, page, { db, device: { openUrl } });
 }
 
 const UPCOMING_AND_RECENT_PAST = {
