@@ -7,8 +7,9 @@ import { renderTab } from '../homeAndFavorites/tabsTestKit';
 import { BIG_BOX, BigBoxKeys } from '../localStore/boxKeys';
 import type { DbPort, WriteData } from '../platform/db/port';
 import { DbError } from '../platform/db/port';
-import { ArtistsCards } from './ArtistCards';
+import { ArtistFestivalContainer, ArtistsCards, PopularitySection } from './ArtistCards';
 import { artistNamed } from './artistLookup';
+import { testFestival } from '../homeAndFavorites/testFestivals';
 import { AllArtistsContent, VipArtistsList } from './ArtistsHome';
 import { ArtistSearchPage } from './ArtistSearchPage';
 
@@ -80,6 +81,42 @@ describe('ArtistsCards', () => {
     expect(harness.events('Navigate').map((e) => e.properties)).toEqual([
       { page: 'Artist Page', artist: 'Gamma-Delta', location: 'VIP Artist Card' },
     ]);
+  });
+});
+
+describe('the artist page blocks', () => {
+  it('the popularity block reads its going count, and a festival row logs and opens the festival', async () => {
+    const festival = testFestival(
+      'glasswing',
+      { name: 'Glasswing', start: 9, days: 3 },
+      new Date(),
+    );
+    const screen = await show(
+      <>
+        <PopularitySection
+          value={40}
+          goingCount={40}
+          title="Festival Popularity"
+          showGoing
+          maximum={900}
+        />
+        <PopularitySection
+          value={85}
+          goingCount={0}
+          title="Overall Popularity"
+          showGoing={false}
+          maximum={100}
+        />
+        <ArtistFestivalContainer festival={festival} artistName="Alpha Beta" />
+      </>,
+    );
+    await expect.element(screen.getByText('· 40 Going')).toBeVisible();
+    expect(screen.getByText(/Going/).elements()).toHaveLength(1);
+    await screen.getByRole('button', { name: /Glasswing/ }).click();
+    expect(harness.events('Click Upcoming Festival for Artist').map((e) => e.properties)).toEqual([
+      { festivalId: 'glasswing', artistName: 'Alpha Beta' },
+    ]);
+    await expect.poll(() => document.querySelectorAll('[data-page-id]').length).toBe(1);
   });
 });
 

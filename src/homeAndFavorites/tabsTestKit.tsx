@@ -26,12 +26,19 @@ export interface TabOverrides {
   readonly device?: Partial<DevicePort>;
 }
 
-export function renderTab(harness: ShellHarness, ui: ReactNode, overrides: TabOverrides = {}) {
-  const replaced = overrides.db ?? {};
-  const db = new Proxy(harness.db, {
-    get: (target, name: keyof DbPort) => replaced[name] ?? target[name].bind(target),
+/** The port with some calls replaced; the others still run on the port itself. */
+function withCalls<T extends object>(port: T, calls: Partial<T>): T {
+  return new Proxy(port, {
+    get: (target, name) => {
+      const call = (calls as Record<PropertyKey, unknown>)[name] ?? Reflect.get(target, name);
+      return typeof call === 'function' ? call.bind(target) : call;
+    },
   });
-  const device = { ...harness.platform.device, ...overrides.device } as DevicePort;
+}
+
+export function renderTab(harness: ShellHarness, ui: ReactNode, overrides: TabOverrides = {}) {
+  const db = withCalls(harness.db, overrides.db ?? {});
+  const device = withCalls(harness.platform.device, overrides.device ?? {});
   return render(
     <HarnessProviders harness={harness}>
       <PlatformProvider platform={{ ...harness.platform, db, device }}>
