@@ -10,7 +10,7 @@ export async function withFixture(page: Page, hook: E2eHookJson): Promise<void> 
   }, JSON.stringify(hook));
 }
 
-/** Signs a fixture account in the way the local sign-in keeps a session (no sign-in screen yet). */
+/** Signs a fixture account in by writing the session the local sign-in keeps (journeys not about signing in). */
 export async function signInAs(page: Page, uid: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('app-container')).toBeVisible();

@@ -13,21 +13,21 @@ import { FestivalUpdates } from '../../festivalUpdates/FestivalUpdates';
 import { FestivalUpdatesPage } from '../../festivalUpdates/FestivalUpdatesPage';
 import { MyScheduleHome } from '../../myScheduleHome/MyScheduleHome';
 import type { MyScheduleHomeProps } from '../../myScheduleHome/MyScheduleHome';
+import { ArtistSearchPage } from '../../artists/ArtistSearchPage';
+import { ArtistsHome } from '../../artists/ArtistsHome';
 import {
-  ArtistSearchPagePlaceholder,
-  ArtistsHomePlaceholder,
-  FavoritesPagePlaceholder,
   FestivalSuggestPagePlaceholder,
   GroupHomePlaceholder,
   GroupsHomePlaceholder,
   JoinGroupHomePlaceholder,
   ManageNotificationsScreenPlaceholder,
-  MySchedulesPagePlaceholder,
   SupportPagePlaceholder,
 } from '../placeholders/pages';
 import { ProfileHome } from '../../profileAndSettings/ProfileHome';
 import { SignIn } from '../../profileAndSettings/SignIn';
+import { FavoritesPage } from '../../homeAndFavorites/FavoritesPage';
 import { HomePage } from '../../homeAndFavorites/HomePage';
+import { MySchedulesPage } from '../../homeAndFavorites/MySchedulesPage';
 import { SearchPage } from '../../search/SearchPage';
 
 export interface Screens {
@@ -55,13 +55,13 @@ export interface Screens {
 
 export const screens: Screens = {
   HomePage,
-  FavoritesPage: FavoritesPagePlaceholder,
-  MySchedulesPage: MySchedulesPagePlaceholder,
-  ArtistsHome: ArtistsHomePlaceholder,
+  FavoritesPage,
+  MySchedulesPage,
+  ArtistsHome,
   GroupsHome: GroupsHomePlaceholder,
   FestivalSuggestPage: FestivalSuggestPagePlaceholder,
   SearchPage,
-  ArtistSearchPage: ArtistSearchPagePlaceholder,
+  ArtistSearchPage,
   FestivalUpdatesPage,
   FestivalUpdates,
   ProfileHome,

@@ -1,0 +1,287 @@
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { usePageNavigation } from '../app/navigation/PageNavigation';
+import type { ShellHarness } from '../app/navigation/shellTestHarness';
+import { createShellHarness } from '../app/navigation/shellTestHarness';
+import { renderTab } from '../homeAndFavorites/tabsTestKit';
+import { BIG_BOX, BigBoxKeys } from '../localStore/boxKeys';
+import type { DbPort, WriteData } from '../platform/db/port';
+import { DbError } from '../platform/db/port';
+import { ArtistFestivalContainer, ArtistsCards, PopularitySection } from './ArtistCards';
+import { artistNamed } from './artistLookup';
+import { testFestival } from '../homeAndFavorites/testFestivals';
+import { AllArtistsContent, VipArtistsList } from './ArtistsHome';
+import { ArtistSearchPage } from './ArtistSearchPage';
+
+const CATALOGUE = {
+  'alpha-beta': { id: 'alpha-beta', name: 'Alpha Beta', imageLink: '', popularity: 85 },
+  'gamma-delta': { id: 'gamma-delta', name: 'Gamma-Delta', imageLink: '', popularity: 45 },
+  'nova-shore': { id: 'nova-shore', name: 'Nova Shore', imageLink: '' },
+};
+
+let harness: ShellHarness;
+
+beforeEach(async () => {
+  harness = await createShellHarness();
+  await harness.store.box(BIG_BOX).put(BigBoxKeys.artists, CATALOGUE);
+});
+
+afterEach(async () => {
+  await harness.dispose();
+  vi.restoreAllMocks();
+});
+
+function show(ui: ReactNode, db: Partial<DbPort> = {}) {
+  return renderTab(harness, ui, { db });
+}
+
+async function starred(keys: string[]) {
+  await harness.signUp('Ann Lee');
+  await harness.store.box(BIG_BOX).put(BigBoxKeys.vipArtists, keys);
+}
+
+const artist = artistNamed;
+
+describe('ArtistsCards', () => {
+  it.each([
+    ['popular', 120],
+    ['hot', 120],
+    ['previouslyLiked', 121],
+    ['recommended', 122],
+  ] as const)('an empty %s row is the placeholder, %i px high', async (cardType, height) => {
+    const screen = await show(<ArtistsCards artists={[]} cardType={cardType} />);
+    await expect.element(screen.getByText('Go like some artists!')).toBeVisible();
+    expect(screen.getByTestId('no-artists').element().getBoundingClientRect().height).toBe(height);
+  });
+
+  it('skips missing entries and reads each card type its detail line', async () => {
+    const screen = await show(
+      <>
+        <ArtistsCards
+          artists={[artist('Alpha Beta', { likedCount: 1 }), null, artist('Juniper')]}
+          cardType="recommended"
+        />
+        <ArtistsCards artists={[artist('Kilo Vee', { likes: 1049 })]} cardType="hot" />
+      </>,
+    );
+    await expect.element(screen.getByText('Liked 1 times')).toBeVisible();
+    await expect.element(screen.getByText('Liked 0 times')).toBeVisible();
+    await expect.element(screen.getByText('1.0k Likes')).toBeVisible();
+    expect(screen.getByTestId('artist-card').elements()).toHaveLength(3);
+  });
+
+  it('a card opens the artist page from the catalogue and logs where from', async () => {
+    const screen = await show(
+      <ArtistsCards artists={[artist('Gamma-Delta')]} cardType="popular" />,
+    );
+    await screen.getByRole('button', { name: 'Gamma-Delta', exact: true }).click();
+    await expect
+      .element(screen.getByTestId('artist-details-name'))
+      .toHaveTextContent('Gamma-Delta');
+    expect(harness.events('Navigate').map((e) => e.properties)).toEqual([
+      { page: 'Artist Page', artist: 'Gamma-Delta', location: 'VIP Artist Card' },
+    ]);
+  });
+});
+
+describe('the artist page blocks', () => {
+  it('the popularity block reads its going count, and a festival row logs and opens the festival', async () => {
+    const festival = testFestival(
+      'glasswing',
+      { name: 'Glasswing', start: 9, days: 3 },
+      new Date(),
+    );
+    const screen = await show(
+      <>
+        <PopularitySection
+          value={40}
+          goingCount={40}
+          title="Festival Popularity"
+          showGoing
+          maximum={900}
+        />
+        <PopularitySection
+          value={85}
+          goingCount={0}
+          title="Overall Popularity"
+          showGoing={false}
+          maximum={100}
+        />
+        <ArtistFestivalContainer festival={festival} artistName="Alpha Beta" />
+      </>,
+    );
+    await expect.element(screen.getByText('· 40 Going')).toBeVisible();
+    expect(screen.getByText(/Going/).elements()).toHaveLength(1);
+    await screen.getByRole('button', { name: /Glasswing/ }).click();
+    expect(harness.events('Click Upcoming Festival for Artist').map((e) => e.properties)).toEqual([
+      { festivalId: 'glasswing', artistName: 'Alpha Beta' },
+    ]);
+    await expect.poll(() => document.querySelectorAll('[data-page-id]').length).toBe(1);
+  });
+});
+
+describe('VipArtistsList', () => {
+  const rows = () =>
+    [...document.querySelectorAll('[data-testid="vip-artist-row"] button[aria-label]')]
+      .map((button) => button.getAttribute('aria-label'))
+      .filter((label) => !label?.startsWith('Unstar'));
+
+  it('counts every starred key, lists those in the catalogue by name, and follows an unstar', async () => {
+    await starred(['nova-shore', 'not-in-catalogue', 'alpha-beta']);
+    const screen = await show(<VipArtistsList />);
+    await expect.element(screen.getByText('3 VIP Artists')).toBeVisible();
+    expect(rows()).toEqual(['Alpha Beta', 'Nova Shore']);
+
+    // With one key missing from the catalogue, the count of rows equals the keys after this.
+    await screen.getByRole('button', { name: 'Unstar Nova Shore' }).click();
+    await expect.element(screen.getByText('2 VIP Artists')).toBeVisible();
+    await expect.poll(rows).toEqual(['Alpha Beta']);
+  });
+
+  it('a star on a card adds its row at once', async () => {
+    await starred([]);
+    const screen = await show(
+      <>
+        <ArtistsCards artists={[artist('Gamma-Delta')]} cardType="hot" />
+        <VipArtistsList />
+      </>,
+    );
+    await screen.getByRole('button', { name: 'Star Gamma-Delta' }).click();
+    await expect.element(screen.getByText('1 VIP Artists')).toBeVisible();
+    await expect.poll(rows).toEqual(['Gamma-Delta']);
+    expect(harness.events('Add VIP Artist').map((e) => e.properties)).toEqual([
+      { artistName: 'Gamma-Delta', appLocation: 'hot' },
+    ]);
+  });
+});
+
+describe('AllArtistsContent', () => {
+  it('shows a star icon while the top artists load and a bar chart after, dropping unknown names', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await harness.db.seedCollections(
+      {
+        'top-artists': {
+          hot: {
+            'all-time': [
+              { name: 'Alpha Beta', likes: 12345 },
+              { name: 'Nobody Known', likes: 500 },
+            ],
+            'this-week': [],
+          },
+        },
+      },
+      { replace: ['top-artists'] },
+    );
+    const screen = await show(<AllArtistsContent />, {
+      getDoc: async (path: string) => {
+        await held;
+        return harness.db.getDoc(path);
+      },
+    });
+    const heading = screen.getByRole('heading', { name: 'Most Popular Artists' });
+    await expect.element(heading).toHaveTextContent('star');
+    release();
+    await expect.element(heading).toHaveTextContent('bar_chart');
+    await expect.element(screen.getByText('12.3k Likes')).toBeVisible();
+    expect(screen.getByTestId('artist-card').elements()).toHaveLength(1);
+    await expect.element(screen.getByText('Go like some artists!')).toBeVisible();
+  });
+});
+
+describe('ArtistSearchPage', () => {
+  function Opener() {
+    const { navigateSideLeft } = usePageNavigation();
+    return (
+      <button type="button" onClick={() => void navigateSideLeft(<ArtistSearchPage />)}>
+        Open
+      </button>
+    );
+  }
+
+  async function openSearch(db: Partial<DbPort> = {}) {
+    const screen = await show(<Opener />, db);
+    await screen.getByRole('button', { name: 'Open' }).click();
+    const field = screen.getByRole('searchbox', { name: 'Search Artists' });
+    await expect.element(field).toBeVisible();
+    return { screen, field };
+  }
+
+  it('a hyphenated key is shown without its hyphen and starred under that same key', async () => {
+    // The artist page's bar looks for the user's picture, which this user has none of.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await starred([]);
+    const { screen, field } = await openSearch();
+    await field.fill('GAMMA D');
+    await screen.getByRole('button', { name: 'Star GAMMA DELTA' }).click();
+    expect(harness.store.box(BIG_BOX).get(BigBoxKeys.vipArtists, [])).toEqual(['gamma-delta']);
+    await screen.getByRole('button', { name: 'GAMMA DELTA', exact: true }).click();
+    // The page gets the catalogue's name, which its festival search matches on.
+    await expect
+      .element(screen.getByTestId('artist-details-name'))
+      .toHaveTextContent('Gamma-Delta');
+    await expect
+      .poll(() => log.mock.calls.map(([line]) => String(line)))
+      .toContainEqual(expect.stringContaining('Error getting user image url'));
+  });
+
+  it('says "Success!" only once the suggestion is written, and keeps it while nothing matches', async () => {
+    const user = await harness.signUp('Ann Lee');
+    const writes: [string, WriteData][] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { screen, field } = await openSearch({
+      addDoc: async (collection: string, data: WriteData) => {
+        writes.push([collection, data]);
+        await held;
+        return harness.db.addDoc(collection, data);
+      },
+    });
+    await field.fill('Zeta Wave');
+    await screen.getByRole('button', { name: "Add 'Zeta Wave'" }).click();
+    await expect.poll(() => writes.length).toBe(1);
+    expect(screen.getByText('Success!').elements()).toHaveLength(0);
+    release();
+    await expect.element(screen.getByText('Success!')).toBeVisible();
+    expect(writes[0]?.[0]).toBe('festival-suggestions');
+    expect(writes[0]?.[1]).toMatchObject({
+      userSuggestion: 'Zeta Wave',
+      user: user.email,
+      kind: 'artist',
+    });
+    expect(Object.keys(writes[0]?.[1] ?? {}).sort()).toEqual([
+      'dateReceived',
+      'kind',
+      'user',
+      'userSuggestion',
+    ]);
+
+    await field.fill('Zeta Waves');
+    await expect.element(screen.getByText('Success!')).toBeVisible();
+    await field.fill('alpha');
+    await expect
+      .element(screen.getByRole('button', { name: 'ALPHA BETA', exact: true }))
+      .toBeVisible();
+    await field.fill('Omega');
+    await expect.element(screen.getByRole('button', { name: "Add 'Omega'" })).toBeVisible();
+  });
+
+  it('shows an error, not "Success!", when the write is refused, and can try again', async () => {
+    let refuse = true;
+    const { screen, field } = await openSearch({
+      addDoc: async (collection: string, data: WriteData) => {
+        if (refuse) throw new DbError('permission-denied', 'refused');
+        return harness.db.addDoc(collection, data);
+      },
+    });
+    await harness.signUp('Ann Lee');
+    await field.fill('Zeta Wave');
+    await screen.getByRole('button', { name: "Add 'Zeta Wave'" }).click();
+    await expect.element(screen.getByRole('alert')).toHaveTextContent('could not be sent');
+    expect(screen.getByText('Success!').elements()).toHaveLength(0);
+    expect(harness.events('Error Triggered')).toHaveLength(1);
+    refuse = false;
+    await screen.getByRole('button', { name: "Add 'Zeta Wave'" }).click();
+    await expect.element(screen.getByText('Success!')).toBeVisible();
+  });
+});
