@@ -124,8 +124,7 @@ describe('a shell bar that fails', () => {
       expect.objectContaining({ details: 'Error: auth/internal-error', context: 'App bar' }),
     );
     await screen.getByRole('button', { name: 'Artists' }).click();
-    const page = screen.getByRole('main').element();
-    await expect.poll(() => page.querySelector('[data-placeholder="Artists"]')).not.toBeNull();
+    await expect.element(screen.getByTestId('artists-home')).toBeInTheDocument();
     expect(consoleError).toHaveBeenCalled();
     vi.restoreAllMocks();
   });

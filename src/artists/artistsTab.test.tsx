@@ -208,8 +208,6 @@ describe('ArtistSearchPage', () => {
   }
 
   it('a hyphenated key is shown without its hyphen and starred under that same key', async () => {
-    // The artist page's bar looks for the user's picture, which this user has none of.
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await starred([]);
     const { screen, field } = await openSearch();
     await field.fill('GAMMA D');
@@ -220,9 +218,6 @@ describe('ArtistSearchPage', () => {
     await expect
       .element(screen.getByTestId('artist-details-name'))
       .toHaveTextContent('Gamma-Delta');
-    await expect
-      .poll(() => log.mock.calls.map(([line]) => String(line)))
-      .toContainEqual(expect.stringContaining('Error getting user image url'));
   });
 
   it('says "Success!" only once the suggestion is written, and keeps it while nothing matches', async () => {

@@ -150,6 +150,7 @@ export async function createTestWorld({ signedIn = true } = {}): Promise<TestWor
   const auth: { currentUser: AuthUser | null } = { currentUser: signedIn ? TEST_USER : null };
   const localDb = await createLocalDb({
     currentUid: () => auth.currentUser?.uid ?? null,
+    currentEmail: () => auth.currentUser?.email ?? null,
     now: () => TEST_NOW.getTime(),
     indexedDB: new IDBFactory(),
     // Worlds of one test file must not hear each other's changes.

@@ -88,6 +88,7 @@ export async function createShellHarness(options: { now?: Date } = {}): Promise<
   const files = createLocalFiles({ currentUid, databaseName: `test-files-${suffix}` });
   const db = await createLocalDb({
     currentUid,
+    currentEmail: () => auth.currentUser?.email ?? null,
     now: () => clock.now().getTime(),
     databaseName: `test-db-${suffix}`,
     channelName: `test-db-${suffix}`,
