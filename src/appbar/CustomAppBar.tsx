@@ -12,6 +12,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { getInitials } from '../shared/helper';
 import { CachedProfilePicture } from '../shared/widgets/CachedProfilePicture';
+import { onProfileChanged } from '../shared/widgets/CachedProfilePictureRefresh';
 import { Icon } from '../shared/widgets/Icon';
 import styles from './CustomAppBar.module.css';
 
@@ -54,7 +55,7 @@ function useAccount(): Account {
     let active = true;
     // Only the newest event may set the bar: an older picture lookup can finish later.
     let latest = 0;
-    const stop = auth.onAuthStateChanged((user) => {
+    const show = (user: AuthUser | null) => {
       const event = ++latest;
       if (user === null) {
         setAccount({ user: null, imageUrl: null });
@@ -63,10 +64,17 @@ function useAccount(): Account {
       void getUserImageUrl(files, user.uid).then((imageUrl) => {
         if (active && event === latest) setAccount({ user, imageUrl });
       });
+    };
+    const stop = auth.onAuthStateChanged(show);
+    // A new picture or name is no sign-in event: look the signed-in user up again.
+    const stopProfile = onProfileChanged((uid) => {
+      const user = auth.currentUser;
+      if (user !== null && user.uid === uid) show(user);
     });
     return () => {
       active = false;
       stop();
+      stopProfile();
     };
   }, [auth, files]);
   return account;

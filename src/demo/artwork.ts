@@ -246,6 +246,44 @@ function backToBack(squared: boolean): Picture {
   };
 }
 
+/** A ring arc from angle `from` to `to` (degrees, 0 pointing right, growing clockwise). */
+function ringArc(cx: number, cy: number, r: number, from: number, to: number): string {
+  const point = (deg: number) => {
+    const rad = (deg * Math.PI) / 180;
+    return `${(cx + r * Math.cos(rad)).toFixed(2)} ${(cy + r * Math.sin(rad)).toFixed(2)}`;
+  };
+  const large = Math.abs(to - from) > 180 ? 1 : 0;
+  const sweep = to > from ? 1 : 0;
+  return `M ${point(from)} A ${r} ${r} 0 ${large} ${sweep} ${point(to)}`;
+}
+
+/** The four-colour "G" of the Google sign-in button. */
+function googleLogo(): Picture {
+  const [cx, cy, r, width] = [60, 60, 38, 20];
+  const arc = (from: number, to: number, stroke: string): Shape => ({
+    kind: 'path',
+    d: ringArc(cx, cy, r, from, to),
+    stroke,
+    strokeWidth: width,
+  });
+  return {
+    width: 120,
+    height: 120,
+    shapes: [
+      arc(-150, -45, '#EA4335'),
+      arc(-210, -150, '#FBBC05'),
+      arc(40, 150, '#34A853'),
+      arc(0, 40, '#4285F4'),
+      {
+        kind: 'path',
+        d: `M ${cx + r} ${cy} L ${cx + 4} ${cy}`,
+        stroke: '#4285F4',
+        strokeWidth: width,
+      },
+    ],
+  };
+}
+
 export const APP_ARTWORK: { path: string; picture: () => Picture }[] = [
   { path: 'assets/images/no_favorites.png', picture: noFavorites },
   { path: 'assets/images/no_schedules.png', picture: noSchedules },
@@ -256,4 +294,5 @@ export const APP_ARTWORK: { path: string; picture: () => Picture }[] = [
   { path: 'assets/images/icons/default_user_profile.png', picture: defaultProfile },
   { path: 'assets/images/icons/default_b2b_image.png', picture: () => backToBack(false) },
   { path: 'assets/images/icons/default_b2b_image_squared.png', picture: () => backToBack(true) },
+  { path: 'assets/images/icons/google_logo.png', picture: googleLogo },
 ];

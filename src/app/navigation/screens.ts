@@ -20,9 +20,12 @@ import {
   GroupHomePlaceholder,
   GroupsHomePlaceholder,
   JoinGroupHomePlaceholder,
+  ManageNotificationsScreenPlaceholder,
   MySchedulesPagePlaceholder,
-  ProfileHomePlaceholder,
+  SupportPagePlaceholder,
 } from '../placeholders/pages';
+import { ProfileHome } from '../../profileAndSettings/ProfileHome';
+import { SignIn } from '../../profileAndSettings/SignIn';
 import { HomePage } from '../../homeAndFavorites/HomePage';
 import { SearchPage } from '../../search/SearchPage';
 
@@ -37,6 +40,10 @@ export interface Screens {
   readonly ArtistSearchPage: ComponentType;
   readonly FestivalUpdatesPage: ComponentType;
   readonly ProfileHome: ComponentType;
+  /** The e-mail sign-in; it closes itself once signed in, back on the screen that opened it. */
+  readonly SignIn: ComponentType;
+  readonly SupportPage: ComponentType;
+  readonly ManageNotificationsScreen: ComponentType<{ user: AuthUser }>;
   readonly FestivalHome: ComponentType<{ festival: Festival }>;
   readonly GroupHome: ComponentType<{ group: FestivalGroup }>;
   readonly JoinGroupHome: ComponentType<{ user: AuthUser; code: string }>;
@@ -54,7 +61,10 @@ export const screens: Screens = {
   SearchPage,
   ArtistSearchPage: ArtistSearchPagePlaceholder,
   FestivalUpdatesPage: FestivalUpdatesPagePlaceholder,
-  ProfileHome: ProfileHomePlaceholder,
+  ProfileHome,
+  SignIn,
+  SupportPage: SupportPagePlaceholder,
+  ManageNotificationsScreen: ManageNotificationsScreenPlaceholder,
   FestivalHome,
   GroupHome: GroupHomePlaceholder,
   JoinGroupHome: JoinGroupHomePlaceholder,

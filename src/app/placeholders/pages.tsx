@@ -42,8 +42,12 @@ export function FestivalUpdatesPagePlaceholder() {
   return <PlaceholderPage name="Festival Updates" />;
 }
 
-export function ProfileHomePlaceholder() {
-  return <PlaceholderPage name="Profile" />;
+export function SupportPagePlaceholder() {
+  return <PlaceholderPage name="Support" />;
+}
+
+export function ManageNotificationsScreenPlaceholder(_: { readonly user: AuthUser }) {
+  return <PlaceholderPage name="Manage Notifications" />;
 }
 
 export function FestivalHomePlaceholder({ festival }: { readonly festival: Festival }) {

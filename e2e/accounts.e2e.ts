@@ -1,0 +1,256 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { DEMO_USER_ID } from '../src/demo/catalogue';
+import { E2eFixture } from '../src/demo/e2eFixtures';
+
+const NOW = '2026-07-10T12:00:00';
+const SHOTS = process.env.ACCOUNTS_SHOTS;
+
+// The device state is the fixture's on the first load only, so a reload shows what the app kept.
+async function startFresh(page: Page, fixture: E2eFixture = E2eFixture.fromDemo(NOW)) {
+  const plain: { boxes?: unknown } = fixture.build();
+  await page.addInitScript((value: { boxes?: unknown }) => {
+    const reloaded = sessionStorage.getItem('accounts-e2e-loaded') !== null;
+    sessionStorage.setItem('accounts-e2e-loaded', '1');
+    (window as unknown as { __TEMBRIK_E2E__: unknown }).__TEMBRIK_E2E__ = reloaded
+      ? { ...value, boxes: undefined }
+      : value;
+  }, plain);
+  await page.goto('/');
+  await expect(page.getByTestId('app-container')).toBeVisible();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS === undefined) return;
+  await page.waitForTimeout(500); // let page and sheet transitions end
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A document's stored data as the local backend holds it. */
+function storedDoc(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(
+    (docPath) =>
+      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
+        const open = indexedDB.open('tembrik-local-db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('docs').objectStore('docs').get(docPath);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as { data: Record<string, unknown> } | undefined)?.data);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    path,
+  );
+}
+
+const profile = (page: Page) => page.getByTestId('profile');
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(profile(page)).toBeVisible();
+}
+
+async function signUp(page: Page, name: string, email: string, password: string) {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Sign Up With Email' }).click();
+  const form = page.getByTestId('sign-up');
+  await form.getByLabel('Name').fill(name);
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByLabel('Confirm Password').fill(password);
+  await shot(page, 'sign-up');
+  await form.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(profile(page).getByText(`Welcome, ${name.split(' ')[0]}!`)).toBeVisible();
+}
+
+async function signInWithEmail(page: Page, email: string, password: string) {
+  await profile(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  const form = page.getByTestId('sign-in');
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('Password').fill(password);
+  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+async function signInWithGoogle(page: Page): Promise<void> {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Continue With Google' }).click();
+  await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
+  await expect(profile(page).getByText('Welcome, Demo!')).toBeVisible();
+}
+
+async function logOut(page: Page): Promise<void> {
+  await profile(page).getByRole('button', { name: 'Log Out' }).click();
+  await expect(profile(page)).toHaveCount(0);
+}
+
+test('sign up, log out, and sign in again; a wrong password shows why', async ({ page }) => {
+  await startFresh(page);
+  await signUp(page, 'Robin Vale', 'robin@example.com', 'festival-2026');
+  await shot(page, 'profile-signed-in');
+  await expect(profile(page).getByText('robin@example.com')).toBeVisible();
+  await expect
+    .poll(async () => (await storedDoc(page, `users/${await uid(page)}`))?.name)
+    .toBe('Robin Vale');
+  await logOut(page);
+
+  await openProfile(page);
+  await shot(page, 'profile-signed-out');
+  await signInWithEmail(page, 'robin@example.com', 'not-my-password');
+  await expect(page.getByTestId('sign-in').getByRole('alert')).toContainText(
+    'Incorrect username or password',
+  );
+  await shot(page, 'sign-in');
+  await page.getByTestId('sign-in').getByLabel('Password').fill('festival-2026');
+  await page.getByTestId('sign-in').getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByTestId('sign-in')).toHaveCount(0);
+  await expect(profile(page).getByText('Welcome, Robin!')).toBeVisible();
+});
+
+/** The signed-in user's id, as the local sign-in keeps it. */
+function uid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('tembrik-local-auth');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('session').objectStore('session').get('current');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as { uid: string }).uid);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+test('signing in with the Google stand-in as the demo user brings its favourites, likes and stars', async ({
+  page,
+}) => {
+  await startFresh(page);
+  await signInWithGoogle(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.goto('/festivals/glasswing');
+  await expect(page.getByTestId('festival-home')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+  // Liked and starred: the star takes the heart's place.
+  await expect(page.getByRole('button', { name: 'VIP Alpha Beta' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Unlike Sable Fern' })).toBeVisible();
+});
+
+test('a like made while signed out is kept by signing in and reaches the user document', async ({
+  page,
+}) => {
+  await startFresh(page);
+  await page.goto('/festivals/glasswing');
+  await page.getByRole('button', { name: 'Like Velvetine' }).click();
+  await expect(page.getByRole('button', { name: 'Unlike Velvetine' })).toBeVisible();
+  await page.goto('/');
+  await signInWithGoogle(page);
+  await expect
+    .poll(async () => {
+      const doc = await storedDoc(page, `users/${DEMO_USER_ID}`);
+      return (doc?.savedArtists as Record<string, string[]> | undefined)?.glasswing;
+    })
+    .toEqual(expect.arrayContaining(['Velvetine', 'Alpha Beta']));
+  await page.goto('/festivals/glasswing');
+  await expect(page.getByRole('button', { name: 'Unlike Velvetine' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Unlike Sable Fern' })).toBeVisible();
+});
+
+test("the schedule's theme, colours and order chosen while signed in survive a reload", async ({
+  page,
+}) => {
+  await startFresh(page);
+  await signUp(page, 'Robin Vale', 'robin@example.com', 'festival-2026');
+  await page.goto('/festivals/aurora-fields');
+  await page.getByRole('button', { name: 'View Schedule' }).click();
+  await page.getByRole('button', { name: 'Customize schedule' }).click();
+  let sheet = page.getByTestId('customize-sheet');
+  await sheet
+    .getByRole('radiogroup', { name: 'Colors' })
+    .getByRole('radio', { name: 'Midnight' })
+    .click();
+  await sheet.getByRole('radio', { name: 'Latest First' }).click();
+  await sheet
+    .getByRole('radiogroup', { name: 'Themes' })
+    .getByRole('radio', { name: 'Artists' })
+    .click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.reload();
+  await page.getByRole('button', { name: 'View Schedule' }).click();
+  await page.getByRole('button', { name: 'Customize schedule' }).click();
+  sheet = page.getByTestId('customize-sheet');
+  await expect(
+    sheet.getByRole('radiogroup', { name: 'Colors' }).getByRole('radio', { name: 'Midnight' }),
+  ).toBeChecked();
+  await expect(sheet.getByRole('radio', { name: 'Latest First' })).toBeChecked();
+  await expect(
+    sheet.getByRole('radiogroup', { name: 'Themes' }).getByRole('radio', { name: 'Artists' }),
+  ).toBeChecked();
+});
+
+test('a new name and picture show on the profile and in the app bar, also after a reload', async ({
+  page,
+}) => {
+  await startFresh(page);
+  await signUp(page, 'Robin Vale', 'robin@example.com', 'festival-2026');
+  await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
+  const settings = page.getByTestId('edit-profile');
+  await expect(settings.getByText('robin@example.com')).toBeVisible();
+  await settings.getByLabel('Name').fill('Sky Hart');
+  await settings.getByRole('button', { name: 'Update Name' }).click();
+  await expect(page.getByText('Name updated to Sky Hart!')).toBeVisible();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expect(profile(page).getByText('Welcome, Sky!')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await profile(page).getByRole('button', { name: 'Change profile picture' }).click();
+  await (await chooser).setFiles('public/assets/images/no_favorites.png');
+  await expect(page.getByTestId('crop-picture')).toBeVisible();
+  await page.getByTestId('crop-picture').getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Successfully updated profile picture!')).toBeVisible();
+  await expect(profile(page).getByRole('img', { name: 'Profile picture' })).toBeVisible();
+  await shot(page, 'profile-with-picture');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Profile' }).locator('img')).toBeVisible();
+  await openProfile(page);
+  await expect(profile(page).getByRole('img', { name: 'Profile picture' })).toBeVisible();
+  await expect(profile(page).getByText('Welcome, Sky!')).toBeVisible();
+});
+
+test('deleting an account asks for its password, and afterwards it cannot sign in', async ({
+  page,
+}) => {
+  await startFresh(page);
+  await signUp(page, 'Robin Vale', 'robin@example.com', 'festival-2026');
+  const userPath = `users/${await uid(page)}`;
+  await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByTestId('edit-profile').getByRole('button', { name: 'Delete Account' }).click();
+  const sheet = page.getByTestId('delete-account-sheet');
+  await sheet.getByLabel('Password').fill('not-my-password');
+  await sheet.getByRole('button', { name: 'Delete Account' }).click();
+  await expect(sheet.getByRole('alert')).toContainText('Incorrect password provided');
+  expect(await storedDoc(page, userPath)).toBeDefined();
+  await shot(page, 'delete-account-sheet');
+
+  await sheet.getByLabel('Password').fill('festival-2026');
+  await sheet.getByRole('button', { name: 'Delete Account' }).click();
+  await expect(page.getByText('Successfully deleted your account.')).toBeVisible();
+  await expect(page.getByTestId('edit-profile')).toHaveCount(0);
+  await expect(profile(page).getByTestId('signed-out-content')).toBeVisible();
+  expect(await storedDoc(page, userPath)).toBeUndefined();
+
+  await signInWithEmail(page, 'robin@example.com', 'festival-2026');
+  await expect(page.getByTestId('sign-in').getByRole('alert')).toContainText(
+    'Incorrect username or password',
+  );
+});
