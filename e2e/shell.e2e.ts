@@ -21,11 +21,17 @@ test('moves between the five tabs', async ({ page }) => {
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('img', { name: 'Tembrik' })).toBeVisible();
 
-  for (const label of ['Favorites', 'Schedules', 'Artists', 'Groups']) {
+  const pages: [string, string][] = [
+    ['Favorites', 'No Favorites'],
+    ['Schedules', 'No Schedules'],
+    ['Artists', 'My VIP Artists'],
+    ['Groups', 'Groups'],
+  ];
+  for (const [label, shown] of pages) {
     await tab(page, label).click();
     await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('banner').getByRole('heading', { name: label })).toBeVisible();
-    await expect(page.getByRole('main').getByText(label, { exact: true })).toBeVisible();
+    await expect(page.getByRole('main').getByText(shown, { exact: true })).toBeVisible();
   }
 
   await tab(page, 'Home').click();
@@ -45,7 +51,7 @@ test('the app bar actions open their pages, and back closes them', async ({ page
 
   await tab(page, 'Artists').click();
   await page.getByRole('button', { name: 'Search' }).click();
-  const artistSearch = page.getByRole('heading', { name: 'Artist Search' });
+  const artistSearch = page.getByRole('searchbox', { name: 'Search Artists' });
   await expect(artistSearch).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(artistSearch).toHaveCount(0);

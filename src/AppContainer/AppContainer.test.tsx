@@ -57,17 +57,17 @@ function recordingTask(runs: ShellStartContext[]): ShellStartTask {
 
 describe('the tab shell', () => {
   it.each<[string, number, string]>([
-    ['Favorites', 1, 'Favorites'],
-    ['Schedules', 2, 'Schedules'],
-    ['Artists', 3, 'Artists'],
-    ['Groups', 4, 'Groups'],
-  ])('shows the %s tab with its title and page', async (label, index, title) => {
+    ['Favorites', 1, '[data-testid="favorites-page"]'],
+    ['Schedules', 2, '[data-testid="my-schedules-page"]'],
+    ['Artists', 3, '[data-testid="artists-home"]'],
+    ['Groups', 4, '[data-placeholder="Groups"]'],
+  ])('shows the %s tab with its title and page', async (label, index, pageSelector) => {
     const { screen } = await showShell();
     await screen.getByRole('button', { name: label }).click();
     expect(harness.objects.myAppState.selectedPageIndex).toBe(index);
-    await expect.element(screen.getByRole('heading', { name: title })).toBeVisible();
+    await expect.element(screen.getByRole('heading', { name: label, exact: true })).toBeVisible();
     const page = screen.getByRole('main').element();
-    expect(page.querySelector(`[data-placeholder="${label}"]`)).not.toBeNull();
+    expect(page.querySelector(pageSelector)).not.toBeNull();
   });
 
   it('keeps snackbars above the nav bar, and at the bottom edge once a page covers the shell', async () => {

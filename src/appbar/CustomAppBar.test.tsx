@@ -56,10 +56,15 @@ describe('CustomAppBar actions', () => {
     await screen.getByRole('button', { name: button, exact: true }).click();
     const page = button === 'Search' ? 'Search' : opened;
     expect(harness.events('Navigate').map((e) => e.properties)).toEqual([{ page }]);
-    // The festival search opens with its search field instead of a title.
+    // The two searches open with their search fields instead of a title.
+    const fields: Record<string, string> = {
+      Search: 'Search Festivals',
+      'Artist Search': 'Search Artists',
+    };
+    const field = fields[opened];
     const shown =
-      opened === 'Search'
-        ? screen.getByLabelText('Search Festivals')
+      field !== undefined
+        ? screen.getByLabelText(field)
         : screen.getByRole('heading', { name: opened, exact: true });
     await expect.element(shown).toBeVisible();
   });

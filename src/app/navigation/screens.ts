@@ -11,22 +11,22 @@ import type { ArtistDetailsPageProps } from '../../artist/artistDetailsProps';
 import { FestivalHome } from '../../festivalHome/FestivalHome';
 import { MyScheduleHome } from '../../myScheduleHome/MyScheduleHome';
 import type { MyScheduleHomeProps } from '../../myScheduleHome/MyScheduleHome';
+import { ArtistSearchPage } from '../../artists/ArtistSearchPage';
+import { ArtistsHome } from '../../artists/ArtistsHome';
 import {
-  ArtistSearchPagePlaceholder,
-  ArtistsHomePlaceholder,
-  FavoritesPagePlaceholder,
   FestivalSuggestPagePlaceholder,
   FestivalUpdatesPagePlaceholder,
   GroupHomePlaceholder,
   GroupsHomePlaceholder,
   JoinGroupHomePlaceholder,
   ManageNotificationsScreenPlaceholder,
-  MySchedulesPagePlaceholder,
   SupportPagePlaceholder,
 } from '../placeholders/pages';
 import { ProfileHome } from '../../profileAndSettings/ProfileHome';
 import { SignIn } from '../../profileAndSettings/SignIn';
+import { FavoritesPage } from '../../homeAndFavorites/FavoritesPage';
 import { HomePage } from '../../homeAndFavorites/HomePage';
+import { MySchedulesPage } from '../../homeAndFavorites/MySchedulesPage';
 import { SearchPage } from '../../search/SearchPage';
 
 export interface Screens {
@@ -53,13 +53,13 @@ export interface Screens {
 
 export const screens: Screens = {
   HomePage,
-  FavoritesPage: FavoritesPagePlaceholder,
-  MySchedulesPage: MySchedulesPagePlaceholder,
-  ArtistsHome: ArtistsHomePlaceholder,
+  FavoritesPage,
+  MySchedulesPage,
+  ArtistsHome,
   GroupsHome: GroupsHomePlaceholder,
   FestivalSuggestPage: FestivalSuggestPagePlaceholder,
   SearchPage,
-  ArtistSearchPage: ArtistSearchPagePlaceholder,
+  ArtistSearchPage,
   FestivalUpdatesPage: FestivalUpdatesPagePlaceholder,
   ProfileHome,
   SignIn,

@@ -10,18 +10,6 @@ export function HomePagePlaceholder() {
   return <PlaceholderTab name="Home" />;
 }
 
-export function FavoritesPagePlaceholder() {
-  return <PlaceholderTab name="Favorites" />;
-}
-
-export function MySchedulesPagePlaceholder() {
-  return <PlaceholderTab name="Schedules" />;
-}
-
-export function ArtistsHomePlaceholder() {
-  return <PlaceholderTab name="Artists" />;
-}
-
 export function GroupsHomePlaceholder() {
   return <PlaceholderTab name="Groups" />;
 }
@@ -32,10 +20,6 @@ export function FestivalSuggestPagePlaceholder() {
 
 export function SearchPagePlaceholder() {
   return <PlaceholderPage name="Search" />;
-}
-
-export function ArtistSearchPagePlaceholder() {
-  return <PlaceholderPage name="Artist Search" />;
 }
 
 export function FestivalUpdatesPagePlaceholder() {

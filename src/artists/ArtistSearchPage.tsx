@@ -1,0 +1,263 @@
+/**
+ * The artist search: the device's artist catalogue filtered by key as the user types, each match
+ * a row that opens the artist page and can be starred. A name that matches nothing can be sent
+ * to the team as a suggestion.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, useState } from 'react';
+import type { PointerEvent } from 'react';
+import { usePageIsMounted } from '../app/navigation/PageNavigation';
+import { usePlatform } from '../platform/PlatformProvider';
+import { useVip } from '../providers/AppStateObjects';
+import type { Artist } from '../records/artist';
+import { Artist as ArtistRecord } from '../records/artist';
+import { SearchAppBar } from '../search/SearchAppBar';
+import type { TextController } from '../search/TextController';
+import { useTextController } from '../search/TextController';
+import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
+import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
+import { useStateObject } from '../shared/useStateObject';
+import { ArtistImage } from '../shared/widgets/ArtistImage';
+import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { Icon } from '../shared/widgets/Icon';
+import { ProgressCircle } from '../shared/widgets/ProgressCircle';
+import { TopGradient } from '../shared/widgets/TopGradient';
+import { useIsStarred, useOpenCatalogueArtist } from './ArtistCards';
+import { artistOfKey } from './artistLookup';
+import { matchArtistKeys, shownNameOfKey } from './artistSearch';
+import type { SuggestionResult } from './artistSuggestion';
+import { sendArtistSuggestion } from './artistSuggestion';
+import styles from './ArtistSearchPage.module.css';
+
+const ARTIST_SEARCH_ARTWORK = `${import.meta.env.BASE_URL}assets/images/icons/artist_search.png`;
+const ROW_ESTIMATE_PX = 71;
+
+/** A tap anywhere but in a text field puts the keyboard away. */
+function blurFieldOnOutsideTap(event: PointerEvent): void {
+  if (event.target instanceof HTMLInputElement) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement) focused.blur();
+}
+
+export function ArtistSearchPage() {
+  const controller = useTextController();
+  return (
+    <ColoredSafeArea>
+      <div
+        className={styles.screen}
+        onPointerDown={blurFieldOnOutsideTap}
+        data-testid="artist-search"
+      >
+        <SearchAppBar hintText="Search Artists" controller={controller} />
+        <div className={styles.body}>
+          <SearchArtistsList controller={controller} />
+          <TopGradient />
+        </div>
+      </div>
+    </ColoredSafeArea>
+  );
+}
+
+/**
+ * The row's artist. Its name comes from the catalogue entry ("Gamma-Delta"), so the artist page
+ * finds the artist's festivals by it; a key without a readable entry keeps the shown name.
+ */
+function artistOfMatch(catalogue: ArtistCatalogue, key: string): Artist {
+  const artist = artistOfKey(catalogue, key);
+  if (artist !== null) return artist;
+  return new ArtistRecord({
+    name: shownNameOfKey(key),
+    imageLink: '',
+    spotifyId: null,
+    popularity: null,
+    likes: null,
+    likedCount: null,
+    genres: null,
+  });
+}
+
+export function SearchArtistsList({ controller }: { readonly controller: TextController }) {
+  const text = useStateObject(controller);
+  const catalogue = useArtistCatalogue();
+  const keys = useMemo(() => Object.keys(catalogue), [catalogue]);
+  const matches = useMemo(() => (text === '' ? [] : matchArtistKeys(keys, text)), [keys, text]);
+
+  if (text === '') return <DiscoverArtists />;
+  if (matches.length === 0) return <NoArtists text={text} />;
+  return <MatchList keys={matches} catalogue={catalogue} />;
+}
+
+function MatchList({
+  keys,
+  catalogue,
+}: {
+  readonly keys: readonly string[];
+  readonly catalogue: ArtistCatalogue;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Only the rows on screen are built: a single letter can match most of the catalogue.
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list redraws on each scroll anyway
+  const rows = useVirtualizer({
+    count: keys.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE_PX,
+    overscan: 6,
+  });
+  return (
+    <div className={styles.list} ref={scroller} aria-label="Artists" role="list">
+      <div className={styles.listInner} style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => {
+          const key = keys[row.index]!;
+          return (
+            <div
+              key={key}
+              role="listitem"
+              className={styles.listItem}
+              data-index={row.index}
+              ref={rows.measureElement}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <SearchArtistCard
+                artistKey={key}
+                artist={artistOfMatch(catalogue, key)}
+                isLast={row.index === keys.length - 1}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export function SearchArtistCard({
+  artistKey,
+  artist,
+  isLast,
+}: {
+  readonly artistKey: string;
+  readonly artist: Artist;
+  readonly isLast: boolean;
+}) {
+  const open = useOpenCatalogueArtist();
+  const shownName = shownNameOfKey(artistKey);
+  return (
+    <div className={styles.card} data-artist-key={artistKey}>
+      <button
+        type="button"
+        className={styles.cardOpen}
+        aria-label={shownName}
+        onClick={() => open(artist, shownName, 'VIP Search Artist Card')}
+      />
+      <ArtistSearchCardContents artist={artist} shownName={shownName} />
+      {!isLast && <hr className={styles.rule} />}
+    </div>
+  );
+}
+
+function ArtistSearchCardContents({
+  artist,
+  shownName,
+}: {
+  readonly artist: Artist;
+  readonly shownName: string;
+}) {
+  const vip = useVip();
+  const starred = useIsStarred(shownName);
+  return (
+    <div className={styles.cardContents}>
+      <span className={styles.cardImage}>
+        <ArtistImage
+          imageLink={artist.imageLink}
+          isB2B={false}
+          size={40}
+          showPlaceholderImage={false}
+        />
+      </span>
+      <span className={styles.cardName}>{shownName}</span>
+      <button
+        type="button"
+        className={styles.star}
+        aria-label={`${starred ? 'Unstar' : 'Star'} ${shownName}`}
+        aria-pressed={starred}
+        onClick={() => vip.toggleVipArtist(shownName, 'VIP Artist List')}
+      >
+        <Icon name="star" filled={starred} size={22} color={starred ? '#5CB1FF' : '#FFFFFF'} />
+      </button>
+    </div>
+  );
+}
+
+function DiscoverArtists() {
+  return (
+    <div className={styles.discover}>
+      <img className={styles.discoverArt} src={ARTIST_SEARCH_ARTWORK} alt="" />
+      <p className={styles.discoverTitle}>Discover Artists</p>
+      <p className={styles.discoverText}>
+        Start typing to discover artists and their upcoming festivals!
+      </p>
+    </div>
+  );
+}
+
+/** Stays mounted while nothing matches, so a sent suggestion stays "sent" as the text changes. */
+function NoArtists({ text }: { readonly text: string }) {
+  return (
+    <div className={styles.noResults}>
+      <p className={styles.noResultsTitle}>{`No Artists matching '${text}'`}</p>
+      <p className={styles.noResultsText}>
+        We&apos;re constantly new artists though! Want us to add this one? Simply click the button
+        below and it will notify our team.
+      </p>
+      <AddArtistButton text={text} />
+    </div>
+  );
+}
+
+type AddState = 'idle' | 'sending' | 'done' | 'failed';
+
+export function AddArtistButton({ text }: { readonly text: string }) {
+  const { db, auth } = usePlatform();
+  const isMounted = usePageIsMounted();
+  const [state, setState] = useState<AddState>('idle');
+
+  const send = () => {
+    if (state === 'sending' || state === 'done') return;
+    setState('sending');
+    void sendArtistSuggestion(db, text, auth.currentUser?.email ?? null).then(
+      (result: SuggestionResult) => {
+        if (isMounted()) setState(result === 'Success' ? 'done' : 'failed');
+      },
+    );
+  };
+
+  if (state === 'done') {
+    return (
+      <button type="button" className={`${styles.addButton} ${styles.addDone}`} disabled>
+        <span className={styles.addLabel}>Success!</span>
+        <span className={styles.addNote}>Our team will review your suggestion!</span>
+      </button>
+    );
+  }
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.addButton}
+        onClick={send}
+        aria-busy={state === 'sending'}
+      >
+        {state === 'sending' ? (
+          <ProgressCircle size={20} color="#FFFFFF" />
+        ) : (
+          <span className={styles.addLabel}>{`Add '${text}'`}</span>
+        )}
+      </button>
+      {state === 'failed' && (
+        <p className={styles.addError} role="alert">
+          Your suggestion could not be sent. Please try again.
+        </p>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Box } from '../localStore/box';
+import { BIG_BOX, BigBoxKeys } from '../localStore/boxKeys';
+import { MemoryBackend } from '../localStore/fileBackend';
+import type { LocalStore } from '../localStore/localStore';
+import { createAppLocalStore } from '../localStore/localStore';
+import { clearLocalAnalyticsLog, getLocalAnalyticsLog } from '../platform/analytics/local';
+import {
+  downloadedGroupScheduleSizeBytes,
+  formatDownloadedGroupScheduleSize,
+  loadDownloadedGroupSchedules,
+} from './groupScheduleStorage';
+
+let store: LocalStore;
+let bigBox: Box;
+
+beforeEach(async () => {
+  clearLocalAnalyticsLog();
+  store = await createAppLocalStore(new MemoryBackend());
+  bigBox = store.box(BIG_BOX);
+});
+
+afterEach(async () => {
+  await store.close();
+});
+
+const ann = { id: 'ann', name: 'Ann', imageUrl: 'https://pics.test/ann.jpg', photoUpdatedAt: 1000 };
+
+function entry(code: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    groupCode: code,
+    groupName: `Group ${code}`,
+    festivalId: 'glasswing',
+    downloadedAt: Date.UTC(2026, 6, 1, 10, 0),
+    numGroupMembers: 4,
+    likedArtists: { 'Alpha Beta': [ann, { id: 'bo', imageUrl: null, photoUpdatedAt: null }] },
+    ...extra,
+  };
+}
+
+function withoutMemberCount(stored: Record<string, unknown>): Record<string, unknown> {
+  const { numGroupMembers: _, ...rest } = stored;
+  return rest;
+}
+
+describe('loadDownloadedGroupSchedules', () => {
+  it('reads every entry in stored order, members in the stored member form', async () => {
+    await bigBox.put(BigBoxKeys.groupSchedulesMap, {
+      QWERTY: entry('QWERTY'),
+      ABCDEF: withoutMemberCount(entry('ABCDEF', { festivalId: 'lumen-park' })),
+    });
+    const [first, second] = loadDownloadedGroupSchedules(bigBox);
+    expect(first?.groupCode).toBe('QWERTY');
+    expect(first?.downloadedAt.getTime()).toBe(Date.UTC(2026, 6, 1, 10, 0));
+    const likers = first?.likedArtists.get('Alpha Beta') ?? [];
+    expect(likers.map((member) => [member.id, member.name, member.imageUrl])).toEqual([
+      ['ann', 'Ann', 'https://pics.test/ann.jpg'],
+      ['bo', 'Unknown', null],
+    ]);
+    expect(likers[0]?.photoUpdatedAt?.toMillis()).toBe(1000);
+    expect(likers[1]?.photoUpdatedAt).toBeNull();
+    expect(second).toMatchObject({
+      groupCode: 'ABCDEF',
+      festivalId: 'lumen-park',
+      numGroupMembers: 0,
+    });
+  });
+
+  it('skips and reports an entry it cannot read, keeping the others', async () => {
+    await bigBox.put(BigBoxKeys.groupSchedulesMap, {
+      BROKEN: entry('BROKEN', { downloadedAt: 'yesterday' }),
+      NOLIKE: entry('NOLIKE', { likedArtists: { A: 'ann' } }),
+      QWERTY: entry('QWERTY'),
+    });
+    expect(loadDownloadedGroupSchedules(bigBox).map((s) => s.groupCode)).toEqual(['QWERTY']);
+    const reported = getLocalAnalyticsLog().filter((e) => e.name === 'Error Triggered');
+    expect(reported).toHaveLength(2);
+  });
+
+  it('gives no schedules when none are stored', () => {
+    expect(loadDownloadedGroupSchedules(bigBox)).toEqual([]);
+  });
+});
+
+describe('formatDownloadedGroupScheduleSize', () => {
+  // The name pads the entry to an exact size; "é" takes two bytes in UTF-8.
+  const sized = (bytes: number, padding = 'x') => {
+    const small = (groupName: string) => entry('QWERTY', { groupName, likedArtists: {} });
+    const base = JSON.stringify(small('')).length;
+    const count = (bytes - base) / new TextEncoder().encode(padding).length;
+    return small(padding.repeat(count));
+  };
+
+  it.each([
+    [201, '201 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1536, '1.5 KB'],
+  ])('an entry of %i bytes reads %s', async (bytes, text) => {
+    await bigBox.put(BigBoxKeys.groupSchedulesMap, { QWERTY: sized(bytes) });
+    expect(downloadedGroupScheduleSizeBytes(bigBox, 'QWERTY')).toBe(bytes);
+    expect(formatDownloadedGroupScheduleSize(bigBox, 'QWERTY')).toBe(text);
+  });
+
+  it('counts UTF-8 bytes, not characters, and gives 0 B for a code not stored', async () => {
+    const stored = sized(1025, 'é');
+    await bigBox.put(BigBoxKeys.groupSchedulesMap, { QWERTY: stored });
+    expect(JSON.stringify(stored).length).toBeLessThan(1024);
+    expect(formatDownloadedGroupScheduleSize(bigBox, 'QWERTY')).toBe('1.0 KB');
+    expect(formatDownloadedGroupScheduleSize(bigBox, 'ZXCVBN')).toBe('0 B');
+  });
+});
