@@ -17,8 +17,6 @@ import {
   FestivalSuggestPagePlaceholder,
   FestivalUpdatesPagePlaceholder,
   GroupHomePlaceholder,
-  GroupsHomePlaceholder,
-  JoinGroupHomePlaceholder,
   ManageNotificationsScreenPlaceholder,
   SupportPagePlaceholder,
 } from '../placeholders/pages';
@@ -28,6 +26,8 @@ import { FavoritesPage } from '../../homeAndFavorites/FavoritesPage';
 import { HomePage } from '../../homeAndFavorites/HomePage';
 import { MySchedulesPage } from '../../homeAndFavorites/MySchedulesPage';
 import { SearchPage } from '../../search/SearchPage';
+import { GroupsHome } from '../../groups/GroupsHome';
+import { JoinGroupHome } from '../../groups/JoinGroupHome';
 
 export interface Screens {
   readonly HomePage: ComponentType;
@@ -56,7 +56,7 @@ export const screens: Screens = {
   FavoritesPage,
   MySchedulesPage,
   ArtistsHome,
-  GroupsHome: GroupsHomePlaceholder,
+  GroupsHome,
   FestivalSuggestPage: FestivalSuggestPagePlaceholder,
   SearchPage,
   ArtistSearchPage,
@@ -67,7 +67,7 @@ export const screens: Screens = {
   ManageNotificationsScreen: ManageNotificationsScreenPlaceholder,
   FestivalHome,
   GroupHome: GroupHomePlaceholder,
-  JoinGroupHome: JoinGroupHomePlaceholder,
+  JoinGroupHome,
   MyScheduleHome,
   ArtistDetailsPage: ArtistDetailsPlaceholder,
 };
