@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
 import { Timestamp } from '../src/platform/db/values';
+import { storedDoc } from './localBackend';
 
 const CODE = 'QWERTY';
 
@@ -46,26 +47,6 @@ async function signInDemoUser(page: Page): Promise<void> {
         };
       }),
     DEMO_USER_ID,
-  );
-}
-
-/** A document's stored data as the local backend holds it. */
-function storedDoc(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(
-    (docPath) =>
-      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('docs').objectStore('docs').get(docPath);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as { data: Record<string, unknown> } | undefined)?.data);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    path,
   );
 }
 

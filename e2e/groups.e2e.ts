@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { signedInUid as uid, storedDoc } from './localBackend';
 
 const NOW = '2026-07-10T12:00:00';
 const SHOTS = process.env.GROUPS_SHOTS;
@@ -26,45 +27,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS === undefined) return;
   await page.waitForTimeout(500); // let page transitions end
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** A document's stored data as the local backend holds it. */
-function storedDoc(page: Page, path: string): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(
-    (docPath) =>
-      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('docs').objectStore('docs').get(docPath);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as { data: Record<string, unknown> } | undefined)?.data);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    path,
-  );
-}
-
-/** The signed-in user's id, as the local sign-in keeps it. */
-function uid(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-auth');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('session').objectStore('session').get('current');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as { uid: string }).uid);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
 }
 
 const groupsTab = (page: Page) =>
