@@ -147,8 +147,9 @@ export async function handleCreateGroup(
   cancel();
   if (group === null) return null;
   // Not awaited: the group stands; a failure is reported, and a rejoin by code repairs it.
+  // A merged set, so a user whose document is not written yet still lists the group.
   deps.db
-    .updateDoc(userDocPath(user.uid), { groups: arrayUnion(group.groupCode) })
+    .setDoc(userDocPath(user.uid), { groups: arrayUnion(group.groupCode) }, { merge: true })
     .catch((error: unknown) => handleAnalyticsError(USER_GROUPS_DETAILS, errorText(error)));
   return group;
 }
