@@ -224,3 +224,28 @@ test('B joins a group by its link and finds it on the groups tab', async ({ page
   await openGroupsTab(page);
   await expect(page.getByRole('button', { name: 'Link Crew' })).toBeVisible();
 });
+
+test.describe('with the demo catalogue', () => {
+  test('the demo user sees their groups by section, four members as three avatars and +1', async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (json) => {
+        window.__TEMBRIK_E2E__ = JSON.parse(json);
+      },
+      JSON.stringify(E2eFixture.fromDemo(NOW).build()),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Continue With Google' }).click();
+    await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
+    await expect(profile(page).getByText('Welcome, Demo!')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openGroupsTab(page);
+    const crew = page.getByRole('button', { name: 'Glasswing Crew' });
+    await expect(crew.getByText('+1')).toBeVisible();
+    await expect(crew.getByText('DU')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Solo Recon' })).toBeVisible();
+    await shot(page, 'groups-tab-demo');
+  });
+});
