@@ -24,7 +24,7 @@ test('moves between the five tabs', async ({ page }) => {
     ['Favorites', 'No Favorites'],
     ['Schedules', 'No Schedules'],
     ['Artists', 'My VIP Artists'],
-    ['Groups', 'Groups'],
+    ['Groups', 'Welcome to Groups!'],
   ];
   for (const [label, shown] of pages) {
     await tab(page, label).click();

@@ -1,4 +1,4 @@
-/** What several journeys share: handing the app its fixture, and the local sign-in session. */
+/** What several journeys share: handing the app its fixture, the local sign-in session and reads of what the local backend keeps. */
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { E2eHookJson } from '../src/demo/e2eHook';
@@ -50,5 +50,24 @@ export function storedDoc(page: Page, path: string): Promise<Record<string, unkn
         };
       }),
     path,
+  );
+}
+
+/** The signed-in user's id, as the local sign-in keeps it. */
+export function signedInUid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('tembrik-local-auth');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('session').objectStore('session').get('current');
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as { uid: string }).uid);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
   );
 }

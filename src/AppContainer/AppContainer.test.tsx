@@ -60,7 +60,7 @@ describe('the tab shell', () => {
     ['Favorites', 1, '[data-testid="favorites-page"]'],
     ['Schedules', 2, '[data-testid="my-schedules-page"]'],
     ['Artists', 3, '[data-testid="artists-home"]'],
-    ['Groups', 4, '[data-placeholder="Groups"]'],
+    ['Groups', 4, '[data-testid="groups-home"]'],
   ])('shows the %s tab with its title and page', async (label, index, pageSelector) => {
     const { screen } = await showShell();
     await screen.getByRole('button', { name: label }).click();

@@ -140,6 +140,49 @@ function noSchedules(): Picture {
   return { width, height, shapes };
 }
 
+function groupsPreview(): Picture {
+  const width = 900;
+  const height = 675;
+  const shapes: Shape[] = [
+    { kind: 'circle', cx: 450, cy: 340, r: 300, fill: '#FFFFFF', opacity: 0.05 },
+    // A shared schedule card behind three friends.
+    { kind: 'rect', x: 230, y: 90, w: 440, h: 300, r: 36, fill: LIGHT_PRIMARY },
+    { kind: 'rect', x: 230, y: 90, w: 440, h: 80, r: 36, fill: ACCENT_TO_BLUE },
+    { kind: 'rect', x: 230, y: 140, w: 440, h: 30, fill: ACCENT_TO_BLUE },
+  ];
+  const blocks: [number, number, string][] = [
+    [265, 200, ACCENT],
+    [390, 200, '#FFFFFF'],
+    [515, 200, BLUE],
+    [265, 290, '#FFFFFF'],
+    [390, 290, GREEN],
+    [515, 290, '#FFFFFF'],
+  ];
+  for (const [x, y, fill] of blocks) {
+    shapes.push({
+      kind: 'rect',
+      x,
+      y,
+      w: 110,
+      h: 70,
+      r: 14,
+      fill,
+      opacity: fill === '#FFFFFF' ? 0.12 : 1,
+    });
+  }
+  shapes.push(
+    { kind: 'circle', cx: 300, cy: 500, r: 95, fill: BLUE },
+    ...person(220, 420, 160, '#FFFFFF', 0.9),
+    { kind: 'circle', cx: 600, cy: 500, r: 95, fill: GREEN },
+    ...person(520, 420, 160, PRIMARY, 0.85),
+    { kind: 'circle', cx: 450, cy: 470, r: 110, fill: ACCENT },
+    ...person(355, 375, 190, '#FFFFFF'),
+    sparkle(760, 120, 34, GREEN),
+    sparkle(130, 300, 26, '#FFFFFF'),
+  );
+  return { width, height, shapes };
+}
+
 function searchIcon(): Picture {
   const size = 480;
   return {
@@ -287,6 +330,7 @@ function googleLogo(): Picture {
 export const APP_ARTWORK: { path: string; picture: () => Picture }[] = [
   { path: 'assets/images/no_favorites.png', picture: noFavorites },
   { path: 'assets/images/no_schedules.png', picture: noSchedules },
+  { path: 'assets/images/groups_preview.png', picture: groupsPreview },
   { path: 'assets/images/icons/search.png', picture: searchIcon },
   { path: 'assets/images/icons/artist_search.png', picture: artistSearchIcon },
   { path: 'assets/images/logo-squared.png', picture: logoSquared },

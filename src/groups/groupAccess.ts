@@ -1,14 +1,15 @@
 /**
  * What a group link gives a signed-in user: the group when they are a member, or after they were
- * added as one. The group-side membership write is awaited (without it there is no access); the
- * user-side list of groups follows without being awaited, and its failure is reported.
+ * added as one. Both sides of the join land in one awaited batch: without it there is no access,
+ * and neither side changed.
  */
 import type { AuthUser } from '../platform/auth/port';
 import type { DbPort, DocSnapshot } from '../platform/db/port';
-import { arrayUnion, docPath } from '../platform/db/port';
-import { FestivalGroup } from '../records/festivalGroup';
+import { docPath } from '../platform/db/port';
+import type { FestivalGroup } from '../records/festivalGroup';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { isValidGroupCode } from '../app/navigation/linkTargets';
+import { joinGroupWrites, withMember } from './groupOperations';
 import { FirebaseCreateGroupWithFestivalDetails } from './groupRecords';
 
 export interface GroupAccessResult {
@@ -20,7 +21,6 @@ const NO_ACCESS: GroupAccessResult = Object.freeze({ group: null, hasAccess: fal
 
 const READ_DETAILS = 'Error reading group from link';
 const JOIN_DETAILS = 'Error joining group from link';
-const USER_GROUPS_DETAILS = "Error adding group to user's groups";
 
 function errorText(error: unknown): string {
   return String(error);
@@ -47,11 +47,6 @@ async function buildGroup(
     handleAnalyticsError(READ_DETAILS, errorText(error));
     return null;
   }
-}
-
-function withMember(group: FestivalGroup, userId: string): FestivalGroup {
-  if (group.members.includes(userId)) return group;
-  return new FestivalGroup({ ...group.toMap(), members: [...group.members, userId] });
 }
 
 /**
@@ -82,19 +77,10 @@ export async function determineUserGroupAccess(
   const group = await buildGroup(db, latest, artistCache);
   if (group === null) return NO_ACCESS;
   try {
-    await db.updateDoc(path, { members: arrayUnion(user.uid) });
+    await joinGroupWrites(db, groupId, user.uid);
   } catch (error) {
     handleAnalyticsError(JOIN_DETAILS, errorText(error));
     return NO_ACCESS;
-  }
-  // Started, not awaited; a failure would leave the group missing from the user's list, so it is
-  // reported rather than dropped.
-  try {
-    db.updateDoc(docPath('users', user.uid), { groups: arrayUnion(groupId) }).catch(
-      (error: unknown) => handleAnalyticsError(USER_GROUPS_DETAILS, errorText(error)),
-    );
-  } catch (error) {
-    handleAnalyticsError(USER_GROUPS_DETAILS, errorText(error));
   }
   return { group: withMember(group, user.uid), hasAccess: true };
 }

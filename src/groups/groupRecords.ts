@@ -8,6 +8,7 @@ import { Timestamp } from '../platform/db/values';
 import type { FilesError, FilesPort } from '../platform/files/port';
 import { isFilesError } from '../platform/files/port';
 import { FestivalGroup } from '../records/festivalGroup';
+import { TKUser } from '../records/tkUser';
 import { fetchFestivalDetails } from '../shared/festivalFunctions';
 
 export class GroupParseError extends Error {
@@ -65,6 +66,42 @@ export async function FirebaseCreateGroupWithFestivalDetails(
     groupCode,
     members: [...members],
     memberDetails: null,
+  });
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/**
+ * A member's record from their user document, with the defaults of a document written before a
+ * key existed. The liked names are kept per festival in a map without a prototype, since the
+ * festival ids come from the document.
+ */
+export function FirebaseCreateTKUser(snapshot: DocSnapshot): TKUser {
+  const data: Record<string, unknown> = snapshot.data ?? {};
+  const savedArtists: Record<string, string[]> = Object.create(null) as Record<string, string[]>;
+  const saved = data.savedArtists;
+  if (saved !== null && typeof saved === 'object' && !Array.isArray(saved)) {
+    for (const [festivalId, names] of Object.entries(saved)) {
+      savedArtists[festivalId] = textsOf(names);
+    }
+  }
+  const photo = data.photoUpdatedAt;
+  return new TKUser({
+    email: textOr(data.email, ''),
+    friends: textsOf(data.friends),
+    groups: textsOf(data.groups),
+    name: textOr(data.name, 'Unknown'),
+    role: textOr(data.role, 'user'),
+    savedArtists,
+    id: snapshot.id,
+    imageUrl: null,
+    photoUpdatedAt: photo instanceof Timestamp ? photo : null,
   });
 }
 

@@ -5,10 +5,16 @@ import { MemoryBackend } from '../localStore/fileBackend';
 import type { LocalStore } from '../localStore/localStore';
 import { createAppLocalStore } from '../localStore/localStore';
 import { clearLocalAnalyticsLog, getLocalAnalyticsLog } from '../platform/analytics/local';
+import { Timestamp } from '../platform/db/values';
+import { festivalFixture } from '../festivalHome/festivalFixture';
+import { TKUser } from '../records/tkUser';
 import {
+  downloadGroupScheduleData,
   downloadedGroupScheduleSizeBytes,
   formatDownloadedGroupScheduleSize,
   loadDownloadedGroupSchedules,
+  saveGroupScheduleOffline,
+  updateDownloadedGroupScheduleData,
 } from './groupScheduleStorage';
 
 let store: LocalStore;
@@ -108,5 +114,109 @@ describe('formatDownloadedGroupScheduleSize', () => {
     expect(JSON.stringify(stored).length).toBeLessThan(1024);
     expect(formatDownloadedGroupScheduleSize(bigBox, 'QWERTY')).toBe('1.0 KB');
     expect(formatDownloadedGroupScheduleSize(bigBox, 'ZXCVBN')).toBe('0 B');
+  });
+});
+
+describe('saving and refreshing a group schedule', () => {
+  const member = (id: string, name: string, photo: number | null = null) =>
+    new TKUser({
+      email: `${id}@example.com`,
+      friends: [],
+      groups: ['QWERTY'],
+      name,
+      role: 'user',
+      savedArtists: { glasswing: ['Alpha Beta'] },
+      id,
+      imageUrl: photo === null ? null : `https://pics.test/${id}.jpg`,
+      photoUpdatedAt: photo === null ? null : Timestamp.fromMillis(photo),
+    });
+  const ann = member('ann', 'Ann', 1000);
+  const bo = member('bo', 'Bo');
+  const SAVED = new Date(Date.UTC(2026, 6, 1, 10));
+  const LATER = new Date(Date.UTC(2026, 6, 2, 10));
+
+  it('stores the compact form in its key order, the members in four keys', async () => {
+    await saveGroupScheduleOffline(
+      bigBox,
+      'glasswing',
+      'QWERTY',
+      new Map([['Alpha Beta', [ann, bo]]]),
+      'Night Owls',
+      3,
+      SAVED,
+    );
+    const stored = JSON.stringify(bigBox.get(BigBoxKeys.groupSchedulesMap, {}));
+    expect(stored).toBe(
+      '{"QWERTY":{"groupCode":"QWERTY","groupName":"Night Owls","festivalId":"glasswing",' +
+        `"downloadedAt":${SAVED.getTime()},"numGroupMembers":3,"likedArtists":{"Alpha Beta":[` +
+        '{"id":"ann","name":"Ann","imageUrl":"https://pics.test/ann.jpg","photoUpdatedAt":1000},' +
+        '{"id":"bo","name":"Bo","imageUrl":null,"photoUpdatedAt":null}]}}}',
+    );
+    expect(formatDownloadedGroupScheduleSize(bigBox, 'QWERTY')).toBe(
+      `${new TextEncoder().encode(stored).length - '{"QWERTY":}'.length} B`,
+    );
+    const [read] = loadDownloadedGroupSchedules(bigBox);
+    expect(read?.likedArtists.get('Alpha Beta')?.map((m) => [m.id, m.email])).toEqual([
+      ['ann', ''],
+      ['bo', ''],
+    ]);
+  });
+
+  it('refreshes a stored copy in its place, and leaves a code not stored alone', async () => {
+    await bigBox.put(BigBoxKeys.groupSchedulesMap, {
+      ABCDEF: entry('ABCDEF'),
+      QWERTY: entry('QWERTY'),
+    });
+    await updateDownloadedGroupScheduleData(bigBox, 'ABCDEF', new Map([['Zed', [bo]]]), 5, LATER);
+    await updateDownloadedGroupScheduleData(bigBox, 'ZXCVBN', new Map(), 1, LATER);
+    const stored = bigBox.get<Record<string, Record<string, unknown>>>(
+      BigBoxKeys.groupSchedulesMap,
+      {},
+    );
+    expect(Object.keys(stored)).toEqual(['ABCDEF', 'QWERTY']);
+    expect(Object.keys(stored.ABCDEF ?? {})).toEqual(Object.keys(entry('ABCDEF')));
+    expect(stored.ABCDEF).toMatchObject({
+      groupName: 'Group ABCDEF',
+      downloadedAt: LATER.getTime(),
+      numGroupMembers: 5,
+      likedArtists: { Zed: [{ id: 'bo', name: 'Bo', imageUrl: null, photoUpdatedAt: null }] },
+    });
+    expect(stored.QWERTY).toEqual(entry('QWERTY'));
+  });
+
+  it('downloads once, storing the festival among the favourites only when missing', async () => {
+    const festival = festivalFixture([], { festivalId: 'glasswing', name: 'Glasswing' });
+    const kept = festivalFixture([], { festivalId: 'glasswing', name: 'Kept Copy' });
+    const request = {
+      bigBox,
+      festival,
+      groupCode: 'QWERTY',
+      shownName: 'Night Owls 2',
+      likedArtists: new Map([['Alpha Beta', [ann]]]),
+      numGroupMembers: 2,
+      isDownloaded: false,
+      now: SAVED,
+    };
+    expect(await downloadGroupScheduleData({ ...request, likedArtists: null })).toBe(
+      'stillLoading',
+    );
+    await bigBox.put(BigBoxKeys.festivalFavoritesMap, { glasswing: kept });
+    expect(await downloadGroupScheduleData(request)).toBe('saved');
+    expect(loadDownloadedGroupSchedules(bigBox)[0]?.groupName).toBe('Night Owls 2');
+    expect(
+      bigBox.get<Record<string, { name: string }>>(BigBoxKeys.festivalFavoritesMap, {}).glasswing
+        ?.name,
+    ).toBe('Kept Copy');
+    await bigBox.delete(BigBoxKeys.festivalFavoritesMap);
+    await bigBox.delete(BigBoxKeys.groupSchedulesMap);
+    expect(await downloadGroupScheduleData({ ...request, isDownloaded: true })).toBe(
+      'alreadyDownloaded',
+    );
+    expect(bigBox.has(BigBoxKeys.groupSchedulesMap)).toBe(false);
+    expect(await downloadGroupScheduleData(request)).toBe('saved');
+    expect(
+      bigBox.get<Record<string, { name: string }>>(BigBoxKeys.festivalFavoritesMap, {}).glasswing
+        ?.name,
+    ).toBe('Glasswing');
   });
 });

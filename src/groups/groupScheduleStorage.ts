@@ -1,12 +1,14 @@
 /**
  * Group schedules stored on the device, under "bigBox" "groupSchedulesMap" (group code to entry
- * map), read back for the Schedules tab. The entries are written by the group home; this module
- * only reads them, and skips (and reports) an entry it cannot read, so one damaged entry does
- * not take the others with it.
+ * map): stored and refreshed by the group home, read back for the Schedules tab. A reader skips
+ * (and reports) an entry it cannot read, so one damaged entry does not take the others with it.
+ * Each write prepares the whole new map before handing it to the box, so two refreshes started
+ * one after the other both land, the later one last.
  */
 import type { Box } from '../localStore/box';
 import { BigBoxKeys } from '../localStore/boxKeys';
 import { Timestamp, isPlainMap } from '../platform/db/values';
+import type { Festival } from '../records/festival';
 import { TKUser } from '../records/tkUser';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import type { GroupLikedArtists } from '../shared/schedule/groupLikes';
@@ -82,6 +84,141 @@ function _downloadedGroupScheduleFromMap(value: unknown): DownloadedGroupSchedul
     numGroupMembers: typeof members === 'number' && Number.isInteger(members) ? members : 0,
     likedArtists: _likedArtistsFromMap(value.likedArtists),
   };
+}
+
+// -- the stored form ----------------------------------------------------------
+
+type StoredMap = { [key: string]: unknown };
+
+/** A map without a prototype, so a name such as "__proto__" stays one more key. */
+function emptyMap(): StoredMap {
+  return Object.create(null) as StoredMap;
+}
+
+function _tkUserToMap(member: TKUser): StoredMap {
+  return {
+    id: member.id,
+    name: member.name,
+    imageUrl: member.imageUrl,
+    photoUpdatedAt: member.photoUpdatedAt?.toMillis() ?? null,
+  };
+}
+
+function _likedArtistsToMap(liked: GroupLikedArtists): StoredMap {
+  const stored = emptyMap();
+  for (const [artistName, members] of liked) stored[artistName] = members.map(_tkUserToMap);
+  return stored;
+}
+
+function _downloadedGroupScheduleToMap(schedule: DownloadedGroupSchedule): StoredMap {
+  return {
+    groupCode: schedule.groupCode,
+    groupName: schedule.groupName,
+    festivalId: schedule.festivalId,
+    downloadedAt: schedule.downloadedAt.getTime(),
+    numGroupMembers: schedule.numGroupMembers,
+    likedArtists: _likedArtistsToMap(schedule.likedArtists),
+  };
+}
+
+/** A copy of the stored map, in stored order. */
+function storedCopy(bigBox: Box): StoredMap {
+  const copy = emptyMap();
+  for (const [code, entry] of storedEntries(bigBox)) copy[code] = entry;
+  return copy;
+}
+
+export function isGroupScheduleDownloaded(bigBox: Box, groupCode: string): boolean {
+  return storedEntries(bigBox).some(([code]) => code === groupCode);
+}
+
+/** Stores the group's schedule as of `now`, in the place of an earlier copy or last. */
+export async function saveGroupScheduleOffline(
+  bigBox: Box,
+  festivalId: string,
+  groupCode: string,
+  likedArtists: GroupLikedArtists,
+  groupName: string,
+  numGroupMembers: number,
+  now: Date,
+): Promise<void> {
+  const stored = storedCopy(bigBox);
+  stored[groupCode] = _downloadedGroupScheduleToMap({
+    groupCode,
+    groupName,
+    festivalId,
+    likedArtists,
+    downloadedAt: now,
+    numGroupMembers,
+  });
+  await bigBox.put(BigBoxKeys.groupSchedulesMap, stored);
+}
+
+/** Refreshes the likes and member count of a stored copy; a code not stored changes nothing. */
+export async function updateDownloadedGroupScheduleData(
+  bigBox: Box,
+  groupCode: string,
+  likedArtists: GroupLikedArtists,
+  numGroupMembers: number,
+  now: Date,
+): Promise<void> {
+  const stored = storedCopy(bigBox);
+  const entry = stored[groupCode];
+  if (!isPlainMap(entry)) return;
+  // The other keys and the key order stay as stored.
+  stored[groupCode] = {
+    ...entry,
+    likedArtists: _likedArtistsToMap(likedArtists),
+    numGroupMembers,
+    downloadedAt: now.getTime(),
+  };
+  await bigBox.put(BigBoxKeys.groupSchedulesMap, stored);
+}
+
+export type DownloadOutcome = 'alreadyDownloaded' | 'stillLoading' | 'saved';
+
+export interface DownloadRequest {
+  readonly bigBox: Box;
+  readonly festival: Festival;
+  readonly groupCode: string;
+  /** The name the group home shows (the new one after a rename). */
+  readonly shownName: string;
+  /** None until the group home has merged the likes. */
+  readonly likedArtists: GroupLikedArtists | null;
+  readonly numGroupMembers: number;
+  readonly isDownloaded: boolean;
+  readonly now: Date;
+}
+
+/**
+ * The download behind the group home's button: stores the group's festival among the
+ * favourites when it is not there (the Schedules tab lists stored schedules by festival), then
+ * the schedule. The caller shows the message of the outcome and sends the event.
+ */
+export async function downloadGroupScheduleData(
+  request: DownloadRequest,
+): Promise<DownloadOutcome> {
+  if (request.isDownloaded) return 'alreadyDownloaded';
+  if (request.likedArtists === null) return 'stillLoading';
+  const { bigBox, festival } = request;
+  const favorites = bigBox.get<unknown>(BigBoxKeys.festivalFavoritesMap, {});
+  const map = isPlainMap(favorites) ? favorites : {};
+  if (!Object.hasOwn(map, festival.festivalId)) {
+    const updated = emptyMap();
+    for (const [id, value] of Object.entries(map)) updated[id] = value;
+    updated[festival.festivalId] = festival;
+    await bigBox.put(BigBoxKeys.festivalFavoritesMap, updated);
+  }
+  await saveGroupScheduleOffline(
+    bigBox,
+    festival.festivalId,
+    request.groupCode,
+    request.likedArtists,
+    request.shownName,
+    request.numGroupMembers,
+    request.now,
+  );
+  return 'saved';
 }
 
 /** Every stored group schedule that can be read, in stored order. */

@@ -107,6 +107,8 @@ export class HeldReadsDb implements DbPort {
   updateDoc: DbPort['updateDoc'] = (path, fields) => this.#db.updateDoc(path, fields);
   deleteDoc: DbPort['deleteDoc'] = (path) => this.#db.deleteDoc(path);
   addDoc: DbPort['addDoc'] = (collection, data) => this.#db.addDoc(collection, data);
+  createDoc: DbPort['createDoc'] = (path, data) => this.#db.createDoc(path, data);
+  commitBatch: DbPort['commitBatch'] = (writes) => this.#db.commitBatch(writes);
   onSnapshot = ((target: never, next: never, error: never) =>
     this.#db.onSnapshot(target, next, error)) as DbPort['onSnapshot'];
 }

@@ -65,6 +65,11 @@ function withFailingGroupUpdates(db: DbPort): DbPort {
         : db.updateDoc(path, fields),
     deleteDoc: (path) => db.deleteDoc(path),
     addDoc: (collection, data) => db.addDoc(collection, data),
+    createDoc: (path, data) => db.createDoc(path, data),
+    commitBatch: (writes) =>
+      writes.some((write) => write.path.startsWith('groups/'))
+        ? Promise.reject(new DbError('unavailable', 'The service is offline'))
+        : db.commitBatch(writes),
     onSnapshot: db.onSnapshot.bind(db) as DbPort['onSnapshot'],
   };
 }

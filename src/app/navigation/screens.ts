@@ -18,8 +18,6 @@ import { ArtistsHome } from '../../artists/ArtistsHome';
 import {
   FestivalSuggestPagePlaceholder,
   GroupHomePlaceholder,
-  GroupsHomePlaceholder,
-  JoinGroupHomePlaceholder,
   ManageNotificationsScreenPlaceholder,
   SupportPagePlaceholder,
 } from '../placeholders/pages';
@@ -29,6 +27,8 @@ import { FavoritesPage } from '../../homeAndFavorites/FavoritesPage';
 import { HomePage } from '../../homeAndFavorites/HomePage';
 import { MySchedulesPage } from '../../homeAndFavorites/MySchedulesPage';
 import { SearchPage } from '../../search/SearchPage';
+import { GroupsHome } from '../../groups/GroupsHome';
+import { JoinGroupHome } from '../../groups/JoinGroupHome';
 
 export interface Screens {
   readonly HomePage: ComponentType;
@@ -58,7 +58,7 @@ export const screens: Screens = {
   FavoritesPage,
   MySchedulesPage,
   ArtistsHome,
-  GroupsHome: GroupsHomePlaceholder,
+  GroupsHome,
   FestivalSuggestPage: FestivalSuggestPagePlaceholder,
   SearchPage,
   ArtistSearchPage,
@@ -70,7 +70,7 @@ export const screens: Screens = {
   ManageNotificationsScreen: ManageNotificationsScreenPlaceholder,
   FestivalHome,
   GroupHome: GroupHomePlaceholder,
-  JoinGroupHome: JoinGroupHomePlaceholder,
+  JoinGroupHome,
   MyScheduleHome,
   ArtistDetailsPage: ArtistDetailsPlaceholder,
 };

@@ -1,5 +1,4 @@
 /** The not-yet-built screens the shell, the app bar and the link routes open. */
-import { useState } from 'react';
 import type { AuthUser } from '../../platform/auth/port';
 import type { Festival } from '../../records/festival';
 import type { FestivalGroup } from '../../records/festivalGroup';
@@ -8,10 +7,6 @@ import styles from './PlaceholderPage.module.css';
 
 export function HomePagePlaceholder() {
   return <PlaceholderTab name="Home" />;
-}
-
-export function GroupsHomePlaceholder() {
-  return <PlaceholderTab name="Groups" />;
 }
 
 export function FestivalSuggestPagePlaceholder() {
@@ -48,26 +43,6 @@ export function GroupHomePlaceholder({ group }: { readonly group: FestivalGroup 
       <p className={styles.detail}>
         {group.members.length === 1 ? '1 member' : `${group.members.length} members`}
       </p>
-    </PlaceholderPage>
-  );
-}
-
-export function JoinGroupHomePlaceholder({
-  code,
-}: {
-  readonly user: AuthUser;
-  readonly code: string;
-}) {
-  const [text, setText] = useState(code);
-  return (
-    <PlaceholderPage name="Join Group">
-      <input
-        className={styles.code}
-        aria-label="Group code"
-        value={text}
-        maxLength={6}
-        onChange={(event) => setText(event.target.value.toUpperCase())}
-      />
     </PlaceholderPage>
   );
 }

@@ -340,6 +340,32 @@ export function describeDbContract(name: string, createHarness: () => Promise<Db
         await expect(h.db.deleteDoc('users/alice')).resolves.toBeUndefined();
       });
 
+      it('creates a document only while it is missing', async () => {
+        await h.db.createDoc('users/alice', { name: 'Alice' });
+        expect(await codeOf(h.db.createDoc('users/alice', { name: 'Other' }))).toBe(
+          'already-exists',
+        );
+        expect((await h.db.getDoc('users/alice')).data).toEqual({ name: 'Alice' });
+      });
+
+      it('applies a batch whole, or none of it when one write fails', async () => {
+        await h.db.setDoc('users/alice', { name: 'Alice', groups: [] });
+        await h.db.commitBatch([
+          { kind: 'update', path: 'users/alice', fields: { groups: arrayUnion('ABCDEF') } },
+          { kind: 'set', path: 'users/alice/notes/n1', data: { text: 'a' } },
+        ]);
+        expect((await h.db.getDoc('users/alice')).data?.groups).toEqual(['ABCDEF']);
+        expect(
+          await codeOf(
+            h.db.commitBatch([
+              { kind: 'update', path: 'users/alice', fields: { groups: arrayUnion('QWERTY') } },
+              { kind: 'update', path: 'users/alice/notes/missing', fields: { text: 'b' } },
+            ]),
+          ),
+        ).toBe('not-found');
+        expect((await h.db.getDoc('users/alice')).data?.groups).toEqual(['ABCDEF']);
+      });
+
       it('adds documents with distinct generated ids', async () => {
         h.signIn('alice');
         const note = { text: 'Love it', written: ts(1_700_000_000) };

@@ -22,10 +22,13 @@ import {
   persistentLocalCache,
   persistentSingleTabManager,
   query as sdkQuery,
+  runTransaction as sdkRunTransaction,
+  writeBatch as sdkWriteBatch,
   setDoc as sdkSetDoc,
   updateDoc as sdkUpdateDoc,
 } from 'firebase/firestore';
 import type {
+  BatchWrite,
   DbPort,
   DocSnapshot,
   Query,
@@ -37,7 +40,7 @@ import type {
   UpdateFields,
   WriteData,
 } from './port';
-import { checkCollectionPath, checkQuery, splitDocPath } from './port';
+import { DbError, checkCollectionPath, checkQuery, splitDocPath } from './port';
 import {
   fromSdkData,
   toDbError,
@@ -130,6 +133,42 @@ class FirebaseDb implements DbPort {
       checkWriteData(data, false);
       const ref = await sdkAddDoc(sdkCollection(this.#db, collection), toSdkData(data));
       return ref.id;
+    });
+  }
+
+  createDoc(path: string, data: WriteData): Promise<void> {
+    return guarded(async () => {
+      checkWriteData(data, false);
+      const ref = this.#docRef(path);
+      const sdkData = toSdkData(data);
+      // A transaction: the write lands only while the document is still missing.
+      await sdkRunTransaction(this.#db, async (transaction) => {
+        if ((await transaction.get(ref)).exists()) {
+          throw new DbError('already-exists', `Already exists: ${path}`);
+        }
+        transaction.set(ref, sdkData);
+      });
+    });
+  }
+
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return guarded(async () => {
+      const batch = sdkWriteBatch(this.#db);
+      for (const write of writes) {
+        const ref = this.#docRef(write.path);
+        if (write.kind === 'set') {
+          const merge = write.options?.merge === true;
+          checkWriteData(write.data, merge);
+          if (merge) batch.set(ref, toSdkData(write.data), { merge: true });
+          else batch.set(ref, toSdkData(write.data));
+        } else if (write.kind === 'update') {
+          const [field, value, ...more] = toSdkUpdateArgs(normaliseUpdate(write.fields));
+          batch.update(ref, field, value, ...more);
+        } else {
+          batch.delete(ref);
+        }
+      }
+      await batch.commit();
     });
   }
 

@@ -10,6 +10,7 @@
  * - The seeding entries bypass the rules; they exist for the demo catalogue.
  */
 import type {
+  BatchWrite,
   DbPort,
   DocSnapshot,
   Query,
@@ -667,6 +668,50 @@ class LocalDocumentStore implements LocalDb {
       });
       this.#commitToMemory(writes);
       return splitDocPath(path).id;
+    });
+  }
+
+  createDoc(path: string, data: WriteData): Promise<void> {
+    return this.#writeOne(path, `creating ${path}`, (before) => {
+      checkWriteData(data, false);
+      if (before !== undefined) throw new DbError('already-exists', `Already exists: ${path}`);
+      const now = this.#now();
+      const after = applySet(undefined, data, false, now);
+      this.#checkWrite(path, 'create', now, undefined, after);
+      return after;
+    });
+  }
+
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return this.#enqueue(async () => {
+      writes.forEach((write) => splitDocPath(write.path));
+      const paths = [...new Set(writes.map((write) => write.path))];
+      const result = await this.#transact(paths, 'committing a batch', (before) => {
+        // Each write sees the ones before it; the rules judge each against the stored state.
+        const current = new Map(before);
+        const now = this.#now();
+        for (const write of writes) {
+          const was = current.get(write.path);
+          let after: DocData | undefined;
+          if (write.kind === 'set') {
+            const merge = write.options?.merge === true;
+            checkWriteData(write.data, merge);
+            after = applySet(was, write.data, merge, now);
+            this.#checkWrite(write.path, was === undefined ? 'create' : 'update', now, was, after);
+          } else if (write.kind === 'update') {
+            after = applyUpdate(was ?? {}, normaliseUpdate(write.fields), now);
+            this.#checkWrite(write.path, 'update', now, was, after);
+            if (was === undefined) {
+              throw new DbError('not-found', `No document to update: ${write.path}`);
+            }
+          } else {
+            this.#checkWrite(write.path, 'delete', now, was);
+          }
+          current.set(write.path, after);
+        }
+        return current;
+      });
+      this.#commitToMemory(result);
     });
   }
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { DocEntry } from './localEngine';
 import type { RulesView, WriteKind } from './localRules';
 import { canQuery, canRead, canWrite } from './localRules';
+import { where } from './port';
+import { Timestamp } from './values';
 import type { DocData } from './values';
 
 // The rules that depend on groups, case by case; the shared table of src/platform/rules holds
@@ -33,7 +35,8 @@ describe('reads that depend on groups', () => {
     ['groups', null, false],
     ['groups/AAAAAA/sub', 'alice', false],
   ])('listing %s by %s: %s', (collection, uid, allowed) => {
-    expect(canQuery(collection, [], viewOf(uid))).toBe(allowed);
+    const own = [where('members', 'array-contains', uid ?? 'nobody')];
+    expect(canQuery(collection, own, viewOf(uid))).toBe(allowed);
   });
 });
 
@@ -43,6 +46,17 @@ describe('writes that depend on groups', () => {
     admin: 'alice',
     members,
     ...extra,
+  });
+  // A whole new document, as creation writes it.
+  const created = (members: string[], admin = 'alice'): DocData => ({
+    name: 'C',
+    admin,
+    dateCreated: Timestamp.fromMillis(0),
+    festivalId: 'f1',
+    festivalDetails: null,
+    groupCode: 'CCCCCC',
+    members,
+    memberDetails: null,
   });
 
   it.each<
@@ -109,7 +123,7 @@ describe('writes that depend on groups', () => {
       'groups/CCCCCC',
       'create',
       undefined,
-      group(['alice']),
+      created(['alice']),
       'alice',
       true,
     ],
@@ -118,7 +132,7 @@ describe('writes that depend on groups', () => {
       'groups/CCCCCC',
       'create',
       undefined,
-      group(['alice', 'bob']),
+      created(['alice', 'bob']),
       'alice',
       false,
     ],
@@ -127,7 +141,7 @@ describe('writes that depend on groups', () => {
       'groups/CCCCCC',
       'create',
       undefined,
-      group(['bob']),
+      created(['alice']),
       'bob',
       false,
     ],
@@ -145,7 +159,7 @@ describe('writes that depend on groups', () => {
       'groups/CCCCCC',
       'create',
       undefined,
-      group(['alice']),
+      created(['alice']),
       null,
       false,
     ],

@@ -28,6 +28,20 @@ export const MAX_FEEDBACK_CHARS = 600;
 export const MAX_FEEDBACK_EMAIL_CHARS = 320;
 /** Longest suggested name, in characters (the form takes 100). */
 export const MAX_SUGGESTION_CHARS = 100;
+/** Longest group name, in characters (the create form takes 50). */
+export const MAX_GROUP_NAME_CHARS = 50;
+/** The keys of a group document, all written at creation. */
+export const GROUP_KEYS: readonly string[] = [
+  'name',
+  'admin',
+  'dateCreated',
+  'festivalId',
+  'festivalDetails',
+  'groupCode',
+  'members',
+  'memberDetails',
+];
+const GROUP_CODE_PATTERN = /^[A-Z]{6}$/;
 
 export interface RulesView {
   readonly uid: string | null;
@@ -112,9 +126,8 @@ function changedKeys(before: DocData, after: DocData): string[] {
 }
 
 // -- users and groups -----------------------------------------------------
-// A user's document read by a fellow member, and a code removed by a group's admin, are not
-// in firestore.rules yet: rules there cannot search the groups, so they wait for a form
-// the cloud can check.
+// A user's document read by a fellow member is not in firestore.rules yet: rules there cannot
+// search the groups, so it waits for a form the cloud can check.
 
 function sharesGroup(view: RulesView, uid: string, other: string): boolean {
   for (const [, group] of view.docs('groups')) {
@@ -151,14 +164,44 @@ function withoutUid(members: DocValue, uid: string): DocValue[] | undefined {
   return Array.isArray(members) ? members.filter((m) => m !== uid) : undefined;
 }
 
+function hasNoDuplicates(list: DocValue | undefined): boolean {
+  return Array.isArray(list) && new Set(list).size === list.length;
+}
+
 function createsOwnGroup(req: ChangeRequest): boolean {
-  const members = req.after?.members;
+  const data = req.after;
+  const code = req.params.code;
+  const members = data?.members;
   return (
     signedIn(req) &&
-    req.after?.admin === req.uid &&
+    data !== undefined &&
+    GROUP_CODE_PATTERN.test(code) &&
+    hasKeys(data, GROUP_KEYS, GROUP_KEYS) &&
+    data.groupCode === code &&
+    isText(data.name, 1, MAX_GROUP_NAME_CHARS) &&
+    data.admin === req.uid &&
+    data.dateCreated instanceof Timestamp &&
+    typeof data.festivalId === 'string' &&
+    data.festivalDetails === null &&
+    data.memberDetails === null &&
     Array.isArray(members) &&
     members.length === 1 &&
     members[0] === req.uid
+  );
+}
+
+/** Groups are listed only by a query that keeps to the caller's own memberships. */
+function listsOwnGroups(req: ListRequest): boolean {
+  return (
+    signedIn(req) &&
+    req.constraints.some(
+      (c) =>
+        c.type === 'where' &&
+        c.op === 'array-contains' &&
+        c.field.segments.length === 1 &&
+        c.field.segments[0] === 'members' &&
+        c.value === req.uid,
+    )
   );
 }
 
@@ -167,11 +210,12 @@ function changesGroupAsAllowed(req: ChangeRequest): boolean {
   if (uid === null || before === undefined || after === undefined) return false;
   for (const key of changedKeys(before, after)) {
     if (key === 'name') {
-      if (before.admin !== uid) return false;
+      if (before.admin !== uid || !isText(after.name, 1, MAX_GROUP_NAME_CHARS)) return false;
     } else if (key === 'members') {
       const was = withoutUid(before.members, uid);
       const now = withoutUid(after.members, uid);
       if (was === undefined || now === undefined || !sameValue(was, now)) return false;
+      if (!hasNoDuplicates(after.members)) return false;
     } else {
       return false;
     }
@@ -258,7 +302,7 @@ const RULES: readonly PathRules[] = [
   {
     match: pattern('groups', '{code}'),
     get: signedIn,
-    list: signedIn,
+    list: listsOwnGroups,
     create: createsOwnGroup,
     update: changesGroupAsAllowed,
     delete: (req) => signedIn(req) && req.before?.admin === req.uid,

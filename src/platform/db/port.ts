@@ -299,6 +299,17 @@ export interface QuerySnapshot {
   readonly fromCache?: boolean;
 }
 
+/** One write of a batch. */
+export type BatchWrite =
+  | {
+      readonly kind: 'set';
+      readonly path: string;
+      readonly data: WriteData;
+      readonly options?: SetOptions;
+    }
+  | { readonly kind: 'update'; readonly path: string; readonly fields: UpdateFields }
+  | { readonly kind: 'delete'; readonly path: string };
+
 export type Unsubscribe = () => void;
 export type SnapshotErrorHandler = (error: DbError) => void;
 
@@ -312,6 +323,10 @@ export interface DbPort {
   deleteDoc(path: string): Promise<void>;
   /** Adds a document with a generated id and returns the id. */
   addDoc(collection: string, data: WriteData): Promise<string>;
+  /** Writes a new document; fails with "already-exists" when one is there, changing nothing. */
+  createDoc(path: string, data: WriteData): Promise<void>;
+  /** Applies every write, in order, or none of them. */
+  commitBatch(writes: readonly BatchWrite[]): Promise<void>;
   /**
    * Live snapshots: the first comes asynchronously with the current state, the next ones
    * after each change. After an error no more events come.

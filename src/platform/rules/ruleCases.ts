@@ -12,6 +12,7 @@ import { arrayRemove, arrayUnion, documentId, query, serverTimestamp, where } fr
 import {
   MAX_FEEDBACK_CHARS,
   MAX_FEEDBACK_EMAIL_CHARS,
+  MAX_GROUP_NAME_CHARS,
   MAX_SUGGESTION_CHARS,
 } from '../db/localRules';
 import { MAX_UPLOAD_BYTES } from '../files/localFileRules';
@@ -51,14 +52,14 @@ const WRITTEN = Timestamp.fromMillis(Date.UTC(2026, 11, 1, 12));
 const GROUP_CODE = 'ABCDEF';
 const GROUP = `groups/${GROUP_CODE}`;
 
-function newGroup(admin: string, members: string[]): DocData {
+function newGroup(admin: string, members: string[], code = GROUP_CODE): DocData {
   return {
     name: 'Crew',
     admin,
     dateCreated: WRITTEN,
     festivalId: 'f1',
     festivalDetails: null,
-    groupCode: GROUP_CODE,
+    groupCode: code,
     members,
     memberDetails: null,
   };
@@ -69,6 +70,8 @@ export const RULE_SEED_DOCS: Readonly<Record<string, DocData>> = {
   'artists-array/a1': { artists: [{ id: 'artist-one', name: 'Artist One', imageLink: '' }] },
   'users/alice': { name: 'Alice', email: RULE_ACTORS.alice.email, groups: [GROUP_CODE] },
   'users/bob': { name: 'Bob', email: RULE_ACTORS.bob.email, groups: [] },
+  // carol has no account here, only a document listing alice's group.
+  'users/carol': { name: 'Carol', groups: ['QQQQQQ', GROUP_CODE] },
   'users/alice/notes/n1': { text: 'mine' },
   'feedback/m1': { email: '', feedback: 'Hi', dateReceived: WRITTEN },
   'festival-suggestions/s1': { userSuggestion: 'Zeta', dateReceived: WRITTEN },
@@ -311,6 +314,14 @@ const SUGGESTIONS = section('festival suggestions', [
   ['deleted', 'alice', remove('festival-suggestions/s1'), false],
 ]);
 
+const NEW_CODE = 'QWERTY';
+const NEW_GROUP = `groups/${NEW_CODE}`;
+const bobsGroup = (fields: WriteData = {}): WriteData => ({
+  ...newGroup('bob', ['bob'], NEW_CODE),
+  ...fields,
+});
+const { memberDetails: _dropped, ...withoutMemberDetails } = bobsGroup();
+
 const GROUPS = section('groups', [
   ['a group is read by a user outside it', 'bob', get(GROUP), true],
   ['a group is read signed out', null, get(GROUP), false],
@@ -320,38 +331,139 @@ const GROUPS = section('groups', [
     list(query('groups', where('members', 'array-contains', 'bob'))),
     true,
   ],
+  [
+    "the user's groups are listed by code, kept to their memberships",
+    'alice',
+    list(
+      query(
+        'groups',
+        where(documentId(), 'in', [GROUP_CODE, NEW_CODE]),
+        where('members', 'array-contains', 'alice'),
+      ),
+    ),
+    true,
+  ],
+  ['all groups are listed', 'bob', list(query('groups')), false],
+  [
+    'groups are listed by code',
+    'bob',
+    list(query('groups', where('groupCode', '==', GROUP_CODE))),
+    false,
+  ],
+  [
+    "groups are listed by someone else's membership",
+    'bob',
+    list(query('groups', where('members', 'array-contains', 'alice'))),
+    false,
+  ],
   ['groups are listed signed out', null, list(query('groups')), false],
   ['a user joins', 'bob', update(GROUP, { members: arrayUnion('bob') }), true],
+  [
+    'a user joins twice in one list',
+    'bob',
+    update(GROUP, { members: ['alice', 'carol', 'bob', 'bob'] }),
+    false,
+  ],
   ['a user adds someone else', 'bob', update(GROUP, { members: arrayUnion('dave') }), false],
   ['the admin leaves', 'alice', update(GROUP, { members: arrayRemove('alice') }), true],
   ['a user removes a member', 'bob', update(GROUP, { members: arrayRemove('carol') }), false],
   ['a user reorders the members', 'bob', update(GROUP, { members: ['carol', 'alice'] }), false],
   ['the admin renames it', 'alice', update(GROUP, { name: 'Crew 2' }), true],
-  ['a user renames it', 'bob', update(GROUP, { name: 'Mine' }), false],
-  ['the admin hands it over', 'alice', update(GROUP, { admin: 'bob' }), false],
-  ['a user changes its festival', 'bob', update(GROUP, { festivalId: 'f2' }), false],
   [
-    'a user creates one as its admin and only member',
-    'bob',
-    set('groups/QWERTY', newGroup('bob', ['bob'])),
+    'the admin renames it to the longest name',
+    'alice',
+    update(GROUP, { name: text(MAX_GROUP_NAME_CHARS) }),
     true,
   ],
   [
+    'the admin renames it one character too long',
+    'alice',
+    update(GROUP, { name: text(MAX_GROUP_NAME_CHARS + 1) }),
+    false,
+  ],
+  ['the admin renames it to nothing', 'alice', update(GROUP, { name: '' }), false],
+  ['a user renames it', 'bob', update(GROUP, { name: 'Mine' }), false],
+  ['the admin hands it over', 'alice', update(GROUP, { admin: 'bob' }), false],
+  ['a user changes its festival', 'bob', update(GROUP, { festivalId: 'f2' }), false],
+  ['a user creates one as its admin and only member', 'bob', set(NEW_GROUP, bobsGroup()), true],
+  [
+    'a user creates one with the longest name',
+    'bob',
+    set(NEW_GROUP, bobsGroup({ name: text(MAX_GROUP_NAME_CHARS) })),
+    true,
+  ],
+  [
+    'a user creates one with a name too long',
+    'bob',
+    set(NEW_GROUP, bobsGroup({ name: text(MAX_GROUP_NAME_CHARS + 1) })),
+    false,
+  ],
+  ['a user creates one without a name', 'bob', set(NEW_GROUP, bobsGroup({ name: '' })), false],
+  [
     'a user creates one with a second member',
     'bob',
-    set('groups/QWERTY', newGroup('bob', ['bob', 'alice'])),
+    set(NEW_GROUP, bobsGroup({ members: ['bob', 'alice'] })),
     false,
   ],
   [
     'a user creates one for someone else',
     'bob',
-    set('groups/QWERTY', newGroup('alice', ['alice'])),
+    set(NEW_GROUP, newGroup('alice', ['alice'], NEW_CODE)),
     false,
   ],
-  ['a group is created signed out', null, set('groups/QWERTY', newGroup('bob', ['bob'])), false],
+  [
+    'a user creates one under an id other than its code',
+    'bob',
+    set('groups/ASDFGH', bobsGroup()),
+    false,
+  ],
+  [
+    'a user creates one whose code is not six capital letters',
+    'bob',
+    set('groups/qwerty', bobsGroup({ groupCode: 'qwerty' })),
+    false,
+  ],
+  [
+    'a user creates one with a key of its own',
+    'bob',
+    set(NEW_GROUP, bobsGroup({ note: 'hi' })),
+    false,
+  ],
+  ['a user creates one without a key', 'bob', set(NEW_GROUP, withoutMemberDetails), false],
+  [
+    'a user creates one with member details',
+    'bob',
+    set(NEW_GROUP, bobsGroup({ memberDetails: [] })),
+    false,
+  ],
+  ['a group is created signed out', null, set(NEW_GROUP, bobsGroup()), false],
   ['a user overwrites one', 'bob', set(GROUP, newGroup('bob', ['bob'])), false],
   ['a user ends it', 'bob', remove(GROUP), false],
   ['the admin ends it', 'alice', remove(GROUP), true],
+  [
+    "the admin takes the group's code from a member",
+    'alice',
+    update('users/carol', { groups: arrayRemove(GROUP_CODE) }),
+    true,
+  ],
+  [
+    "a user takes a group's code from a member",
+    'bob',
+    update('users/carol', { groups: arrayRemove(GROUP_CODE) }),
+    false,
+  ],
+  [
+    "the admin takes another group's code from a member",
+    'alice',
+    update('users/carol', { groups: arrayRemove('QQQQQQ') }),
+    false,
+  ],
+  [
+    "the admin adds the group's code to a user",
+    'alice',
+    update('users/bob', { groups: arrayUnion(GROUP_CODE) }),
+    false,
+  ],
   ['below a group is read', 'alice', get(`${GROUP}/notes/n1`), false],
 ]);
 

@@ -1,0 +1,249 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { E2eFixture } from '../src/demo/e2eFixtures';
+import { signedInUid as uid, storedDoc, withFixture } from './support';
+
+const NOW = '2026-07-10T12:00:00';
+const SHOTS = process.env.GROUPS_SHOTS;
+
+const hook = E2eFixture.empty(NOW)
+  .festival({ id: 'aurora-fields', name: 'Aurora Fields', startInDays: 10 })
+  .festival({ id: 'summer-fest', name: 'Summer Fest', startInDays: 0, days: 2 })
+  .festival({ id: 'mirage-coast', name: 'Mirage Coast', startInDays: -30 })
+  .build();
+
+const ANN = { name: 'Ann Admin', email: 'ann@example.com', password: 'festival-2026' };
+const BEN = { name: 'Ben Buddy', email: 'ben@example.com', password: 'festival-2027' };
+
+test.beforeEach(async ({ page }) => {
+  await withFixture(page, hook);
+  await page.goto('/');
+  await expect(page.getByTestId('app-container')).toBeVisible();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS === undefined) return;
+  await page.waitForTimeout(500); // let page transitions end
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const groupsTab = (page: Page) =>
+  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Groups' });
+const profile = (page: Page) => page.getByTestId('profile');
+
+async function openGroupsTab(page: Page): Promise<void> {
+  await groupsTab(page).click();
+  await expect(page.getByTestId('groups-home')).toBeVisible();
+}
+
+async function signUp(page: Page, who: typeof ANN): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Sign Up With Email' }).click();
+  const form = page.getByTestId('sign-up');
+  await form.getByLabel('Name').fill(who.name);
+  await form.getByLabel('Email').fill(who.email);
+  await form.getByLabel('Password', { exact: true }).fill(who.password);
+  await form.getByLabel('Confirm Password').fill(who.password);
+  await form.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(profile(page).getByText(`Welcome, ${who.name.split(' ')[0]}!`)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(profile(page)).toHaveCount(0);
+}
+
+async function signIn(page: Page, who: typeof ANN): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await profile(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  const form = page.getByTestId('sign-in');
+  await form.getByLabel('Email').fill(who.email);
+  await form.getByLabel('Password').fill(who.password);
+  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(profile(page).getByText(`Welcome, ${who.name.split(' ')[0]}!`)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await profile(page).getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toHaveCount(0);
+  await expect(profile(page)).toHaveCount(0);
+}
+
+/** Ann makes a group for Aurora Fields from the groups tab; gives its code. */
+async function createGroup(page: Page, name: string): Promise<string> {
+  await openGroupsTab(page);
+  await shot(page, 'groups-tab-empty');
+  await page.getByRole('button', { name: 'Create Group' }).click();
+  const chooser = page.getByTestId('festival-choose');
+  await expect(chooser.getByText("First, select the group's festival")).toBeVisible();
+  // The festival that ended last month is not offered; the one running today is.
+  await expect(chooser.getByText('2 Festivals')).toBeVisible();
+  await expect(chooser.getByText('Mirage Coast')).toHaveCount(0);
+  await shot(page, 'festival-choose');
+  await chooser.getByLabel('Search Festivals').fill('aur');
+  await expect(chooser.getByText('Summer Fest')).toHaveCount(0);
+  await chooser.getByText('Aurora Fields').click();
+  const creating = page.getByTestId('creating-screen');
+  await expect(creating.getByRole('heading', { name: 'Creating Group' })).toBeVisible();
+  await creating.getByRole('button', { name: 'Create' }).click();
+  await expect(creating.getByText('Unable to create group.')).toBeVisible();
+  await creating.getByLabel('Name Your Group').fill(name);
+  await shot(page, 'creating-group');
+  await creating.getByRole('button', { name: 'Create' }).click();
+  // The group home opens on the new group.
+  await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
+  const annId = await uid(page);
+  await expect.poll(async () => (await storedDoc(page, `users/${annId}`))?.groups).toHaveLength(1);
+  const [code] = (await storedDoc(page, `users/${annId}`))?.groups as string[];
+  expect(code).toMatch(/^[A-Z]{6}$/);
+  expect(await storedDoc(page, `groups/${code}`)).toMatchObject({
+    name,
+    admin: annId,
+    groupCode: code,
+    members: [annId],
+    festivalId: 'aurora-fields',
+  });
+  return code;
+}
+
+/** Goes back through every open page to the tabs. */
+async function closePages(page: Page): Promise<void> {
+  const back = page.getByRole('button', { name: 'Back' });
+  for (let open = await back.count(); open > 0; open = await back.count()) {
+    await back.last().click();
+    await expect(back).toHaveCount(open - 1);
+  }
+}
+
+/** Tells the running app that documents changed, as another tab of the local backend would. */
+async function announceChange(page: Page, paths: string[]): Promise<void> {
+  await page.evaluate((changed) => {
+    const channel = new BroadcastChannel('tembrik-local-db');
+    channel.postMessage({ type: 'changed', paths: changed, collections: [] });
+    channel.close();
+  }, paths);
+}
+
+test('A creates a group, B joins it by code, A sees B, and an ended group leaves B’s tab', async ({
+  page,
+}) => {
+  await openGroupsTab(page);
+  await expect(page.getByText('Welcome to Groups!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in to access' })).toBeVisible();
+  await shot(page, 'groups-tab-signed-out');
+
+  await signUp(page, ANN);
+  const annId = await uid(page);
+  const code = await createGroup(page, 'Night Owls');
+  await closePages(page);
+  await openGroupsTab(page);
+  await expect(page.getByRole('button', { name: 'Night Owls' })).toBeVisible();
+  await logOut(page);
+
+  await signUp(page, BEN);
+  const benId = await uid(page);
+  await openGroupsTab(page);
+  await page.getByRole('button', { name: 'Join Group' }).click();
+  const join = page.getByTestId('join-group');
+  const field = join.getByRole('textbox', { name: 'Group code' });
+  await field.pressSequentially('ab3-cd');
+  await expect(field).toHaveValue('ABCD');
+  await field.fill('');
+  await field.pressSequentially(`${code.toLowerCase()}X`);
+  await expect(field).toHaveValue(code);
+  await shot(page, 'join-group');
+  await join.getByRole('button', { name: 'Join Group' }).click();
+  await expect(page.getByText('2 members')).toBeVisible();
+  expect((await storedDoc(page, `groups/${code}`))?.members).toEqual([annId, benId]);
+  expect((await storedDoc(page, `users/${benId}`))?.groups).toEqual([code]);
+
+  await closePages(page);
+  await openGroupsTab(page);
+  const card = page.getByRole('button', { name: 'Night Owls' });
+  await expect(card).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('Aurora Fields');
+  await shot(page, 'groups-tab-with-groups');
+  await logOut(page);
+
+  await signIn(page, ANN);
+  await openGroupsTab(page);
+  // Ann's card shows both members: the initials of Ann Admin and Ben Buddy.
+  await expect(page.getByRole('button', { name: 'Night Owls' }).getByText('BB')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Night Owls' }).getByText('AA')).toBeVisible();
+  await logOut(page);
+
+  await signIn(page, BEN);
+  await openGroupsTab(page);
+  await expect(card).toBeVisible();
+  // Ann ends the group elsewhere: her end takes the code from Ben's list, then the group goes.
+  await page.evaluate(
+    ([groupPath, userPath, removed]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tembrik-local-db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('docs', 'readwrite');
+          const docs = tx.objectStore('docs');
+          const user = docs.get(userPath);
+          user.onsuccess = () => {
+            const record = user.result as { path: string; data: { groups: unknown } };
+            const groups = record.data.groups as { v: string }[] | string[];
+            record.data.groups = (groups as unknown[]).filter(
+              (c) => c !== removed && (c as { v?: string })?.v !== removed,
+            );
+            docs.put(record);
+            docs.delete(groupPath);
+          };
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [`groups/${code}`, `users/${benId}`, code],
+  );
+  await announceChange(page, [`groups/${code}`, `users/${benId}`]);
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('Welcome to Groups!')).toBeVisible();
+});
+
+test('B joins a group by its link and finds it on the groups tab', async ({ page }) => {
+  await signUp(page, ANN);
+  const code = await createGroup(page, 'Link Crew');
+  await closePages(page);
+  await logOut(page);
+
+  await signUp(page, BEN);
+  const benId = await uid(page);
+  await page.goto(`/groups/${code}`);
+  await expect(page.getByText('2 members')).toBeVisible();
+  await expect.poll(async () => (await storedDoc(page, `users/${benId}`))?.groups).toEqual([code]);
+  await closePages(page);
+  await openGroupsTab(page);
+  await expect(page.getByRole('button', { name: 'Link Crew' })).toBeVisible();
+});
+
+test.describe('with the demo catalogue', () => {
+  test('the demo user sees their groups by section, four members as three avatars and +1', async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (json) => {
+        window.__TEMBRIK_E2E__ = JSON.parse(json);
+      },
+      JSON.stringify(E2eFixture.fromDemo(NOW).build()),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Continue With Google' }).click();
+    await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
+    await expect(profile(page).getByText('Welcome, Demo!')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openGroupsTab(page);
+    const crew = page.getByRole('button', { name: 'Glasswing Crew' });
+    await expect(crew.getByText('+1')).toBeVisible();
+    await expect(crew.getByText('DU')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Solo Recon' })).toBeVisible();
+    await shot(page, 'groups-tab-demo');
+  });
+});

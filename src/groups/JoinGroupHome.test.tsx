@@ -1,0 +1,61 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { PageStackProvider } from '../app/navigation/PageNavigation';
+import type { ShellHarness } from '../app/navigation/shellTestHarness';
+import { HarnessProviders, createShellHarness } from '../app/navigation/shellTestHarness';
+import type { AuthUser } from '../platform/auth/port';
+import { JoinGroupHome } from './JoinGroupHome';
+
+let harness: ShellHarness;
+let user: AuthUser;
+let printed: ReturnType<typeof vi.spyOn>;
+
+// The app bar asks for the new user's picture, which does not exist, and says so.
+beforeAll(() => {
+  printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterAll(() => {
+  for (const [line] of printed.mock.calls) {
+    expect(String(line)).toMatch(/^Error getting user image url: /);
+  }
+  printed.mockRestore();
+});
+
+beforeEach(async () => {
+  harness = await createShellHarness();
+  user = await harness.signUp('Ben Buddy');
+});
+
+afterEach(async () => {
+  await harness.dispose();
+});
+
+function show(code: string) {
+  return render(
+    <HarnessProviders harness={harness}>
+      <PageStackProvider history={null}>
+        <JoinGroupHome user={user} code={code} />
+      </PageStackProvider>
+    </HarnessProviders>,
+  );
+}
+
+describe('JoinGroupHome', () => {
+  it.each([
+    ['a group code from a link stands as given', 'QWERTY', 'QWERTY'],
+    ['anything else from a link is not put in the field', 'QW/RTY', ''],
+  ])('%s', async (_case, code, shown) => {
+    const screen = await show(code);
+    await expect.element(screen.getByRole('textbox', { name: 'Group code' })).toHaveValue(shown);
+  });
+
+  it('joins nothing and says nothing for a code that names no group', async () => {
+    const screen = await show('ZZZZZZ');
+    const button = screen.getByRole('button', { name: 'Join Group' });
+    await button.click();
+    await expect.element(button).toHaveAttribute('aria-busy', 'false');
+    expect(screen.getByText('Something went wrong').elements()).toHaveLength(0);
+    expect((await harness.db.getDoc(`users/${user.uid}`)).data?.groups ?? []).toEqual([]);
+  });
+});
