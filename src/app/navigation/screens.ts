@@ -11,6 +11,8 @@ import type { ArtistDetailsPageProps } from '../../artist/artistDetailsProps';
 import { FestivalHome } from '../../festivalHome/FestivalHome';
 import { MyScheduleHome } from '../../myScheduleHome/MyScheduleHome';
 import type { MyScheduleHomeProps } from '../../myScheduleHome/MyScheduleHome';
+import { NewScheduleScreenshotHome } from '../../myScheduleFullScreen/NewScheduleScreenshotHome';
+import type { NewScheduleScreenshotHomeProps } from '../../myScheduleFullScreen/NewScheduleScreenshotHome';
 import {
   ArtistSearchPagePlaceholder,
   ArtistsHomePlaceholder,
@@ -41,6 +43,7 @@ export interface Screens {
   readonly GroupHome: ComponentType<{ group: FestivalGroup }>;
   readonly JoinGroupHome: ComponentType<{ user: AuthUser; code: string }>;
   readonly MyScheduleHome: ComponentType<MyScheduleHomeProps>;
+  readonly NewScheduleScreenshotHome: ComponentType<NewScheduleScreenshotHomeProps>;
   readonly ArtistDetailsPage: ComponentType<ArtistDetailsPageProps>;
 }
 
@@ -59,5 +62,6 @@ export const screens: Screens = {
   GroupHome: GroupHomePlaceholder,
   JoinGroupHome: JoinGroupHomePlaceholder,
   MyScheduleHome,
+  NewScheduleScreenshotHome,
   ArtistDetailsPage: ArtistDetailsPlaceholder,
 };
