@@ -185,6 +185,16 @@ test('setting the wallpaper in the browser says it is not possible and never cla
 }) => {
   await openSchedule(page);
   await page.getByRole('button', { name: 'Full-screen schedule' }).click();
+  await page.getByRole('button', { name: 'Customize picture' }).click();
+  const sheet = page.getByTestId('lockscreen-customize-sheet');
+  await sheet.getByRole('radio', { name: 'Blue' }).click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('lockscreen-picture')).toHaveAttribute(
+    'data-background',
+    '#5CB1FF',
+  );
+  await shoot(page, 'picture-blue');
+
   await page.getByRole('button', { name: 'Download picture' }).click();
   await page
     .getByTestId('download-sheet')
