@@ -126,6 +126,7 @@ test('a day of the schedule becomes a lock-screen picture that is customised and
   // Margins and background wait for "Done"; stages change the picture at once.
   await page.getByRole('button', { name: 'Customize picture' }).click();
   const sheet = page.getByTestId('lockscreen-customize-sheet');
+  await shoot(page, 'customize-sheet-top');
   await sheet.getByRole('slider', { name: 'Top' }).press('ArrowRight');
   await sheet.getByRole('button', { name: 'North' }).click();
   await expect(sheet.getByText('2 / 3 Stages Shown')).toBeVisible();

@@ -23,9 +23,10 @@ const LATE_DAY = festival({
   ],
 });
 
-async function draw(shownStages: string[]) {
+async function draw(shownStages: string[], before?: () => Promise<void> | void) {
   kit = await createScheduleKit(new Date(2026, 6, 10, 9, 0));
   await kit.likes('test-fest', ['On Dome']);
+  await before?.();
   return kit.show(<NewScheduleScreenshot festival={LATE_DAY} day={1} shownStages={shownStages} />, {
     width: 402,
     height: 772,
@@ -76,13 +77,29 @@ describe('NewScheduleScreenshot', () => {
     expect(boxOf('[data-artist="Past Midnight"]').top).toBe(70 + 13 * 50);
   });
 
+  it('turns the hours upside down for latest first, labels still at the top of their cells', async () => {
+    await draw(['Main', 'Dome', 'Barn'], () =>
+      kit.objects.settings.updateOrderBy('latestToEarliest'),
+    );
+    const labels = () => [...document.querySelectorAll<HTMLElement>('[data-testid="hour-label"]')];
+    await expect.poll(() => labels()[0]?.textContent).toBe('1 AM');
+    expect(labels().at(-1)!.textContent).toBe('12 PM');
+    const first = labels()[0]!;
+    expect(first.firstElementChild!.getBoundingClientRect().top).toBe(
+      first.getBoundingClientRect().top,
+    );
+    // 13:30 for 90 minutes in a 700-high day: 700 - 75 - 75 below the hours' top.
+    await expect.poll(() => boxOf('[data-artist="On Dome"]').top).toBe(70 + 550);
+  });
+
   it('closes up around a hidden stage and colours columns in their new order', async () => {
-    await draw(['Dome', 'Barn']);
+    await draw(['Dome', 'Barn'], () => kit.stars(['on-barn']));
     await expect.poll(() => stageCells().map((cell) => cell.textContent)).toEqual(['Dome', 'Barn']);
     const blocks = [...document.querySelectorAll<HTMLElement>('[data-testid="set-block"]')];
+    // Liked and starred sets are highlighted alike.
     expect(blocks.map((block) => [block.dataset.artist, block.dataset.liked])).toEqual([
       ['On Dome', 'true'],
-      ['On Barn', 'false'],
+      ['On Barn', 'true'],
     ]);
     // Signed out the scheme is midnight: its first colour now belongs to Dome.
     expect(getComputedStyle(stageCells()[0]!).backgroundColor).toBe('rgb(154, 255, 236)');
