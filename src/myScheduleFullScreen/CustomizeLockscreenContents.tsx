@@ -10,6 +10,7 @@ import {
   CLASSIC_THEME,
   ColorsSection,
   OrderBySection,
+  SelectableRow,
   StagesSection,
   ThemesSection,
 } from '../myScheduleHome/customizeSections';
@@ -19,7 +20,7 @@ import { EARLIEST_FIRST, scheduleColorOptions } from '../shared/schedule/timelin
 import { useStateObject } from '../shared/useStateObject';
 import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
 import { useCloseSheet } from '../shared/widgets/SheetHost';
-import { SheetDoneButton } from './DaySelectorContents';
+import { SheetDoneButton } from '../myScheduleHome/CustomizeModalContents';
 import type { PaddingName, SliderRange } from './lockscreenPicture';
 import {
   BACKGROUND_NAMES,
@@ -127,26 +128,18 @@ function BackgroundColorRow({
   readonly onSelect: (name: string) => void;
   readonly color: string;
 }) {
-  const selected = name === selectedName;
   return (
-    <button
-      type="button"
-      className={styles.colorRow}
-      role="radio"
-      aria-checked={selected}
-      onClick={() => {
-        if (!selected) onSelect(name);
-      }}
-    >
-      <span className={styles.mark} aria-hidden="true">
-        {selected && <span className={styles.dot} />}
-      </span>
-      <span className={styles.colorName}>{name}</span>
-      <span
-        className={styles.sample}
-        style={{ background: `linear-gradient(to right, ${color}, var(--color-primary))` }}
-      />
-    </button>
+    <SelectableRow
+      label={name}
+      selected={name === selectedName}
+      onSelect={() => onSelect(name)}
+      trailing={
+        <span
+          className={styles.sample}
+          style={{ background: `linear-gradient(to right, ${color}, var(--color-primary))` }}
+        />
+      }
+    />
   );
 }
 

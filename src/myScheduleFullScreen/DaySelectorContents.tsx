@@ -1,29 +1,11 @@
 /** The day picker of the lock-screen picture: one row per festival day; a tap switches at once. */
 import { useState } from 'react';
 import { scheduleChips } from '../myScheduleHome/festivalDays';
+import { SheetDoneButton } from '../myScheduleHome/CustomizeModalContents';
 import sheetStyles from '../myScheduleHome/CustomizeModalContents.module.css';
 import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
-import { CTAButton } from '../shared/widgets/CTAButton';
 import { useCloseSheet } from '../shared/widgets/SheetHost';
 import styles from './lockscreenSheets.module.css';
-
-const DONE_HEIGHT = 42; // px
-const DONE_FONT = 16; // px
-
-export function SheetDoneButton({ onPressed }: { readonly onPressed: () => void }) {
-  return (
-    <div className={sheetStyles.done}>
-      <CTAButton
-        label="Done"
-        onPressed={onPressed}
-        height={DONE_HEIGHT}
-        fontSize={DONE_FONT}
-        backgroundColor="var(--color-white)"
-        foregroundColor="var(--color-primary-dark)"
-      />
-    </div>
-  );
-}
 
 function DaySelectorRow({
   day,
@@ -41,7 +23,7 @@ function DaySelectorRow({
   return (
     <button
       type="button"
-      className={styles.dayRow}
+      className={styles.tallRow}
       role="radio"
       aria-checked={selected}
       onClick={() => {

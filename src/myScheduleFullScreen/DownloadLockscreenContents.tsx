@@ -15,7 +15,7 @@ import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { useCloseSheet } from '../shared/widgets/SheetHost';
-import { SheetDoneButton } from './DaySelectorContents';
+import { SheetDoneButton } from '../myScheduleHome/CustomizeModalContents';
 import styles from './lockscreenSheets.module.css';
 import {
   SHARE_FAILURE_TEXT,
@@ -86,7 +86,7 @@ export function DownloadOptionRow({
   readonly note?: string | null;
 }) {
   return (
-    <button type="button" className={styles.optionRow} aria-busy={isLoading} onClick={onPressed}>
+    <button type="button" className={styles.tallRow} aria-busy={isLoading} onClick={onPressed}>
       <span className={styles.optionIcon}>
         {isLoading ? (
           <ProgressCircle size={SPINNER_SIZE} color="var(--color-white)" />

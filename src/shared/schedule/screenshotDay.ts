@@ -5,7 +5,7 @@
  */
 import { FestivalArtist } from '../../records/festival';
 import type { ScheduleFestival, SkippedSet } from './scheduleDay';
-import { SCHEDULE_HEADER_HEIGHT } from './scheduleDay';
+import { SCHEDULE_HEADER_HEIGHT, isStageIndex } from './scheduleDay';
 import type { ScheduleTimes } from './timeline';
 import {
   SCHEDULE_CORNER_WIDTH,
@@ -47,10 +47,6 @@ export function getScreenshotHourHeight(height: number, labelCount: number): num
 export function getScreenshotCellWidth(width: number, columns: number): number {
   if (columns <= 0) return 0;
   return (width - SCHEDULE_CORNER_WIDTH) / columns;
-}
-
-function isStageIndex(stage: number, stageCount: number): boolean {
-  return Number.isInteger(stage) && stage >= 0 && stage < stageCount;
 }
 
 export function buildScreenshotDay(
