@@ -203,3 +203,51 @@ describe('NewScheduleScreenshotHome customize sheet', () => {
     });
   });
 });
+
+describe('NewScheduleScreenshotHome festival background', () => {
+  async function solidPicture(color: string): Promise<Blob> {
+    const canvas = new OffscreenCanvas(16, 16);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = color;
+    context.fillRect(0, 0, 16, 16);
+    return canvas.convertToBlob({ type: 'image/png' });
+  }
+
+  function background(): string | undefined {
+    return document.querySelector<HTMLElement>('[data-testid="lockscreen-picture"]')?.dataset
+      .background;
+  }
+
+  it.each([
+    ['the dominant colour of its picture', true, '#FF8000'],
+    ['blue while it has no picture', false, '#5CB1FF'],
+  ])('for a festival whose colour is no colour is %s', async (_, hasPicture, expected) => {
+    kit = await createScheduleKit(new Date(2026, 6, 10, 9, 0));
+    if (hasPicture) {
+      await kit.harness.files.seedFiles(
+        [
+          {
+            path: 'test-fest/main.jpg',
+            contentType: 'image/png',
+            make: () => solidPicture('#FF8000'),
+          },
+        ],
+        1,
+      );
+    }
+    kit.show(
+      <NewScheduleScreenshotHome
+        festival={festival({ ...SOLSTICE, color: 'not a colour' })}
+        day={1}
+      />,
+    );
+    await expect.poll(background).toBe(expected);
+    // The grid is drawn whatever the colour step does.
+    await expect.element(page.getByTestId('screenshot-grid')).toBeVisible();
+    // Let the picture's read finish before the cache closes.
+    const path = 'test-fest/main.jpg';
+    await kit.harness.images
+      .getImage(kit.harness.files.publicUrl(path), { cacheKey: path })
+      .catch(() => undefined);
+  });
+});
