@@ -1,6 +1,7 @@
 /**
- * Renders an element of the page to PNG bytes in the browser. Fonts are embedded once per page
- * (they do not change while the app runs), because embedding them is most of a capture's cost.
+ * Renders an element of the page to PNG bytes in the browser. The fonts are worked out once for
+ * each set of font families a captured element uses (they do not change while the app runs),
+ * because embedding them is most of a capture's cost.
  * Pictures inside the element must be same-origin (the image cache's blob: URLs are) or the
  * canvas could not be read.
  */
@@ -9,18 +10,33 @@ import type { CaptureOptions } from './port';
 // Loaded with the first capture, so start-up does not carry it.
 const library = () => import('html-to-image');
 
-let fontCss: Promise<string> | null = null;
+// By the font families an element uses: a capture whose picture has gained an icon (a liked
+// set's heart, say) needs the icon font too.
+const fontCss = new Map<string, Promise<string>>();
+
+function fontFamiliesOf(element: HTMLElement): string {
+  const families = new Set<string>();
+  for (const node of [element, ...element.querySelectorAll('*')]) {
+    families.add(getComputedStyle(node).fontFamily);
+  }
+  return [...families].sort().join('|');
+}
 
 function embeddedFonts(element: HTMLElement): Promise<string> {
-  fontCss ??= library()
-    .then(({ getFontEmbedCSS }) => getFontEmbedCSS(element))
-    .catch((error: unknown) => {
-      // Try again next time; this capture draws with the fallback fonts.
-      fontCss = null;
-      console.warn('The fonts could not be embedded in the capture', error);
-      return '';
-    });
-  return fontCss;
+  const key = fontFamiliesOf(element);
+  let css = fontCss.get(key);
+  if (css === undefined) {
+    css = library()
+      .then(({ getFontEmbedCSS }) => getFontEmbedCSS(element))
+      .catch((error: unknown) => {
+        // Tried again next time; this capture draws with the fallback fonts.
+        fontCss.delete(key);
+        console.warn('The fonts could not be embedded in the capture', error);
+        return '';
+      });
+    fontCss.set(key, css);
+  }
+  return css;
 }
 
 function delay(ms: number): Promise<void> {
