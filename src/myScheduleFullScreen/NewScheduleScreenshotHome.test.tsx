@@ -244,10 +244,6 @@ describe('NewScheduleScreenshotHome festival background', () => {
     await expect.poll(background).toBe(expected);
     // The grid is drawn whatever the colour step does.
     await expect.element(page.getByTestId('screenshot-grid')).toBeVisible();
-    // Let the picture's read finish before the cache closes.
-    const path = 'test-fest/main.jpg';
-    await kit.harness.images
-      .getImage(kit.harness.files.publicUrl(path), { cacheKey: path })
-      .catch(() => undefined);
+    await kit.settleStoredImage('test-fest/main.jpg');
   });
 });
