@@ -48,7 +48,7 @@ export class RecordingDevice implements DevicePort {
   async canOpenUrl(): Promise<boolean> {
     return true;
   }
-  async shareFiles(): Promise<void> {
+  async shareFiles(): Promise<never> {
     throw new DeviceError(DEVICE_UNSUPPORTED);
   }
   async openAppSettings(): Promise<void> {}
@@ -57,6 +57,9 @@ export class RecordingDevice implements DevicePort {
   }
   async setWallpaper(): Promise<WallpaperResult> {
     return { status: 'unsupported' };
+  }
+  wallpaperUnavailableReason(): string | null {
+    return null;
   }
   async requestStoragePermission(): Promise<PermissionStatus> {
     return 'unsupported';

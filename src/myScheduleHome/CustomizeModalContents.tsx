@@ -15,6 +15,22 @@ import styles from './CustomizeModalContents.module.css';
 const DONE_HEIGHT = 42; // px
 const DONE_FONT = 16; // px
 
+/** The white "Done" pill the customize and export sheets end with. */
+export function SheetDoneButton({ onPressed }: { readonly onPressed: () => void }) {
+  return (
+    <div className={styles.done}>
+      <CTAButton
+        label="Done"
+        onPressed={onPressed}
+        height={DONE_HEIGHT}
+        fontSize={DONE_FONT}
+        backgroundColor="var(--color-white)"
+        foregroundColor="var(--color-primary-dark)"
+      />
+    </div>
+  );
+}
+
 export function CustomizeModalContents() {
   const settings = useSettings();
   const { scheduleSettings } = useStateObject(settings);
@@ -40,16 +56,7 @@ export function CustomizeModalContents() {
             settings={settings}
           />
         </div>
-        <div className={styles.done}>
-          <CTAButton
-            label="Done"
-            onPressed={close}
-            height={DONE_HEIGHT}
-            fontSize={DONE_FONT}
-            backgroundColor="var(--color-white)"
-            foregroundColor="var(--color-primary-dark)"
-          />
-        </div>
+        <SheetDoneButton onPressed={close} />
       </div>
     </ColoredSafeArea>
   );

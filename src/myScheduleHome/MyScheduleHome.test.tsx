@@ -90,6 +90,25 @@ describe('MyScheduleHome: days', () => {
     expect(document.querySelector('[data-testid="schedule"]')).toBeNull();
   });
 
+  it('opens the lock-screen picture of the day chosen with the chips', async () => {
+    await showScreen(THREE_DAYS, new Date(2026, 6, 10, 15, 0));
+    await dayChips().nth(2).click();
+    await page.getByRole('button', { name: 'Full-screen schedule' }).click();
+    const picture = page.getByTestId('lockscreen-picture');
+    await expect.element(picture.getByText('Day 3', { exact: true })).toBeVisible();
+    await expect.element(picture.getByText('Sun, July 12')).toBeVisible();
+    await expect
+      .poll(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            '[data-testid="screenshot-grid"] [data-testid="set-block"]',
+          ),
+        ].map((block) => block.dataset.artist),
+      )
+      .toEqual(['Third Day Act']);
+    await kit.settleStoredImage('test-fest/main.jpg');
+  });
+
   it('opens a festival without days on day 1, with no chips', async () => {
     await showScreen(
       festival({ numberOfDays: 0, lineup: [set({ name: 'Only Act' })] }),

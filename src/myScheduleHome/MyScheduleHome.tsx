@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
+import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { useAppStateObjects } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
@@ -15,7 +16,6 @@ import { Icon } from '../shared/widgets/Icon';
 import { showStandardModalBottomSheet } from '../shared/widgets/showStandardModalBottomSheet';
 import { CustomizeModalContents } from './CustomizeModalContents';
 import { getCurrentFestivalDay } from './festivalDays';
-import { FullScreenSchedulePage } from './fullScreenSchedule';
 import styles from './MyScheduleHome.module.css';
 import { ScheduleChipSelector } from './ScheduleChipSelector';
 import type { MyScheduleMode } from './scheduleMode';
@@ -87,7 +87,9 @@ export function MyScheduleHome({ festival, mode }: MyScheduleHomeProps) {
       <CustomizeButton onPressed={() => void showCustomizeModal()} />
       <FullPageIconButton
         onPressed={() =>
-          void navigateSideLeft(<FullScreenSchedulePage festival={festival} day={selectedDay} />)
+          void navigateSideLeft(
+            <screens.NewScheduleScreenshotHome festival={festival} day={selectedDay} />,
+          )
         }
       />
     </div>

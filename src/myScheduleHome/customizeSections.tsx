@@ -46,7 +46,7 @@ function SelectionMark({ selected }: { readonly selected: boolean }) {
 }
 
 /** A 46-high row with the selection mark, a text and something at its right end. */
-function SelectableRow({
+export function SelectableRow({
   label,
   selected,
   onSelect,

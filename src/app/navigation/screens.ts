@@ -15,6 +15,8 @@ import { MyScheduleHome } from '../../myScheduleHome/MyScheduleHome';
 import type { MyScheduleHomeProps } from '../../myScheduleHome/MyScheduleHome';
 import { ArtistSearchPage } from '../../artists/ArtistSearchPage';
 import { ArtistsHome } from '../../artists/ArtistsHome';
+import { NewScheduleScreenshotHome } from '../../myScheduleFullScreen/NewScheduleScreenshotHome';
+import type { NewScheduleScreenshotHomeProps } from '../../myScheduleFullScreen/NewScheduleScreenshotHome';
 import {
   FestivalSuggestPagePlaceholder,
   GroupHomePlaceholder,
@@ -50,6 +52,7 @@ export interface Screens {
   readonly GroupHome: ComponentType<{ group: FestivalGroup }>;
   readonly JoinGroupHome: ComponentType<{ user: AuthUser; code: string }>;
   readonly MyScheduleHome: ComponentType<MyScheduleHomeProps>;
+  readonly NewScheduleScreenshotHome: ComponentType<NewScheduleScreenshotHomeProps>;
   readonly ArtistDetailsPage: ComponentType<ArtistDetailsPageProps>;
 }
 
@@ -72,5 +75,6 @@ export const screens: Screens = {
   GroupHome: GroupHomePlaceholder,
   JoinGroupHome,
   MyScheduleHome,
+  NewScheduleScreenshotHome,
   ArtistDetailsPage: ArtistDetailsPlaceholder,
 };

@@ -78,10 +78,16 @@ export const DEVICE_UNSUPPORTED = 'unsupported';
  */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 
+/**
+ * How a file share ended. Where files cannot be shared they are downloaded instead
+ * ("downloaded"); "dismissed" is the user closing the sheet, which is no failure.
+ */
+export type FileShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+
 export interface DevicePort {
   /** Opens the share sheet; resolves when it closes (or at once where that is not known). */
   shareText(text: string): Promise<ShareOutcome>;
-  shareFiles(files: readonly DeviceFile[], text: string): Promise<void>;
+  shareFiles(files: readonly DeviceFile[], text: string): Promise<FileShareOutcome>;
   canOpenUrl(url: string): Promise<boolean>;
   /** Opens an outside address (https, mailto, or an app address); false when nothing opened. */
   openUrl(url: string): Promise<boolean>;
@@ -95,6 +101,8 @@ export interface DevicePort {
     options: GallerySaveOptions,
   ): Promise<GallerySaveResult | null>;
   setWallpaper(file: DeviceFile, location: WallpaperLocation): Promise<WallpaperResult>;
+  /** Why the wallpaper cannot be set here, in words for the user; null where it can. */
+  wallpaperUnavailableReason(): string | null;
   requestStoragePermission(): Promise<PermissionStatus>;
   /** Writes (or replaces) a file in the app's temporary folder. */
   writeTempFile(name: string, bytes: Uint8Array): Promise<DeviceFile>;

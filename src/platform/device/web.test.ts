@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEVICE_UNSUPPORTED, DeviceError } from './port';
 import type { WebDeviceEnvironment } from './web';
-import { canOpenOnWeb, createWebDevice } from './web';
+import { WALLPAPER_UNAVAILABLE_ON_WEB, canOpenOnWeb, createWebDevice } from './web';
 
 describe('canOpenOnWeb', () => {
   it.each([
@@ -108,10 +108,8 @@ describe('what a browser cannot do', () => {
     const device = createWebDevice(environment({}).env);
     const file = { path: 'a.png', blob: new Blob() };
     await expect(device.setWallpaper(file, 3)).resolves.toEqual({ status: 'unsupported' });
+    expect(device.wallpaperUnavailableReason()).toBe(WALLPAPER_UNAVAILABLE_ON_WEB);
     await expect(device.requestStoragePermission()).resolves.toBe('unsupported');
-    await expect(
-      device.saveImageToGallery(new Uint8Array(), { name: 'a', quality: 80 }),
-    ).resolves.toMatchObject({ isSuccess: false });
     await expect(device.pickPhotoFromGallery()).rejects.toMatchObject({ code: DEVICE_UNSUPPORTED });
   });
 
@@ -122,5 +120,66 @@ describe('what a browser cannot do', () => {
       environment({ vibrate: (ms) => buzzes.push(ms) > 0 }).env,
     ).hapticMediumImpact();
     expect(buzzes).toHaveLength(1);
+  });
+});
+
+describe('the web device files', () => {
+  function filesEnvironment(share?: WebDeviceEnvironment['share'], canShare = true) {
+    const downloads: [string, string][] = [];
+    const shared: ShareData[] = [];
+    const env: WebDeviceEnvironment = {
+      followLink: () => undefined,
+      download: (blob, name) => downloads.push([name, blob.type]),
+      share:
+        share === undefined
+          ? undefined
+          : async (data) => {
+              shared.push(data);
+              await share(data);
+            },
+      canShare: () => canShare,
+    };
+    return { device: createWebDevice(env), downloads, shared };
+  }
+
+  it('saves a gallery picture as a PNG download named after it', async () => {
+    const { device, downloads } = filesEnvironment();
+    await expect(
+      device.saveImageToGallery(new Uint8Array([1, 2]), { name: 'screenshotTest_x', quality: 80 }),
+    ).resolves.toMatchObject({ isSuccess: true });
+    expect(downloads).toEqual([['screenshotTest_x.png', 'image/png']]);
+  });
+
+  it('replaces a temporary file of the same name', async () => {
+    const { device } = filesEnvironment();
+    await device.writeTempFile('schedule_wallpaper.png', new Uint8Array([1]));
+    const second = await device.writeTempFile('schedule_wallpaper.png', new Uint8Array([2, 3]));
+    expect(second.path).toBe('tmp/schedule_wallpaper.png');
+    expect(new Uint8Array(await second.blob.arrayBuffer())).toEqual(new Uint8Array([2, 3]));
+  });
+
+  type Share = (() => Promise<void>) | undefined;
+  const takes: Share = async () => undefined;
+  const closes: Share = () => Promise.reject(new DOMException('closed', 'AbortError'));
+  const refuses: Share = () => Promise.reject(new DOMException('late', 'NotAllowedError'));
+  it.each([
+    ['a share sheet that takes files', takes, true, 'shared', 0],
+    ['a share sheet the user closes', closes, true, 'dismissed', 0],
+    ['a share sheet that refuses', refuses, true, 'downloaded', 1],
+    ['a browser that cannot share files', takes, false, 'downloaded', 1],
+    ['no share sheet at all', undefined, true, 'downloaded', 1],
+  ] as const)('with %s', async (_, share, canShare, outcome, downloadCount) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { device, downloads, shared } = filesEnvironment(share, canShare);
+    const file = await device.writeTempFile('schedule_wallpaper.png', new Uint8Array([1]));
+    await expect(device.shareFiles([file], 'Look!')).resolves.toBe(outcome);
+    expect(downloads).toHaveLength(downloadCount);
+    if (shared.length > 0) {
+      expect(shared[0]!.text).toBe('Look!');
+      expect(shared[0]!.files!.map((sharedFile) => sharedFile.name)).toEqual([
+        'schedule_wallpaper.png',
+      ]);
+    }
+    warn.mockRestore();
   });
 });

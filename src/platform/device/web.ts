@@ -1,18 +1,28 @@
 /**
  * The device in a browser. It shares through the Web Share API where there is one, else it
- * copies the text to the clipboard and says so ("copied"); it opens only web and e-mail
- * addresses (a browser cannot tell whether an app would take its own kind of address); it
- * buzzes where the browser can vibrate. What a browser cannot do answers "unsupported".
+ * copies the text to the clipboard and says so ("copied"); files it cannot share are downloaded.
+ * The gallery is the browser's downloads, and temporary files live in memory for the page's
+ * life. It opens only web and e-mail addresses (a browser cannot tell whether an app would take
+ * its own kind of address); it buzzes where the browser can vibrate. What a browser cannot do
+ * answers "unsupported".
  */
 import { DEVICE_UNSUPPORTED, DeviceError } from './port';
 import type {
+  CaptureOptions,
   DeviceFile,
   DevicePort,
+  FileShareOutcome,
+  GallerySaveOptions,
   GallerySaveResult,
   PermissionStatus,
   ShareOutcome,
   WallpaperResult,
 } from './port';
+import { captureElementPng } from './webCapture';
+
+/** What the wallpaper rows say in a browser. */
+export const WALLPAPER_UNAVAILABLE_ON_WEB = 'Not possible in the browser';
+const TEMP_FOLDER = 'tmp';
 
 /** A "medium impact" as one short buzz. */
 export const HAPTIC_MEDIUM_MS = 20;
@@ -20,6 +30,11 @@ export const HAPTIC_MEDIUM_MS = 20;
 /** What the adapter uses of the browser, so tests can stand in for it. */
 export interface WebDeviceEnvironment {
   readonly share?: (data: ShareData) => Promise<void>;
+  readonly canShare?: (data: ShareData) => boolean;
+  /** Saves a file to the browser's downloads under `fileName`; the page's own by default. */
+  readonly download?: (blob: Blob, fileName: string) => void;
+  /** Draws an element as PNG bytes; html-to-image by default. */
+  readonly capture?: (element: HTMLElement, options: CaptureOptions) => Promise<Uint8Array | null>;
   readonly writeClipboardText?: (text: string) => Promise<void>;
   readonly vibrate?: (durationMs: number) => boolean;
   /** Follows a link: web pages in a new tab, e-mail in the mail app. */
@@ -36,10 +51,23 @@ function followLinkInDocument(url: string, newTab: boolean): void {
   anchor.click();
 }
 
+function downloadInDocument(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = fileName;
+  anchor.click();
+  // The download has its own copy once the click is handled.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
 export function browserEnvironment(): WebDeviceEnvironment {
   const nav = globalThis.navigator;
   return {
     share: typeof nav?.share === 'function' ? (data) => nav.share(data) : undefined,
+    canShare: typeof nav?.canShare === 'function' ? (data) => nav.canShare(data) : undefined,
+    download: downloadInDocument,
+    capture: captureElementPng,
     writeClipboardText:
       typeof nav?.clipboard?.writeText === 'function'
         ? (text) => nav.clipboard.writeText(text)
@@ -67,15 +95,26 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function pngBlob(bytes: Uint8Array): Blob {
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+}
+
 function unsupported(what: string): DeviceError {
   return new DeviceError(DEVICE_UNSUPPORTED, `${what} is not available in the browser`);
 }
 
 class WebDevice implements DevicePort {
   readonly #env: WebDeviceEnvironment;
+  readonly #download: (blob: Blob, fileName: string) => void;
+  readonly #tempFiles = new Map<string, DeviceFile>();
 
   constructor(env: WebDeviceEnvironment) {
     this.#env = env;
+    this.#download = env.download ?? downloadInDocument;
   }
 
   async shareText(text: string): Promise<ShareOutcome> {
@@ -96,8 +135,24 @@ class WebDevice implements DevicePort {
     return 'copied';
   }
 
-  async shareFiles(): Promise<void> {
-    throw unsupported('Sharing files');
+  async shareFiles(files: readonly DeviceFile[], text: string): Promise<FileShareOutcome> {
+    const shared = files.map(
+      (file) => new File([file.blob], baseName(file.path), { type: file.blob.type }),
+    );
+    const data: ShareData = { files: shared, text };
+    const share = this.#env.share;
+    if (share !== undefined && this.#env.canShare?.(data) === true) {
+      try {
+        await share(data);
+        return 'shared';
+      } catch (error) {
+        if (isAbort(error)) return 'dismissed';
+        // Refused (the tap that asked is too long ago, say): the files are still downloaded.
+        console.warn('The share sheet failed; downloading instead', error);
+      }
+    }
+    for (const file of shared) this.#download(file, file.name);
+    return 'downloaded';
   }
 
   async canOpenUrl(url: string): Promise<boolean> {
@@ -126,20 +181,37 @@ class WebDevice implements DevicePort {
     // The browser draws its own status bar.
   }
 
-  async saveImageToGallery(): Promise<GallerySaveResult | null> {
-    return { isSuccess: false, errorMessage: DEVICE_UNSUPPORTED };
+  async saveImageToGallery(
+    bytes: Uint8Array,
+    { name }: GallerySaveOptions,
+  ): Promise<GallerySaveResult | null> {
+    // A PNG stays a PNG: the quality only matters to formats that lose detail.
+    const fileName = `${name}.png`;
+    this.#download(pngBlob(bytes), fileName);
+    return { isSuccess: true, filePath: fileName };
   }
 
   async setWallpaper(): Promise<WallpaperResult> {
     return { status: 'unsupported' };
   }
 
+  wallpaperUnavailableReason(): string | null {
+    return WALLPAPER_UNAVAILABLE_ON_WEB;
+  }
+
   async requestStoragePermission(): Promise<PermissionStatus> {
     return 'unsupported';
   }
 
-  async writeTempFile(): Promise<DeviceFile> {
-    throw unsupported('Temporary files');
+  async writeTempFile(name: string, bytes: Uint8Array): Promise<DeviceFile> {
+    const path = `${TEMP_FOLDER}/${name}`;
+    const type = name.toLowerCase().endsWith('.png') ? 'image/png' : 'application/octet-stream';
+    const file: DeviceFile = {
+      path,
+      blob: new Blob([bytes as Uint8Array<ArrayBuffer>], { type }),
+    };
+    this.#tempFiles.set(path, file);
+    return file;
   }
 
   async pickPhotoFromGallery(): Promise<DeviceFile | null> {
@@ -154,8 +226,8 @@ class WebDevice implements DevicePort {
     throw unsupported('Compressing a photo');
   }
 
-  async capturePng(): Promise<Uint8Array | null> {
-    throw unsupported('Capturing the screen');
+  capturePng(element: HTMLElement, options: CaptureOptions): Promise<Uint8Array | null> {
+    return (this.#env.capture ?? captureElementPng)(element, options);
   }
 }
 

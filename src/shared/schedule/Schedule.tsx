@@ -4,15 +4,7 @@
  * line while the day is under way. Header and body scroll sideways together; the body also
  * scrolls down when the hours need more height than the grid has.
  */
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, RefObject } from 'react';
 import type { Festival } from '../../records/festival';
 import type { TKUser } from '../../records/tkUser';
@@ -32,7 +24,7 @@ import { CurrentTimeIndicator } from './CurrentTimeIndicator';
 import { FitText } from './FitText';
 import type { GroupLikedArtists } from './groupLikes';
 import styles from './Schedule.module.css';
-import type { ScheduleDay } from './scheduleDay';
+import type { SkippedSet } from './scheduleDay';
 import {
   SCHEDULE_HEADER_DIVIDER,
   SCHEDULE_HEADER_HEIGHT,
@@ -41,6 +33,7 @@ import {
   isToday,
 } from './scheduleDay';
 import { ScheduleSidebar } from './ScheduleSidebar';
+import { useElementSize } from './useElementSize';
 import {
   SCHEDULE_CORNER_WIDTH,
   getCellWidth,
@@ -74,23 +67,6 @@ export interface ScheduleProps {
 const NO_NAMES: readonly string[] = Object.freeze([]);
 const NO_MEMBERS: readonly TKUser[] = Object.freeze([]);
 
-function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
 /** Keeps two scroll areas at the same sideways offset, whichever one the user moves. */
 function useLinkedScroll(
   first: RefObject<HTMLElement | null>,
@@ -115,9 +91,14 @@ function useLinkedScroll(
   }, [first, second]);
 }
 
-function reportSkippedSets(festivalId: string, day: number, model: ScheduleDay): void {
-  if (model.skipped.length === 0) return;
-  const sets = model.skipped.map((set) => `${set.artistName} (${set.reason})`).join(', ');
+/** Tells analytics which sets of a day a grid left out. */
+export function reportSkippedSets(
+  festivalId: string,
+  day: number,
+  skipped: readonly SkippedSet[],
+): void {
+  if (skipped.length === 0) return;
+  const sets = skipped.map((set) => `${set.artistName} (${set.reason})`).join(', ');
   handleAnalyticsError(
     'Error reading schedule sets',
     `Festival ${festivalId}, day ${day}: left out ${sets}`,
@@ -146,19 +127,22 @@ export function FavoritesToggle({
   );
 }
 
-function StageCell({
+export function StageCell({
   name,
   color,
   width,
+  borderRadius,
 }: {
   readonly name: string;
   readonly color: string | undefined;
   readonly width: number;
+  /** CSS corner radii; square when absent. */
+  readonly borderRadius?: string;
 }) {
   return (
     <div
       className={styles.stageCell}
-      style={{ width, background: color ?? '#FFFFFF' }}
+      style={{ width, background: color ?? '#FFFFFF', borderRadius }}
       data-testid="stage-cell"
     >
       <FitText
@@ -207,7 +191,7 @@ export function Schedule({
   const { vipArtists } = useStateObject(vip);
 
   const model = useMemo(() => buildScheduleDay(festival, day), [festival, day]);
-  useEffect(() => reportSkippedSets(festivalId, day, model), [festivalId, day, model]);
+  useEffect(() => reportSkippedSets(festivalId, day, model.skipped), [festivalId, day, model]);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);

@@ -48,7 +48,8 @@ export interface ScheduleDay {
   readonly skipped: readonly SkippedSet[];
 }
 
-function isStageIndex(stage: number, stageCount: number): boolean {
+/** Whether a set's stage is one of the festival's stages. */
+export function isStageIndex(stage: number, stageCount: number): boolean {
   return Number.isInteger(stage) && stage >= 0 && stage < stageCount;
 }
 

@@ -37,6 +37,8 @@ export interface ScheduleKit {
   likes(festivalId: string, names: string[]): Promise<void>;
   stars(keys: string[]): Promise<void>;
   catalogue(entries: Record<string, { name: string; imageLink: string }>): Promise<void>;
+  /** Waits until the image cache is done with a stored file, so closing it cuts no read short. */
+  settleStoredImage(path: string): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -81,6 +83,11 @@ export async function createScheduleKit(now: Date): Promise<ScheduleKit> {
     },
     async catalogue(entries) {
       await bigBox.put(BigBoxKeys.artists, entries);
+    },
+    async settleStoredImage(path) {
+      await harness.images
+        .getImage(harness.files.publicUrl(path), { cacheKey: path })
+        .catch(() => undefined);
     },
     async dispose() {
       snackbarHost.clear();

@@ -1,0 +1,206 @@
+import { crc32, deflateSync } from 'node:zlib';
+import { readFile } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { E2eFixture } from '../src/demo/e2eFixtures';
+
+// The first afternoon of a two-day festival; its days run 18:00 to 03:00 (nine hours).
+const NOW = '2026-07-10T15:00:00';
+const FESTIVAL = 'picture-fest';
+const PIXEL_RATIO = 3;
+const SCREEN = { width: 390, height: 844 };
+const SHOTS = '/tmp/lockscreen-shots';
+
+/** A screenshot for looking at, once sheets and pages have finished sliding in. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.use({ deviceScaleFactor: PIXEL_RATIO });
+
+/** A small PNG of one colour, as the festival's picture. */
+function solidPng(rgb: [number, number, number], size = 8): string {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill(rgb).flat())]);
+  const pixels = Buffer.concat(Array(size).fill(row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]).toString('base64');
+}
+
+async function openSchedule(page: Page): Promise<void> {
+  const hook = E2eFixture.empty(NOW)
+    .festival({
+      id: FESTIVAL,
+      name: 'Picture Fest',
+      startInDays: 0,
+      days: 2,
+      stages: [
+        ['North', '#D55CFF'],
+        ['South', '#5CB1FF'],
+        ['East', '#00FF00'],
+      ],
+      dayStart: '18:00',
+      dayEnd: '03:00',
+      lineup: [
+        { artistName: 'First Night', day: 1, stage: 1, at: '19:00', minutes: 60 },
+        { artistName: 'Hidden North', day: 2, stage: 0, at: '19:00', minutes: 120 },
+        { artistName: 'Liked South', day: 2, stage: 1, at: '20:00', minutes: 90 },
+        { artistName: 'Plain East', day: 2, stage: 2, at: '21:00', minutes: 60 },
+      ],
+    })
+    .file(`${FESTIVAL}/main.jpg`, 'image/png', solidPng([0, 255, 0]))
+    .likes(FESTIVAL, ['Liked South', 'Hidden North'])
+    .build();
+  const plain: unknown = hook;
+  await page.addInitScript((value) => {
+    (window as unknown as { __TEMBRIK_E2E__: unknown }).__TEMBRIK_E2E__ = value;
+  }, plain);
+  await page.goto(`/festivals/${FESTIVAL}`);
+  await page.getByRole('button', { name: 'View Schedule' }).click();
+}
+
+/** RGBA of the given CSS-pixel points of a PNG, read by the browser's own decoder. */
+async function pixelsOf(
+  page: Page,
+  png: Buffer,
+  points: [number, number][],
+): Promise<{ width: number; height: number; colors: number[][] }> {
+  return page.evaluate(
+    async ({ base64, points, ratio }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const colors = points.map(([x, y]) => [
+        ...context.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data,
+      ]);
+      return { width: bitmap.width, height: bitmap.height, colors };
+    },
+    { base64: png.toString('base64'), points, ratio: PIXEL_RATIO },
+  );
+}
+
+function expectColor(actual: number[], expected: [number, number, number], tolerance = 6) {
+  const [r, g, b] = actual;
+  const close = [r! - expected[0], g! - expected[1], b! - expected[2]].every(
+    (difference) => Math.abs(difference) <= tolerance,
+  );
+  expect(close, `rgb(${actual.slice(0, 3).join(', ')}) near rgb(${expected.join(', ')})`).toBe(
+    true,
+  );
+}
+
+function mix(top: number[], bottom: number[], t: number): number[] {
+  return top.map((value, index) => value + (bottom[index]! - value) * t);
+}
+
+test('a day of the schedule becomes a lock-screen picture that is customised and saved as a PNG', async ({
+  page,
+}) => {
+  await openSchedule(page);
+  await page.getByRole('button', { name: 'Full-screen schedule' }).click();
+  const picture = page.getByTestId('lockscreen-picture');
+  await expect(picture.getByText('Day 1', { exact: true })).toBeVisible();
+  await expect(picture.getByText('Fri, July 10')).toBeVisible();
+  await expect(picture.getByText('Created on Tembrik')).toBeVisible();
+  await expect(page.getByTestId('lockscreen-festival-picture')).toBeVisible();
+  await shoot(page, 'picture-festival');
+
+  // Margins and background wait for "Done"; stages change the picture at once.
+  await page.getByRole('button', { name: 'Customize picture' }).click();
+  const sheet = page.getByTestId('lockscreen-customize-sheet');
+  await shoot(page, 'customize-sheet-top');
+  await sheet.getByRole('slider', { name: 'Top' }).press('ArrowRight');
+  await sheet.getByRole('button', { name: 'North' }).click();
+  await expect(sheet.getByText('2 / 3 Stages Shown')).toBeVisible();
+  await sheet.getByRole('radio', { name: 'Pink' }).click();
+  await shoot(page, 'customize-sheet');
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(picture).toHaveAttribute('data-background', '#D55CFF');
+  await shoot(page, 'picture-pink');
+
+  await page.getByRole('button', { name: 'Choose day' }).click();
+  await page
+    .getByTestId('day-sheet')
+    .getByRole('radio', { name: /^Day 2/ })
+    .click();
+  await page.getByTestId('day-sheet').getByRole('button', { name: 'Done' }).click();
+  await expect(picture.getByText('Day 2', { exact: true })).toBeVisible();
+  await expect(picture.getByText('Sat, July 11')).toBeVisible();
+  await expect(picture.locator('[data-artist="Hidden North"]')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Download picture' }).click();
+  const downloads = page.getByTestId('download-sheet');
+  await expect(downloads.getByText('Not possible in the browser')).toHaveCount(3);
+  await shoot(page, 'download-sheet');
+  const download = page.waitForEvent('download');
+  await downloads.getByRole('button', { name: 'Download' }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^screenshotTest_2026-07-10T15-\d\d-\d\d-\d{3}\.png$/);
+  await expect(page.getByText('Schedule downloaded!')).toBeVisible();
+
+  // Top 200, bottom 50, sides 20: the grid is 350 x 594, two columns of 154, hours of 58.
+  const png = await readFile(await saved.path());
+  const gridTop = 200;
+  const hoursTop = gridTop + 70;
+  const { width, height, colors } = await pixelsOf(page, png, [
+    [10, 100], // above the grid: gradient and festival picture
+    [70, gridTop + 10], // first header cell (South)
+    [66, hoursTop + 2 * 58 + 4], // Liked South, 20:00, first column
+    [220, hoursTop + 3 * 58 + 4], // Plain East, 21:00, second column
+  ]);
+  expect({ width, height }).toEqual({
+    width: SCREEN.width * PIXEL_RATIO,
+    height: SCREEN.height * PIXEL_RATIO,
+  });
+  const primary = [43, 43, 43];
+  const gradient = mix(primary, [213, 92, 255], 100 / SCREEN.height);
+  // The green picture at 10 % over the gradient.
+  expectColor(colors[0]!, mix(gradient, [0, 255, 0], 0.1) as [number, number, number]);
+  expectColor(colors[1]!, [255, 168, 220]);
+  // Liked: the column colour at 20 % over the primary colour; plain: the colour itself.
+  expectColor(colors[2]!, mix(primary, [255, 168, 220], 0.2) as [number, number, number]);
+  expectColor(colors[3]!, [154, 237, 255]);
+});
+
+test('setting the wallpaper in the browser says it is not possible and never claims success', async ({
+  page,
+}) => {
+  await openSchedule(page);
+  await page.getByRole('button', { name: 'Full-screen schedule' }).click();
+  await page.getByRole('button', { name: 'Customize picture' }).click();
+  const sheet = page.getByTestId('lockscreen-customize-sheet');
+  await sheet.getByRole('radio', { name: 'Blue' }).click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('lockscreen-picture')).toHaveAttribute(
+    'data-background',
+    '#5CB1FF',
+  );
+  await shoot(page, 'picture-blue');
+
+  await page.getByRole('button', { name: 'Download picture' }).click();
+  await page
+    .getByTestId('download-sheet')
+    .getByRole('button', { name: /^Set Lock Screen/ })
+    .click();
+  await expect(page.getByText('Not possible in the browser').last()).toBeVisible();
+  await expect(page.getByText('Lock Screen Updated!')).toHaveCount(0);
+});
