@@ -1,16 +1,19 @@
-/** Plain pages for the festival page's buttons whose screens are not built yet. */
+/** The pages the festival page's buttons open; plain pages for those not built yet. */
+import { screens } from '../app/navigation/screens';
 import { PlaceholderPage } from '../app/placeholders/PlaceholderPage';
 import type { AuthUser } from '../platform/auth/port';
 import type { Festival } from '../records/festival';
 
+// Named as the festival page imports it; it opens the site map itself.
 export function MapHomePlaceholder({ festival }: { readonly festival: Festival }) {
-  return <PlaceholderPage name="Map" title={festival.name} />;
+  return <screens.MapHome festival={festival} />;
 }
 
 export function FestivalUpdatesPlaceholder({ festival }: { readonly festival: Festival }) {
   return <PlaceholderPage name="Festival Updates" title={festival.name} />;
 }
 
+// Named as the festival page imports it; it opens the notification settings themselves.
 export function ManageNotificationsPlaceholder({ user }: { readonly user: AuthUser }) {
-  return <PlaceholderPage name="Manage Notifications" title={user.displayName ?? ''} />;
+  return <screens.ManageNotificationsScreen user={user} />;
 }

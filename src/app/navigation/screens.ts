@@ -15,15 +15,17 @@ import {
   ArtistSearchPagePlaceholder,
   ArtistsHomePlaceholder,
   FavoritesPagePlaceholder,
-  FestivalSuggestPagePlaceholder,
   FestivalUpdatesPagePlaceholder,
   GroupHomePlaceholder,
   GroupsHomePlaceholder,
   JoinGroupHomePlaceholder,
-  ManageNotificationsScreenPlaceholder,
   MySchedulesPagePlaceholder,
-  SupportPagePlaceholder,
 } from '../placeholders/pages';
+import { ContactPage } from '../../contact/ContactPage';
+import { FestivalSuggestPage } from '../../festivalSuggest/FestivalSuggestPage';
+import { MapHome } from '../../map/MapHome';
+import { ManageNotificationsScreen } from '../../notifications/ManageNotificationsScreen';
+import { SupportPage } from '../../support/SupportPage';
 import { ProfileHome } from '../../profileAndSettings/ProfileHome';
 import { SignIn } from '../../profileAndSettings/SignIn';
 import { HomePage } from '../../homeAndFavorites/HomePage';
@@ -43,7 +45,10 @@ export interface Screens {
   /** The e-mail sign-in; it closes itself once signed in, back on the screen that opened it. */
   readonly SignIn: ComponentType;
   readonly SupportPage: ComponentType;
+  /** The feedback form, opened from the support page. */
+  readonly ContactPage: ComponentType;
   readonly ManageNotificationsScreen: ComponentType<{ user: AuthUser }>;
+  readonly MapHome: ComponentType<{ festival: Festival }>;
   readonly FestivalHome: ComponentType<{ festival: Festival }>;
   readonly GroupHome: ComponentType<{ group: FestivalGroup }>;
   readonly JoinGroupHome: ComponentType<{ user: AuthUser; code: string }>;
@@ -57,14 +62,16 @@ export const screens: Screens = {
   MySchedulesPage: MySchedulesPagePlaceholder,
   ArtistsHome: ArtistsHomePlaceholder,
   GroupsHome: GroupsHomePlaceholder,
-  FestivalSuggestPage: FestivalSuggestPagePlaceholder,
+  FestivalSuggestPage,
   SearchPage,
   ArtistSearchPage: ArtistSearchPagePlaceholder,
   FestivalUpdatesPage: FestivalUpdatesPagePlaceholder,
   ProfileHome,
   SignIn,
-  SupportPage: SupportPagePlaceholder,
-  ManageNotificationsScreen: ManageNotificationsScreenPlaceholder,
+  SupportPage,
+  ContactPage,
+  ManageNotificationsScreen,
+  MapHome,
   FestivalHome,
   GroupHome: GroupHomePlaceholder,
   JoinGroupHome: JoinGroupHomePlaceholder,

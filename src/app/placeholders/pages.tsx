@@ -26,10 +26,6 @@ export function GroupsHomePlaceholder() {
   return <PlaceholderTab name="Groups" />;
 }
 
-export function FestivalSuggestPagePlaceholder() {
-  return <PlaceholderPage name="Festival Suggest" />;
-}
-
 export function SearchPagePlaceholder() {
   return <PlaceholderPage name="Search" />;
 }
@@ -40,14 +36,6 @@ export function ArtistSearchPagePlaceholder() {
 
 export function FestivalUpdatesPagePlaceholder() {
   return <PlaceholderPage name="Festival Updates" />;
-}
-
-export function SupportPagePlaceholder() {
-  return <PlaceholderPage name="Support" />;
-}
-
-export function ManageNotificationsScreenPlaceholder(_: { readonly user: AuthUser }) {
-  return <PlaceholderPage name="Manage Notifications" />;
 }
 
 export function FestivalHomePlaceholder({ festival }: { readonly festival: Festival }) {

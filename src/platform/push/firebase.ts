@@ -1,0 +1,72 @@
+/**
+ * Web push on the cloud's messaging SDK: the browser's notification permission, a token from a
+ * push subscription of the app's own service worker, made with the build's public VAPID key.
+ *
+ * Browsers refuse or bury a permission prompt that no tap asked for, so the prompt is shown only
+ * during a user's gesture (the notification switch); at start the current answer is read.
+ */
+import type { FirebaseApp } from 'firebase/app';
+import type { Messaging } from 'firebase/messaging';
+import type { PushMessage, PushPermissionStatus, PushPort } from './port';
+import serviceWorkerUrl from './messagingServiceWorker.ts?worker&url';
+
+function hasNotifications(): boolean {
+  return typeof Notification !== 'undefined' && typeof navigator.serviceWorker !== 'undefined';
+}
+
+function inUserGesture(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
+    .userActivation;
+  // Browsers without the activation API prompt only from a gesture anyway.
+  return activation === undefined || activation.isActive;
+}
+
+export function createFirebasePush(app: FirebaseApp, vapidKey: string | null): PushPort {
+  let messaging: Promise<Messaging | null> | null = null;
+  let registration: Promise<ServiceWorkerRegistration> | null = null;
+
+  const loadMessaging = (): Promise<Messaging | null> => {
+    messaging ??= import('firebase/messaging').then(async ({ getMessaging, isSupported }) =>
+      (await isSupported()) ? getMessaging(app) : null,
+    );
+    return messaging;
+  };
+
+  const registerWorker = (): Promise<ServiceWorkerRegistration> => {
+    registration ??= navigator.serviceWorker.register(serviceWorkerUrl, { type: 'module' });
+    return registration;
+  };
+
+  return {
+    async requestPermission(): Promise<PushPermissionStatus> {
+      if (!hasNotifications()) return 'unsupported';
+      const now = Notification.permission;
+      if (now !== 'default' || !inUserGesture()) return now;
+      return Notification.requestPermission();
+    },
+    async getToken() {
+      // Without a key or a granted permission the SDK would prompt or fail; there is no token.
+      if (vapidKey === null || !hasNotifications() || Notification.permission !== 'granted') {
+        return null;
+      }
+      const instance = await loadMessaging();
+      if (instance === null) return null;
+      const { getToken } = await import('firebase/messaging');
+      const token = await getToken(instance, {
+        vapidKey,
+        serviceWorkerRegistration: await registerWorker(),
+      });
+      return token === '' ? null : token;
+    },
+    onBackgroundMessage(handler: (message: PushMessage) => void | Promise<void>) {
+      // The handler of a web app runs in its service worker, which holds its own (empty) one;
+      // registering the worker here is what makes background messages arrive at all.
+      void handler;
+      if (hasNotifications() && vapidKey !== null) {
+        registerWorker().catch((error: unknown) =>
+          console.warn('The push service worker could not be registered', error),
+        );
+      }
+    },
+  } satisfies PushPort;
+}
