@@ -49,6 +49,7 @@ const GROUPS: readonly { readonly title: string; readonly rows: readonly KindRow
 const PERMISSION_TEXTS: Readonly<Record<Exclude<PermissionNote, null>, string>> = {
   blocked:
     'Notifications are blocked for Tembrik. Allow them in your settings, then turn them on here.',
+  notAllowed: 'Allow notifications when you are asked, to turn them on.',
   unsupported: "This device can't show notifications.",
 };
 

@@ -8,7 +8,7 @@
  */
 import type { DbPort } from '../platform/db/port';
 import { fieldPath } from '../platform/db/port';
-import type { PushPort } from '../platform/push/port';
+import type { PushPermissionStatus, PushPort } from '../platform/push/port';
 import { StateObjectBase } from '../providers/StateObjectBase';
 import type { CustomNotificationSettingsMap } from '../records/settings';
 import { CustomNotificationSettings } from '../records/settings';
@@ -22,7 +22,13 @@ import {
 
 export type NotificationKind = keyof CustomNotificationSettingsMap;
 
-export type PermissionNote = 'blocked' | 'unsupported' | null;
+export type PermissionNote = 'blocked' | 'notAllowed' | 'unsupported' | null;
+
+const PERMISSION_NOTES = {
+  denied: 'blocked',
+  default: 'notAllowed',
+  unsupported: 'unsupported',
+} as const satisfies Record<Exclude<PushPermissionStatus, 'granted'>, PermissionNote>;
 
 export interface ManageNotificationsSnapshot {
   readonly isLoading: boolean;
@@ -94,11 +100,9 @@ export class ManageNotificationsState extends StateObjectBase<ManageNotification
       let token: string | null = null;
       if (push !== undefined) {
         const permission = await push.requestPermission(PERMISSION_REQUEST);
-        if (value && (permission === 'denied' || permission === 'unsupported')) {
-          this.#set({
-            enabled: previous,
-            permissionNote: permission === 'denied' ? 'blocked' : 'unsupported',
-          });
+        // Notifications that cannot arrive are not shown as on.
+        if (value && permission !== 'granted') {
+          this.#set({ enabled: previous, permissionNote: PERMISSION_NOTES[permission] });
           return;
         }
         token = await push.getToken();

@@ -1,24 +1,15 @@
 /**
  * Web push on the cloud's messaging SDK: the browser's notification permission, a token from a
  * push subscription of the app's own service worker, made with the build's public VAPID key.
- *
- * Browsers refuse or bury a permission prompt that no tap asked for, so the prompt is shown only
- * during a user's gesture (the notification switch); at start the current answer is read.
  */
 import type { FirebaseApp } from 'firebase/app';
 import type { Messaging } from 'firebase/messaging';
 import type { PushMessage, PushPermissionStatus, PushPort } from './port';
+import { hasBrowserNotifications, requestBrowserPermission } from './browserPermission';
 import serviceWorkerUrl from './messagingServiceWorker.ts?worker&url';
 
 function hasNotifications(): boolean {
-  return typeof Notification !== 'undefined' && typeof navigator.serviceWorker !== 'undefined';
-}
-
-function inUserGesture(): boolean {
-  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
-    .userActivation;
-  // Browsers without the activation API prompt only from a gesture anyway.
-  return activation === undefined || activation.isActive;
+  return hasBrowserNotifications() && typeof navigator.serviceWorker !== 'undefined';
 }
 
 export function createFirebasePush(app: FirebaseApp, vapidKey: string | null): PushPort {
@@ -38,11 +29,8 @@ export function createFirebasePush(app: FirebaseApp, vapidKey: string | null): P
   };
 
   return {
-    async requestPermission(): Promise<PushPermissionStatus> {
-      if (!hasNotifications()) return 'unsupported';
-      const now = Notification.permission;
-      if (now !== 'default' || !inUserGesture()) return now;
-      return Notification.requestPermission();
+    requestPermission(): Promise<PushPermissionStatus> {
+      return hasNotifications() ? requestBrowserPermission() : Promise.resolve('unsupported');
     },
     async getToken() {
       // Without a key or a granted permission the SDK would prompt or fail; there is no token.

@@ -3,6 +3,7 @@
  * own (so a refusal behaves as on a phone) and a granted device gets a token made here, kept in
  * the page's storage so it stays the same across reloads, as a device token does.
  */
+import { hasBrowserNotifications, requestBrowserPermission } from './browserPermission';
 import type { PushMessage, PushPermissionStatus, PushPort } from './port';
 
 const TOKEN_KEY = 'tembrik-local-push-token';
@@ -23,13 +24,10 @@ export interface LocalPush extends PushPort {
 }
 
 function browserPermission(): NonNullable<LocalPushOptions['permission']> {
-  if (typeof Notification === 'undefined') {
+  if (!hasBrowserNotifications()) {
     return { current: () => 'granted', request: () => Promise.resolve('granted') };
   }
-  return {
-    current: () => Notification.permission,
-    request: () => Notification.requestPermission(),
-  };
+  return { current: () => Notification.permission, request: requestBrowserPermission };
 }
 
 function browserStorage(): LocalPushOptions['storage'] {
