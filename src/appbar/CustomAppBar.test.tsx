@@ -45,16 +45,15 @@ describe('CustomAppBar actions', () => {
     }
   });
 
-  it.each<[string, number, string, string]>([
-    ['add on home', 0, 'Suggest a festival', 'Festival Suggest'],
-    ['search on home', 0, 'Search', 'Search'],
-    ['search on artists', 3, 'Search', 'Artist Search'],
-    ['updates on home', 0, 'Festival updates', 'Festival Updates'],
-    ['the avatar', 2, 'Profile', 'Profile'],
-  ])('%s sends "Navigate" and opens its page', async (_label, index, button, opened) => {
+  it.each<[string, number, string, string, string]>([
+    ['add on home', 0, 'Suggest a festival', 'Festival Suggest', 'Add Festival'],
+    ['search on home', 0, 'Search', 'Search', 'Search'],
+    ['search on artists', 3, 'Search', 'Search', 'Artist Search'],
+    ['updates on home', 0, 'Festival updates', 'Festival Updates', 'Festival Updates'],
+    ['the avatar', 2, 'Profile', 'Profile', 'Profile'],
+  ])('%s sends "Navigate" and opens its page', async (_label, index, button, page, opened) => {
     const screen = await renderBar(index);
     await screen.getByRole('button', { name: button, exact: true }).click();
-    const page = button === 'Search' ? 'Search' : opened;
     expect(harness.events('Navigate').map((e) => e.properties)).toEqual([{ page }]);
     // The festival search opens with its search field instead of a title.
     const shown =
