@@ -1,45 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { chooseDemoUser, shot, storedDocs, startEachTestWith } from './localBackendKit';
 
-const hook = E2eFixture.fromDemo('2026-07-10T12:00:00').build();
-const SHOTS = process.env.PERIPHERY_SHOTS;
+startEachTestWith(E2eFixture.fromDemo('2026-07-10T12:00:00').build());
 const DEMO_EMAIL = 'demo@tembrik.example';
 // Past the forms' eight seconds, so a held write times out first.
 const PAST_TIME_LIMIT_MS = 12_000;
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript((json) => {
-    window.__TEMBRIK_E2E__ = JSON.parse(json);
-  }, JSON.stringify(hook));
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS === undefined) return;
-  await page.waitForTimeout(600); // let page transitions and the cross-fade end
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** The stored documents of one collection of the local backend. */
-function storedDocs(page: Page, collection: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (prefix) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
-          const request = open.result.transaction('docs').objectStore('docs').getAll(range);
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as { data: Record<string, unknown> }[]).map((r) => r.data));
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    `${collection}/`,
-  );
-}
 
 /**
  * Keeps a write transaction of the local backend's database open, so its writes wait, as a
@@ -73,11 +40,6 @@ async function releaseDatabase(page: Page): Promise<void> {
   });
 }
 
-async function chooseDemoUser(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Continue With Google' }).click();
-  await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
-}
-
 test('a festival suggestion is stored once: after signing in from the form, a double tap, and a retry after a time-out', async ({
   page,
 }) => {
@@ -102,7 +64,7 @@ test('a festival suggestion is stored once: after signing in from the form, a do
   await success.getByRole('button', { name: 'Yes' }).click();
   await expect(success.getByText("Thanks! We'll see what we can do! ✨")).toBeVisible();
   await expect(success.getByRole('button', { name: 'No', exact: true })).toHaveCount(0);
-  expect(await storedDocs(page, 'festival-suggestions')).toEqual([
+  expect(await storedDocs(page, 'festival-suggestions/')).toEqual([
     expect.objectContaining({ userSuggestion: 'Sunny Beats 2027', user: DEMO_EMAIL }),
   ]);
 
@@ -118,7 +80,7 @@ test('a festival suggestion is stored once: after signing in from the form, a do
   await releaseDatabase(page);
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('We got it!')).toBeVisible();
-  const names = (await storedDocs(page, 'festival-suggestions')).map((d) => d.userSuggestion);
+  const names = (await storedDocs(page, 'festival-suggestions/')).map((d) => d.userSuggestion);
   expect(names.sort()).toEqual(['Glow Garden', 'Sunny Beats 2027']);
 });
 
@@ -152,7 +114,7 @@ test('a feedback message from the support page is stored once, also after a retr
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(form.getByText('Thank You!')).toBeVisible();
   await shot(page, 'feedback-success');
-  expect(await storedDocs(page, 'feedback')).toEqual([
+  expect(await storedDocs(page, 'feedback/')).toEqual([
     expect.objectContaining({ email: DEMO_EMAIL, feedback: 'The map is great' }),
   ]);
 

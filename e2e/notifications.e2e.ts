@@ -2,40 +2,13 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { chooseDemoUser, shot, storedDocs, startEachTestWith } from './localBackendKit';
 
-const hook = E2eFixture.fromDemo('2026-07-10T12:00:00').build();
-const SHOTS = process.env.PERIPHERY_SHOTS;
+startEachTestWith(E2eFixture.fromDemo('2026-07-10T12:00:00').build());
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript((json) => {
-    window.__TEMBRIK_E2E__ = JSON.parse(json);
-  }, JSON.stringify(hook));
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS === undefined) return;
-  await page.waitForTimeout(500); // let the page transition end
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-function storedSettings(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(
-    (path) =>
-      new Promise<Record<string, unknown> | undefined>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('docs').objectStore('docs').get(path);
-          request.onsuccess = () => {
-            open.result.close();
-            const doc = request.result as { data: Record<string, unknown> } | undefined;
-            resolve(doc?.data.notificationSettings as Record<string, unknown> | undefined);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    `users/${DEMO_USER_ID}`,
-  );
+async function storedSettings(page: Page): Promise<Record<string, unknown> | undefined> {
+  const [user] = await storedDocs(page, `users/${DEMO_USER_ID}`);
+  return user?.notificationSettings as Record<string, unknown> | undefined;
 }
 
 const screen = (page: Page) => page.getByTestId('manage-notifications');
@@ -46,8 +19,7 @@ const kind = (page: Page, label: string) =>
 async function signInAndOpenNotifications(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Continue With Google' }).click();
-  await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
+  await chooseDemoUser(page);
   // The sign-in registration writes the switches' defaults with this device's token.
   await expect.poll(async () => (await storedSettings(page))?.enabled).toBe(true);
   await page.getByRole('button', { name: 'Manage Notifications' }).click();

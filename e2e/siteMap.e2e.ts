@@ -1,21 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { shot, startEachTestWith } from './localBackendKit';
 
-const hook = E2eFixture.fromDemo('2026-07-10T12:00:00').build();
-const SHOTS = process.env.PERIPHERY_SHOTS;
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript((json) => {
-    window.__TEMBRIK_E2E__ = JSON.parse(json);
-  }, JSON.stringify(hook));
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS === undefined) return;
-  await page.waitForTimeout(500); // let the page transition end
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+startEachTestWith(E2eFixture.fromDemo('2026-07-10T12:00:00').build());
 
 async function openMap(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Site map' }).click();
