@@ -1,8 +1,8 @@
 /**
  * What the tab shell starts when it is first shown. The tasks are started together and none
  * waits for another; each reports its own failures, and one that throws anyway is reported here
- * so the others still run. The root adds the tasks of later pieces (the home feed's live query,
- * ...) to the list with `ShellStartTasksProvider`.
+ * so the others still run. The root adds the tasks of later pieces (the home feed's live query)
+ * to the list with `ShellStartTasksProvider`.
  */
 import { createContext, useContext } from 'react';
 import type { AppStateObjects } from '../providers/AppStateObjects';
