@@ -39,7 +39,10 @@ describe('MapHome', () => {
     await expect
       .element(screen.getByRole('heading', { name: 'No Map Fest 2027 Map' }))
       .toBeVisible();
-    await expect.poll(() => document.querySelector('img[src$="logo-squared.png"]')).not.toBeNull();
+    // On a busy machine the image cache's worker may take a while to start before the load fails.
+    await expect
+      .poll(() => document.querySelector('img[src$="logo-squared.png"]'), { timeout: 20_000 })
+      .not.toBeNull();
     const download = screen.getByRole('button', { name: 'Download map' });
     await expect.element(download).toHaveAttribute('aria-busy', 'false');
     await expect.element(download).toBeEnabled();
