@@ -40,6 +40,8 @@ export interface AppConfig {
   readonly socialPageUrl: string;
   /** Web artist pages of the music service are "<base>/artist/<id>". */
   readonly musicServiceWebBase: string;
+  /** The public key web push subscriptions are made with; without it there is no web push. */
+  readonly pushVapidKey: string | null;
 }
 
 export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -126,6 +128,7 @@ export function readConfig(env: BuildEnv): AppConfig {
     musicServiceWebBase: withoutTrailingSlash(
       text(env, 'VITE_MUSIC_SERVICE_WEB_BASE') ?? DEFAULT_MUSIC_SERVICE_WEB,
     ),
+    pushVapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
   });
 }
 

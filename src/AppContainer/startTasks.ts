@@ -1,13 +1,14 @@
 /**
  * What the tab shell starts when it is first shown. The tasks are started together and none
  * waits for another; each reports its own failures, and one that throws anyway is reported here
- * so the others still run. The root adds the tasks of later pieces (so far the home feed's live
- * query; push registration is not built yet) to the list with `ShellStartTasksProvider`.
+ * so the others still run. The root adds the tasks of later pieces (the home feed's live query)
+ * to the list with `ShellStartTasksProvider`.
  */
 import { createContext, useContext } from 'react';
 import type { AppStateObjects } from '../providers/AppStateObjects';
 import type { AuthUser } from '../platform/auth/port';
 import type { Platform } from '../platform';
+import { FirebaseNotificationsHandler } from '../notifications/FirebaseNotificationsHandler';
 import { syncBothLocalAndDB, updateFavoriteFestivals } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 
@@ -48,6 +49,14 @@ export const SHELL_START_TASKS: readonly ShellStartTask[] = Object.freeze([
   {
     name: 'Load schedule settings',
     run: ({ objects }) => objects.settings.fetchScheduleSettings(),
+  },
+  {
+    name: 'Register for push notifications',
+    run: ({ platform, user }) => {
+      const push = platform.push;
+      if (push === undefined) return;
+      return new FirebaseNotificationsHandler({ push, db: platform.db, user }).initNotifications();
+    },
   },
 ]);
 

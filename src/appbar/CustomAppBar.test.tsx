@@ -46,7 +46,7 @@ describe('CustomAppBar actions', () => {
   });
 
   it.each<[string, number, string, string, string]>([
-    ['add on home', 0, 'Suggest a festival', 'Festival Suggest', 'Festival Suggest'],
+    ['add on home', 0, 'Suggest a festival', 'Festival Suggest', 'Add Festival'],
     ['search on home', 0, 'Search', 'Search', 'Search'],
     ['search on artists', 3, 'Search', 'Search', 'Artist Search'],
     ['updates on home', 0, 'Festival updates', 'Festival Updates', 'Updates'],

@@ -253,7 +253,7 @@ describe('options sheet', () => {
     const screen = await kit.show(festival());
     await screen.getByRole('button', { name: 'Festival options' }).click();
     await sheet().getByRole('button', { name: 'Notifications' }).click();
-    await expect.element(page.getByText('Manage Notifications', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Welcome to Notifications!')).toBeVisible();
     expect(kit.events('Navigate')).toEqual([
       { page: 'Manage Notifications', location: 'Festival Home Modal' },
     ]);
@@ -265,7 +265,7 @@ describe('options sheet', () => {
     await screen.getByRole('button', { name: 'Festival options' }).click();
     await kit.harness.auth.signOut();
     await sheet().getByRole('button', { name: 'Notifications' }).click();
-    expect(page.getByText('Manage Notifications', { exact: true }).elements()).toHaveLength(0);
+    expect(page.getByText('Welcome to Notifications!').elements()).toHaveLength(0);
     expect(kit.events('Navigate')).toEqual([]);
   });
 
@@ -295,7 +295,7 @@ describe('button row', () => {
   it('opens the site map', async () => {
     const screen = await kit.show(festival());
     await screen.getByRole('button', { name: 'Site map' }).click();
-    await expect.element(page.getByText('Map', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Test Fest 2026 Map' })).toBeVisible();
     expect(kit.events('Navigate')).toEqual([{ page: 'Map' }]);
   });
 

@@ -43,7 +43,6 @@ import { FestivalHomeSummaryBig } from './FestivalHomeSummaryBig';
 import { Lineup } from './Lineup';
 import { MultiModalContents } from './MultiModalContents';
 import { SetTimes } from './SetTimes';
-import { ManageNotificationsPlaceholder, MapHomePlaceholder } from './targetPages';
 
 const GOING_ICON_SIZE = 11; // px
 const OPTIONS_ICON_SIZE = 18; // px
@@ -183,7 +182,7 @@ export function FestivalHome({ festival }: { readonly festival: Festival }) {
             page: 'Manage Notifications',
             location: 'Festival Home Modal',
           });
-          void pushPage(<ManageNotificationsPlaceholder user={user} />);
+          void pushPage(<screens.ManageNotificationsScreen user={user} />);
         }}
         onOpenUpdates={() => {
           handleAnalyticsEvent('Navigate', {
@@ -208,7 +207,7 @@ export function FestivalHome({ festival }: { readonly festival: Festival }) {
 
   const openMap = () => {
     handleAnalyticsEvent('Navigate', { page: 'Map' });
-    void pushPage(<MapHomePlaceholder festival={festival} />);
+    void pushPage(<screens.MapHome festival={festival} />);
   };
 
   const openSchedule = () => {

@@ -27,6 +27,7 @@ import { createBranchLinks } from './links/branch';
 import { createLocalLinks } from './links/local';
 import { createWebDevice } from './device/web';
 import type { PushPort } from './push/port';
+import { createLocalPush } from './push/local';
 import type { RandomPort } from './random/port';
 import { createCryptoRandom } from './random/random';
 
@@ -103,6 +104,7 @@ interface Backend {
   readonly auth: AuthPort;
   readonly files: FilesPort;
   readonly local: LocalBackend | null;
+  readonly push: PushPort;
 }
 
 async function createLocalBackend(clock: ClockPort): Promise<Backend> {
@@ -115,25 +117,32 @@ async function createLocalBackend(clock: ClockPort): Promise<Backend> {
     currentEmail: () => auth.currentUser?.email ?? null,
     now: () => clock.now().getTime(),
   });
-  return { db, auth, files, local: { db, auth, files } };
+  return { db, auth, files, local: { db, auth, files }, push: createLocalPush() };
 }
 
 async function createCloudBackend(config: AppConfig): Promise<Backend> {
   const firebase = config.firebase;
   if (!firebase) throw new Error('The cloud project is not configured');
-  const [{ initializeApp }, { createFirebaseDb }, { createFirebaseAuth }, { createFirebaseFiles }] =
-    await Promise.all([
-      import('firebase/app'),
-      import('./db/firebase'),
-      import('./auth/firebase'),
-      import('./files/firebase'),
-    ]);
+  const [
+    { initializeApp },
+    { createFirebaseDb },
+    { createFirebaseAuth },
+    { createFirebaseFiles },
+    { createFirebasePush },
+  ] = await Promise.all([
+    import('firebase/app'),
+    import('./db/firebase'),
+    import('./auth/firebase'),
+    import('./files/firebase'),
+    import('./push/firebase'),
+  ]);
   const app = initializeApp({ ...firebase });
   return {
     db: createFirebaseDb(app),
     auth: createFirebaseAuth(app),
     files: createFirebaseFiles(app, config.storageDownloadEndpoint),
     local: null,
+    push: createFirebasePush(app, config.pushVapidKey),
   };
 }
 

@@ -44,7 +44,9 @@ export function SignIn() {
       <SignUpButton
         label="Continue With Google"
         type="google"
-        onPressed={() => void handleGoogleSignIn(new Auth(deps.auth), deps.objects, close)}
+        onPressed={() =>
+          void handleGoogleSignIn(new Auth(deps.auth), deps.objects, close, deps.push)
+        }
       />
       <ErrorRow message={errorMessage} />
     </AccountFormFrame>

@@ -25,7 +25,9 @@ export function SignedOutContent() {
       <SignUpButton
         label="Continue With Google"
         type="google"
-        onPressed={() => void handleGoogleSignIn(new Auth(deps.auth), deps.objects)}
+        onPressed={() =>
+          void handleGoogleSignIn(new Auth(deps.auth), deps.objects, undefined, deps.push)
+        }
       />
       <div className={styles.orSpacing}>
         <OrDivider />

@@ -18,7 +18,8 @@ const GOOGLE_LOGO = `${import.meta.env.BASE_URL}assets/images/icons/google_logo.
 const MAX_FIELD_LENGTH = 100; // characters
 
 export function useSignInDeps(): SignInDeps {
-  return { auth: usePlatform().auth, objects: useAppStateObjects() };
+  const { auth, push } = usePlatform();
+  return { auth, objects: useAppStateObjects(), push };
 }
 
 /** Closes the page the caller sits on, if it is still shown. */

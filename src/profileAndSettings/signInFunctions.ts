@@ -4,6 +4,7 @@
  * waiting for them.
  */
 import type { AuthPort, UserCredential } from '../platform/auth/port';
+import type { PushPort } from '../platform/push/port';
 import { isAuthError, isSignInCancelled } from '../platform/auth/port';
 import type { AppStateObjects } from '../providers/AppStateObjects';
 import { afterSignInSyncs } from '../providers/afterSignInSyncs';
@@ -87,11 +88,13 @@ export function signUpErrorMessage(code: string): string {
 export interface SignInDeps {
   readonly auth: AuthPort;
   readonly objects: AppStateObjects;
+  /** The device's push, registered again for the new user. */
+  readonly push?: PushPort;
 }
 
-function startSyncs(credential: UserCredential, objects: AppStateObjects): void {
+function startSyncs(credential: UserCredential, objects: AppStateObjects, push?: PushPort): void {
   // The sign-in is done; the syncs report their own failures and must not undo it.
-  afterSignInSyncs(credential, objects).catch((error: unknown) =>
+  afterSignInSyncs(credential, objects, push).catch((error: unknown) =>
     handleAnalyticsError('Error running the steps after sign-in', errorText(error)),
   );
 }
@@ -109,7 +112,7 @@ export async function handleSignInWithEmail(
   if (invalid !== null) return invalid;
   try {
     const credential = await deps.auth.signInWithEmailAndPassword(email, password);
-    startSyncs(credential, deps.objects);
+    startSyncs(credential, deps.objects, deps.push);
     return null;
   } catch (error) {
     if (isAuthError(error)) return signInErrorMessage(error.code);
@@ -132,7 +135,7 @@ export async function handleEmailSignup(
     await deps.auth.updateDisplayName(name);
     notifyProfileChanged(credential.user.uid);
     // The credential's user was taken before the name was set; the new document takes the name.
-    startSyncs({ user: { ...credential.user, displayName: name } }, deps.objects);
+    startSyncs({ user: { ...credential.user, displayName: name } }, deps.objects, deps.push);
     return null;
   } catch (error) {
     if (isAuthError(error)) return signUpErrorMessage(error.code);
@@ -149,10 +152,11 @@ export async function handleGoogleSignIn(
   auth: Auth,
   objects: AppStateObjects,
   closeScreen?: () => void,
+  push?: PushPort,
 ): Promise<void> {
   try {
     const credential = await auth.signInWithGoogle();
-    startSyncs(credential, objects);
+    startSyncs(credential, objects, push);
     closeScreen?.();
   } catch (error) {
     if (isSignInCancelled(error)) return;

@@ -2,11 +2,14 @@
  * What runs after every sign-in: the user document is made from the device's favourites and
  * likes when the account has none yet; an existing one is merged with the device both ways, so
  * what was liked here while signed out is kept and reaches the cloud now; then the app-wide state
- * objects reload the user's favourites, likes, schedule settings and starred artists.
+ * objects reload the user's favourites, likes, schedule settings and starred artists, and the
+ * device registers for push notifications with the new user.
  */
 import { BIG_BOX, FAVORITE_ARTISTS_BOX } from '../localStore/boxKeys';
 import type { AuthUser, UserCredential } from '../platform/auth/port';
 import type { DbPort } from '../platform/db/port';
+import type { PushPort } from '../platform/push/port';
+import { FirebaseNotificationsHandler } from '../notifications/FirebaseNotificationsHandler';
 import type { BoxSource } from '../shared/festivalFunctions';
 import {
   errorText,
@@ -63,6 +66,7 @@ function start(name: string, load: () => Promise<unknown>): void {
 export async function afterSignInSyncs(
   credential: UserCredential,
   objects: AppStateObjects,
+  push?: PushPort,
 ): Promise<void> {
   const { userFavorites, settings, vip } = objects;
   const { db, boxes } = objects.deps;
@@ -75,6 +79,11 @@ export async function afterSignInSyncs(
     start('favorite festivals', () => userFavorites.fetchInitialFestivalFavorites());
     start('liked sets', () => userFavorites.fetchInitialFestivalArtistFavorites());
     start('schedule settings', () => settings.fetchScheduleSettings());
+    if (push !== undefined) {
+      start('push registration', () =>
+        new FirebaseNotificationsHandler({ push, db, user }).syncNotifications(),
+      );
+    }
     start('starred artists', () => vip.fetchVipArtists());
   });
 }

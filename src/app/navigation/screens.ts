@@ -17,12 +17,12 @@ import { ArtistSearchPage } from '../../artists/ArtistSearchPage';
 import { ArtistsHome } from '../../artists/ArtistsHome';
 import { NewScheduleScreenshotHome } from '../../myScheduleFullScreen/NewScheduleScreenshotHome';
 import type { NewScheduleScreenshotHomeProps } from '../../myScheduleFullScreen/NewScheduleScreenshotHome';
-import {
-  FestivalSuggestPagePlaceholder,
-  GroupHomePlaceholder,
-  ManageNotificationsScreenPlaceholder,
-  SupportPagePlaceholder,
-} from '../placeholders/pages';
+import { GroupHomePlaceholder } from '../placeholders/pages';
+import { ContactPage } from '../../contact/ContactPage';
+import { FestivalSuggestPage } from '../../festivalSuggest/FestivalSuggestPage';
+import { MapHome } from '../../map/MapHome';
+import { ManageNotificationsScreen } from '../../notifications/ManageNotificationsScreen';
+import { SupportPage } from '../../support/SupportPage';
 import { ProfileHome } from '../../profileAndSettings/ProfileHome';
 import { SignIn } from '../../profileAndSettings/SignIn';
 import { FavoritesPage } from '../../homeAndFavorites/FavoritesPage';
@@ -47,7 +47,10 @@ export interface Screens {
   /** The e-mail sign-in; it closes itself once signed in, back on the screen that opened it. */
   readonly SignIn: ComponentType;
   readonly SupportPage: ComponentType;
+  /** The feedback form, opened from the support page. */
+  readonly ContactPage: ComponentType;
   readonly ManageNotificationsScreen: ComponentType<{ user: AuthUser }>;
+  readonly MapHome: ComponentType<{ festival: Festival }>;
   readonly FestivalHome: ComponentType<{ festival: Festival }>;
   readonly GroupHome: ComponentType<{ group: FestivalGroup }>;
   readonly JoinGroupHome: ComponentType<{ user: AuthUser; code: string }>;
@@ -62,15 +65,17 @@ export const screens: Screens = {
   MySchedulesPage,
   ArtistsHome,
   GroupsHome,
-  FestivalSuggestPage: FestivalSuggestPagePlaceholder,
+  FestivalSuggestPage,
   SearchPage,
   ArtistSearchPage,
   FestivalUpdatesPage,
   FestivalUpdates,
   ProfileHome,
   SignIn,
-  SupportPage: SupportPagePlaceholder,
-  ManageNotificationsScreen: ManageNotificationsScreenPlaceholder,
+  SupportPage,
+  ContactPage,
+  ManageNotificationsScreen,
+  MapHome,
   FestivalHome,
   GroupHome: GroupHomePlaceholder,
   JoinGroupHome,

@@ -7,15 +7,6 @@ import { CustomAppBar } from '../../appbar/CustomAppBar';
 import { ColoredSafeArea } from '../../shared/widgets/ColoredSafeArea';
 import styles from './PlaceholderPage.module.css';
 
-/** A tab's page inside the shell (the shell draws the app bar). */
-export function PlaceholderTab({ name }: { readonly name: string }) {
-  return (
-    <div className={styles.body} data-placeholder={name}>
-      <p className={styles.name}>{name}</p>
-    </div>
-  );
-}
-
 /** A page opened over the shell, with a back arrow and the name as its title. */
 export function PlaceholderPage({
   name,
