@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import type { AuthUser } from '../../platform/auth/port';
 import type { Festival } from '../../records/festival';
 import type { FestivalGroup } from '../../records/festivalGroup';
-import { ArtistDetailsPlaceholder } from '../../artist/ArtistDetailsPlaceholder';
+import { ArtistDetailsPage } from '../../artist/ArtistDetailsPage';
 import type { ArtistDetailsPageProps } from '../../artist/artistDetailsProps';
 import { FestivalHome } from '../../festivalHome/FestivalHome';
 import { FestivalUpdates } from '../../festivalUpdates/FestivalUpdates';
@@ -72,5 +72,5 @@ export const screens: Screens = {
   GroupHome: GroupHomePlaceholder,
   JoinGroupHome: JoinGroupHomePlaceholder,
   MyScheduleHome,
-  ArtistDetailsPage: ArtistDetailsPlaceholder,
+  ArtistDetailsPage,
 };
