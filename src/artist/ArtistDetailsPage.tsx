@@ -24,6 +24,7 @@ import { ArtistProfileSpotifyButton } from '../shared/widgets/ArtistProfileSpoti
 import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
 import { Icon } from '../shared/widgets/Icon';
 import { snackbarHost } from '../shared/widgets/snackbarHost';
+import { useRemotePicture } from '../shared/widgets/useRemotePicture';
 import { customFloatingSnackbar } from '../shared/widgets/snackbars';
 import { ArtistFestivalContainer } from './ArtistFestivalContainer';
 import type { ArtistDetailsPageProps } from './artistDetailsProps';
@@ -56,7 +57,6 @@ const WHITE = parseColor('#FFFFFF');
 export function ArtistDetailsPage(props: ArtistDetailsPageProps) {
   const { festivalArtist, festival, maxLikes = 0, onFavoriteChanged, isB2B = false } = props;
   const objects = useAppStateObjects();
-  const { images } = usePlatform();
   const [isFavorite, setIsFavorite] = useState(props.isFavorite ?? false);
   // Worked out once: the page does not follow later changes of what opened it.
   const [start] = useState(() => {
@@ -78,10 +78,13 @@ export function ArtistDetailsPage(props: ArtistDetailsPageProps) {
   const [tint, setTint] = useState<Color>(DEFAULT_TINT);
 
   const imageLink = festivalArtist?.imageLink ?? props.artist?.imageLink ?? '';
+  // The header's own picture from the cache, so the colours come from the bytes it shows.
+  const picture = useRemotePicture(imageLink);
+  const pictureSrc = picture.status === 'loaded' ? picture.src : null;
   useEffect(() => {
-    if (imageLink === '') return;
+    if (pictureSrc === null) return;
     let shown = true;
-    paletteOfImage(images, imageLink).then(
+    paletteOfImage(pictureSrc).then(
       (palette) => {
         if (shown) setTint(tintOf(palette));
       },
@@ -92,7 +95,7 @@ export function ArtistDetailsPage(props: ArtistDetailsPageProps) {
     return () => {
       shown = false;
     };
-  }, [images, imageLink]);
+  }, [pictureSrc]);
 
   const settings = useSettings();
   useStateObject(settings);
@@ -187,12 +190,12 @@ export function ArtistDetailsPage(props: ArtistDetailsPageProps) {
             )}
             {spotifyId !== '' && (
               <>
-                <h2 className={`${styles.heading} ${styles.musicHeading}`}>
+                <div className={styles.musicHeading}>
                   <span className={styles.musicLogo}>
                     <Icon name="graphic_eq" size={16} />
                   </span>
-                  Music
-                </h2>
+                  <h2 className={styles.heading}>Music</h2>
+                </div>
                 <ArtistProfileSpotifyButton spotifyId={spotifyId} />
                 <Divider />
               </>

@@ -1,10 +1,8 @@
 /**
  * The colours of a picture: the most common one (dominant), the vibrant and the muted one, each
- * possibly absent. The picture comes through the image cache, whose same-origin blob: address
- * lets a canvas read its pixels.
+ * possibly absent. Given the image cache's same-origin blob: address, so a canvas may read it.
  */
 import { Vibrant } from 'node-vibrant/browser';
-import type { ImagesPort } from '../platform/images/port';
 import { Color } from '../shared/helper';
 import type { ImagePalette } from './artistDetails';
 
@@ -16,11 +14,7 @@ function colorOf(swatch: Swatch | null | undefined): Color | null {
   return new Color(1, red / 255, green / 255, blue / 255);
 }
 
-export async function paletteOfImage(
-  images: Pick<ImagesPort, 'getImage'>,
-  imageLink: string,
-): Promise<ImagePalette> {
-  const source = await images.getImage(imageLink);
+export async function paletteOfImage(source: string): Promise<ImagePalette> {
   const palette = await Vibrant.from(source).getPalette();
   const swatches = Object.values(palette).filter((swatch): swatch is Swatch => swatch !== null);
   const dominant = swatches.reduce<Swatch | null>(
