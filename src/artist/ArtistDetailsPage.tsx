@@ -27,6 +27,7 @@ import { snackbarHost } from '../shared/widgets/snackbarHost';
 import { useRemotePicture } from '../shared/widgets/useRemotePicture';
 import { customFloatingSnackbar } from '../shared/widgets/snackbars';
 import { ArtistFestivalContainer } from './ArtistFestivalContainer';
+import { CATALOGUE_MAX_LIKES, catalogueArtistPage } from './catalogueArtistPage';
 import type { ArtistDetailsPageProps } from './artistDetailsProps';
 import {
   DEFAULT_TINT,
@@ -45,7 +46,6 @@ import { PopularitySection } from './PopularitySection';
 import styles from './ArtistDetailsPage.module.css';
 
 export const ARTIST_DETAILS_LOCATION = 'Artist Details';
-const CATALOGUE_MAX_LIKES = 100;
 const PARTNER_IMAGE_SIZE = 50; // px
 const STAR_SIZE = 22; // px
 const STAGE_DOT_SIZE = 14; // px
@@ -318,22 +318,7 @@ function GenreChip({ genre }: { readonly genre: string }) {
 export function B2BArtistContainer({ artist }: { readonly artist: Artist }) {
   const { navigateSideLeft } = usePageNavigation();
   const name = artist.name.toUpperCase();
-  const open = () => {
-    void navigateSideLeft(
-      <ArtistDetailsPage
-        artist={artist}
-        maxLikes={CATALOGUE_MAX_LIKES}
-        artistImage={
-          <ArtistImage
-            imageLink={artist.imageLink}
-            isB2B={false}
-            size={PARTNER_IMAGE_SIZE}
-            showPlaceholderImage={false}
-          />
-        }
-      />,
-    );
-  };
+  const open = () => void navigateSideLeft(catalogueArtistPage(artist));
   return (
     <button
       type="button"
