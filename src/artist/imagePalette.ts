@@ -6,9 +6,7 @@ import { Vibrant } from 'node-vibrant/browser';
 import { Color } from '../shared/helper';
 import type { ImagePalette } from './artistDetails';
 
-type Swatch = { readonly rgb: readonly number[]; readonly population: number };
-
-function colorOf(swatch: Swatch | null | undefined): Color | null {
+function colorOf(swatch: { readonly rgb: readonly number[] } | null | undefined): Color | null {
   if (swatch === null || swatch === undefined) return null;
   const [red = 0, green = 0, blue = 0] = swatch.rgb;
   return new Color(1, red / 255, green / 255, blue / 255);
@@ -16,8 +14,9 @@ function colorOf(swatch: Swatch | null | undefined): Color | null {
 
 export async function paletteOfImage(source: string): Promise<ImagePalette> {
   const palette = await Vibrant.from(source).getPalette();
-  const swatches = Object.values(palette).filter((swatch): swatch is Swatch => swatch !== null);
-  const dominant = swatches.reduce<Swatch | null>(
+  const swatches = Object.values(palette).flatMap((swatch) => (swatch === null ? [] : [swatch]));
+  // The colour the picture has most of.
+  const dominant = swatches.reduce<(typeof swatches)[number] | null>(
     (best, swatch) => (best === null || swatch.population > best.population ? swatch : best),
     null,
   );
