@@ -46,7 +46,7 @@ test('"Updates" in the festival options opens the updates page, which stays unti
   page,
 }) => {
   await openFestivalFromHome(page);
-  const updates = page.locator('[data-placeholder="Festival Updates"]');
+  const updates = page.getByTestId('festival-updates');
   await openFromOptions(page, 'Updates', updates);
   await expectBackSteps(page, updates);
 });
