@@ -114,7 +114,7 @@ test.describe("one festival's updates", () => {
     const details = page.getByTestId('update-details');
     await expect(details.getByRole('region', { name: 'Artists added' })).toBeVisible();
     await details.getByRole('button', { name: /Sable Fern/ }).click();
-    await expect(page.getByTestId('artist-details-name')).toHaveText('Sable Fern');
+    await expect(page.getByTestId('artist-details')).toHaveAttribute('data-artist', 'SABLE FERN');
     await page.goBack();
     await page.goBack();
     await expect(updates).toBeVisible();

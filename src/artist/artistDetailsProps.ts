@@ -19,8 +19,3 @@ export interface ArtistDetailsPageProps {
   readonly onFavoriteChanged?: (artistName: string, appLocation: string) => void;
   readonly isB2B?: boolean;
 }
-
-/** The name the page is about. */
-export function artistDetailsName(props: ArtistDetailsPageProps): string {
-  return props.festivalArtist?.artistName ?? props.artist?.name ?? '';
-}

@@ -235,7 +235,7 @@ export function PopularitySection({
   readonly maximum: number;
 }) {
   return (
-    <div className={styles.popularitySection}>
+    <section className={styles.popularitySection} aria-label={title}>
       <div className={styles.popularityHeader}>
         <span
           className={styles.popularityDot}
@@ -245,7 +245,7 @@ export function PopularitySection({
         {showGoing && <span className={styles.popularityGoing}>{` · ${goingCount} Going`}</span>}
       </div>
       <ArtistPopularity value={value} barHeight={5} maximum={maximum} />
-    </div>
+    </section>
   );
 }
 
@@ -274,7 +274,12 @@ export function ArtistFestivalContainer({
     void navigateSideLeft(<screens.FestivalHome festival={festival} />);
   };
   return (
-    <button type="button" className={styles.festivalRow} onClick={open}>
+    <button
+      type="button"
+      className={styles.festivalRow}
+      onClick={open}
+      data-testid="artist-festival"
+    >
       <span className={styles.festivalPicture}>
         <FestivalImage festivalId={festival.festivalId} size={60} />
       </span>

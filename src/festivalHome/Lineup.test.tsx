@@ -320,7 +320,9 @@ describe('opening the artist page', () => {
     await kit.show(festival());
     await page.getByRole('button', { name: chip, exact: true }).click();
     await page.getByText(name.toUpperCase(), { exact: true }).click();
-    await expect.element(page.getByTestId('artist-details-name')).toHaveTextContent(name);
+    await expect
+      .element(page.getByTestId('artist-details'))
+      .toHaveAttribute('data-artist', name.toUpperCase());
     expect(kit.events('Navigate')).toEqual([
       { page: 'Artist Page', artist: name, location: 'Festival Artist' },
     ]);

@@ -68,7 +68,9 @@ describe("a festival's updates", () => {
       [expect.objectContaining({ removedArtists: [{ artistName: 'Kilo Vee' }] })],
     ]);
     await details.getByRole('button', { name: /Juniper/ }).click();
-    await expect.element(page.getByTestId('artist-details-name')).toHaveTextContent('Juniper');
+    await expect
+      .element(page.getByTestId('artist-details'))
+      .toHaveAttribute('data-artist', 'JUNIPER');
   });
 
   it('one update: "Last Update" alone and the singular count', async () => {

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
+import { catalogueArtistPage } from '../artist/catalogueArtistPage';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import type { DocData } from '../platform/db/values';
 import type { Festival } from '../records/festival';
@@ -31,9 +31,7 @@ import styles from './UpdateDetailsPage.module.css';
 
 const TYPE_ICON_SIZE = 24; // px
 const ROW_IMAGE_SIZE = 44; // px
-const PAGE_IMAGE_SIZE = 50; // px
 const BADGE_ICON_SIZE = 14; // px
-const CATALOGUE_MAX_LIKES = 100;
 
 export interface UpdateDetailsPageProps {
   readonly festival: Festival;
@@ -269,20 +267,7 @@ function ArtistRow({
   const { record } = artist;
   const open = () => {
     if (record === null) return;
-    void navigateSideLeft(
-      <screens.ArtistDetailsPage
-        artist={record}
-        maxLikes={CATALOGUE_MAX_LIKES}
-        artistImage={
-          <ArtistImage
-            imageLink={record.imageLink}
-            isB2B={false}
-            size={PAGE_IMAGE_SIZE}
-            showPlaceholderImage={false}
-          />
-        }
-      />,
-    );
+    void navigateSideLeft(catalogueArtistPage(record));
   };
   return (
     <button

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import type { AuthUser } from '../../platform/auth/port';
 import type { Festival } from '../../records/festival';
 import type { FestivalGroup } from '../../records/festivalGroup';
-import { ArtistDetailsPlaceholder } from '../../artist/ArtistDetailsPlaceholder';
+import { ArtistDetailsPage } from '../../artist/ArtistDetailsPage';
 import type { ArtistDetailsPageProps } from '../../artist/artistDetailsProps';
 import { FestivalHome } from '../../festivalHome/FestivalHome';
 import { FestivalUpdates } from '../../festivalUpdates/FestivalUpdates';
@@ -81,5 +81,5 @@ export const screens: Screens = {
   JoinGroupHome,
   MyScheduleHome,
   NewScheduleScreenshotHome,
-  ArtistDetailsPage: ArtistDetailsPlaceholder,
+  ArtistDetailsPage,
 };
