@@ -76,8 +76,8 @@ describe('ArtistsCards', () => {
     );
     await screen.getByRole('button', { name: 'Gamma-Delta', exact: true }).click();
     await expect
-      .element(screen.getByTestId('artist-details-name'))
-      .toHaveTextContent('Gamma-Delta');
+      .element(screen.getByTestId('artist-details'))
+      .toHaveAttribute('data-artist', 'GAMMA-DELTA');
     expect(harness.events('Navigate').map((e) => e.properties)).toEqual([
       { page: 'Artist Page', artist: 'Gamma-Delta', location: 'VIP Artist Card' },
     ]);
@@ -216,8 +216,8 @@ describe('ArtistSearchPage', () => {
     await screen.getByRole('button', { name: 'GAMMA DELTA', exact: true }).click();
     // The page gets the catalogue's name, which its festival search matches on.
     await expect
-      .element(screen.getByTestId('artist-details-name'))
-      .toHaveTextContent('Gamma-Delta');
+      .element(screen.getByTestId('artist-details'))
+      .toHaveAttribute('data-artist', 'GAMMA-DELTA');
   });
 
   it('says "Success!" only once the suggestion is written, and keeps it while nothing matches', async () => {
