@@ -157,7 +157,9 @@ test('artist search finds by key, opens the artist and sends a missing name as a
 
   await field.fill('gamma');
   await results.getByRole('button', { name: 'GAMMA DELTA', exact: true }).click();
-  await expect(page.getByTestId('artist-details-name')).toHaveText('Gamma-Delta');
+  await expect(
+    page.getByTestId('artist-details').getByRole('heading', { name: 'GAMMA-DELTA' }),
+  ).toBeVisible();
   await page.locator('[data-page-id]').last().getByRole('button', { name: 'Back' }).click();
 
   await field.fill('Nobody Here');

@@ -2,15 +2,14 @@
 import type { Page } from '@playwright/test';
 import { test } from '@playwright/test';
 import type { E2eHookJson } from '../src/demo/e2eHook';
+import { withFixture } from './support';
 
 const SHOTS = process.env.PERIPHERY_SHOTS;
 
 /** Hands every test of the file this hook before the page loads. */
 export function startEachTestWith(hook: E2eHookJson): void {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript((json) => {
-      window.__TEMBRIK_E2E__ = JSON.parse(json);
-    }, JSON.stringify(hook));
+    await withFixture(page, hook);
   });
 }
 

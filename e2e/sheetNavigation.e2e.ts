@@ -54,7 +54,7 @@ test('"Notifications" in the festival options opens for a signed-in user and sta
 }) => {
   await signInAs(page, DEMO_USER_ID);
   await openFestivalFromHome(page);
-  const notifications = page.locator('[data-placeholder="Manage Notifications"]');
+  const notifications = page.getByTestId('manage-notifications');
   await openFromOptions(page, 'Notifications', notifications);
   await expectBackSteps(page, notifications);
 });
