@@ -5,7 +5,6 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
-import type { PointerEvent } from 'react';
 import { usePageIsMounted } from '../app/navigation/PageNavigation';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useVip } from '../providers/AppStateObjects';
@@ -17,10 +16,9 @@ import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useStateObject } from '../shared/useStateObject';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import { useIsStarred, useOpenCatalogueArtist } from './ArtistCards';
 import { artistNamed, artistOfKey } from './artistLookup';
 import { matchArtistKeys, shownNameOfKey } from './artistSearch';
@@ -31,29 +29,16 @@ import styles from './ArtistSearchPage.module.css';
 const ARTIST_SEARCH_ARTWORK = `${import.meta.env.BASE_URL}assets/images/icons/artist_search.png`;
 const ROW_ESTIMATE_PX = 71;
 
-/** A tap anywhere but in a text field puts the keyboard away. */
-function blurFieldOnOutsideTap(event: PointerEvent): void {
-  if (event.target instanceof HTMLInputElement) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement) focused.blur();
-}
-
 export function ArtistSearchPage() {
   const controller = useTextController();
   return (
-    <ColoredSafeArea>
-      <div
-        className={styles.screen}
-        onPointerDown={blurFieldOnOutsideTap}
-        data-testid="artist-search"
-      >
-        <SearchAppBar hintText="Search Artists" controller={controller} />
-        <div className={styles.body}>
-          <SearchArtistsList controller={controller} />
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+    <PageFrame
+      appBar={<SearchAppBar hintText="Search Artists" controller={controller} />}
+      testId="artist-search"
+      dropsFieldFocus
+    >
+      <SearchArtistsList controller={controller} />
+    </PageFrame>
   );
 }
 

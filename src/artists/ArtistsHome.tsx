@@ -16,7 +16,7 @@ import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useStateObject } from '../shared/useStateObject';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
 import { TopGradient } from '../shared/widgets/TopGradient';
 import { ArtistListContainer, ArtistsCards } from './ArtistCards';
@@ -272,28 +272,25 @@ export function PreviouslyLikedArtists({
     [festivals, savedArtists, catalogue],
   );
   return (
-    <ColoredSafeArea>
-      <div className={styles.page} data-testid="previously-liked-artists">
-        <CustomAppBar title="Previously Liked Artists" showBackButton />
-        <div className={styles.pageBody}>
-          <div className={styles.pageScroll}>
-            <div className={styles.pageIntro}>
-              <h2 className={styles.pageTitle}>Previously Liked Artists</h2>
-              <p className={styles.pageText}>Reliking artists here will appear on all festivals!</p>
-            </div>
-            <hr className={styles.divider} />
-            {blocks.map(({ festival, artists }) => (
-              <section key={festival.festivalId} aria-label={festival.name}>
-                <FestivalHeader festival={festival} artistCount={artists.length} />
-                <ArtistsCards artists={artists} cardType="previouslyLiked" />
-                <div className={styles.blockGap} />
-                <hr className={`${styles.divider} ${styles.insetDivider}`} />
-              </section>
-            ))}
-          </div>
-          <TopGradient />
+    <PageFrame
+      appBar={<CustomAppBar title="Previously Liked Artists" showBackButton />}
+      testId="previously-liked-artists"
+    >
+      <PageScroll className={styles.pageScroll}>
+        <div className={styles.pageIntro}>
+          <h2 className={styles.pageTitle}>Previously Liked Artists</h2>
+          <p className={styles.pageText}>Reliking artists here will appear on all festivals!</p>
         </div>
-      </div>
-    </ColoredSafeArea>
+        <hr className={styles.divider} />
+        {blocks.map(({ festival, artists }) => (
+          <section key={festival.festivalId} aria-label={festival.name}>
+            <FestivalHeader festival={festival} artistCount={artists.length} />
+            <ArtistsCards artists={artists} cardType="previouslyLiked" />
+            <div className={styles.blockGap} />
+            <hr className={`${styles.divider} ${styles.insetDivider}`} />
+          </section>
+        ))}
+      </PageScroll>
+    </PageFrame>
   );
 }

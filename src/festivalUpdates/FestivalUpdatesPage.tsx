@@ -10,11 +10,10 @@ import { formatDate } from '../shared/dates';
 import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useStateObject } from '../shared/useStateObject';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { SelectableChip } from '../shared/widgets/SelectableChip';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import type { BucketOfUpdates } from './feedRules';
 import {
   ALL_UPDATES_TAB,
@@ -44,24 +43,21 @@ export function FestivalUpdatesPage() {
   const catalogue = useArtistCatalogue();
 
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="festival-updates-page">
-        <CustomAppBar title="Updates" showBackButton />
-        <div className={styles.body}>
-          <div className={styles.scroll}>
-            <FestivalUpdatesSelector tab={snapshot.tab} onTap={(tab) => state.chooseTab(tab)} />
-            <FilterChips chosen={snapshot.chip} onSelected={(label) => state.chooseChip(label)} />
-            <div className={styles.line} />
-            <UpdatesList
-              snapshot={snapshot}
-              catalogue={catalogue}
-              onSeeMore={() => void state.fetchUpdates()}
-            />
-          </div>
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+    <PageFrame
+      appBar={<CustomAppBar title="Updates" showBackButton />}
+      testId="festival-updates-page"
+    >
+      <PageScroll className={styles.scroll}>
+        <FestivalUpdatesSelector tab={snapshot.tab} onTap={(tab) => state.chooseTab(tab)} />
+        <FilterChips chosen={snapshot.chip} onSelected={(label) => state.chooseChip(label)} />
+        <div className={styles.line} />
+        <UpdatesList
+          snapshot={snapshot}
+          catalogue={catalogue}
+          onSeeMore={() => void state.fetchUpdates()}
+        />
+      </PageScroll>
+    </PageFrame>
   );
 }
 

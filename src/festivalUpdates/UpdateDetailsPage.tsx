@@ -14,9 +14,8 @@ import { changesEntries } from '../records/festivalUpdate';
 import { formatDate } from '../shared/dates';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import type { FestivalUpdateType } from './festivalUpdateType';
 import { updateTypeOf } from './festivalUpdateType';
 import { InfoLine } from './InfoLine';
@@ -45,23 +44,20 @@ export interface UpdateDetailsPageProps {
 export function UpdateDetailsPage({ festival, update, type, catalogue }: UpdateDetailsPageProps) {
   console.log(update.changes);
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="update-details">
-        <CustomAppBar title="Update Details" showBackButton />
-        <div className={styles.body}>
-          <div className={styles.scroll}>
-            <UpdateDetailsPageTopSection update={update} type={type} catalogue={catalogue} />
-            {update.updateType === 'SET_TIMES_UPDATED' && (
-              <SetTimesChangesList update={update} catalogue={catalogue} stages={festival.stages} />
-            )}
-            {update.updateType === 'LINEUP_UPDATED' && (
-              <LineupChangesList update={update} catalogue={catalogue} festival={festival} />
-            )}
-          </div>
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+    <PageFrame
+      appBar={<CustomAppBar title="Update Details" showBackButton />}
+      testId="update-details"
+    >
+      <PageScroll className={styles.scroll}>
+        <UpdateDetailsPageTopSection update={update} type={type} catalogue={catalogue} />
+        {update.updateType === 'SET_TIMES_UPDATED' && (
+          <SetTimesChangesList update={update} catalogue={catalogue} stages={festival.stages} />
+        )}
+        {update.updateType === 'LINEUP_UPDATED' && (
+          <LineupChangesList update={update} catalogue={catalogue} festival={festival} />
+        )}
+      </PageScroll>
+    </PageFrame>
   );
 }
 

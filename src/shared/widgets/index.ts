@@ -25,6 +25,8 @@ export { ItemErrorBoundary } from './ItemErrorBoundary';
 export type { IconProps, IconSpec } from './Icon';
 export { profilePictureCacheKey } from './imageKeys';
 export type { FestivalImageStamps, TimestampParts } from './imageKeys';
+export { dropFieldFocus, PageFrame, PageScroll } from './PageFrame';
+export type { PageFrameProps } from './PageFrame';
 export { PopularityBar } from './PopularityBar';
 export { ProgressCircle } from './ProgressCircle';
 export { SelectableChip } from './SelectableChip';
