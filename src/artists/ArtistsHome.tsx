@@ -18,6 +18,7 @@ import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useStateObject } from '../shared/useStateObject';
 import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
+import { SegmentedTabs } from '../shared/widgets/SegmentedTabs';
 import { TopGradient } from '../shared/widgets/TopGradient';
 import { ArtistListContainer, ArtistsCards } from './ArtistCards';
 import type { ArtistCardType } from './artistLookup';
@@ -62,23 +63,7 @@ export function ArtistsPageSelector({
   readonly selected: number;
   readonly onTap: (index: number) => void;
 }) {
-  return (
-    <div className={styles.selector} role="tablist">
-      {TABS.map((tab, index) => (
-        <button
-          key={tab.label}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className={`${styles.selectorTab} ${index === selected ? styles.selectorTabChosen : ''}`}
-          onClick={() => onTap(index)}
-        >
-          <Icon name={tab.icon} filled size={18} color="#FFFFFF" />
-          {tab.label}
-        </button>
-      ))}
-    </div>
-  );
+  return <SegmentedTabs tabs={TABS} selected={selected} onTap={onTap} />;
 }
 
 export function ArtistsHome() {
@@ -86,9 +71,7 @@ export function ArtistsHome() {
   return (
     <div className={styles.home} data-testid="artists-home">
       <div className={styles.scroll}>
-        <div className={styles.selectorSlot}>
-          <ArtistsPageSelector selected={tab} onTap={setTab} />
-        </div>
+        <ArtistsPageSelector selected={tab} onTap={setTab} />
         {tab === 0 ? <AllArtistsContent key="all" /> : <MyArtistsContent key="mine" />}
         <div className={styles.end} />
       </div>

@@ -29,6 +29,8 @@ export { dropFieldFocus, PageFrame, PageScroll } from './PageFrame';
 export type { PageFrameProps } from './PageFrame';
 export { PopularityBar } from './PopularityBar';
 export { ProgressCircle } from './ProgressCircle';
+export { SegmentedTabs } from './SegmentedTabs';
+export type { SegmentedTab } from './SegmentedTabs';
 export { SelectableChip } from './SelectableChip';
 export type { SelectableChipProps } from './SelectableChip';
 export { shareTextWithNotice } from './share';
