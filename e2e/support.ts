@@ -52,3 +52,26 @@ export function storedDoc(page: Page, path: string): Promise<Record<string, unkn
     path,
   );
 }
+
+export interface ScheduleLook {
+  readonly colors: string;
+  readonly order: string;
+  readonly theme: string;
+}
+
+/** Opens the schedule's customize sheet, chooses this look and closes the sheet with "Done". */
+export async function customizeSchedule(page: Page, look: ScheduleLook): Promise<void> {
+  await page.getByRole('button', { name: 'Customize schedule' }).click();
+  const sheet = page.getByTestId('customize-sheet');
+  await sheet
+    .getByRole('radiogroup', { name: 'Colors' })
+    .getByRole('radio', { name: look.colors })
+    .click();
+  await sheet.getByRole('radio', { name: look.order }).click();
+  await sheet
+    .getByRole('radiogroup', { name: 'Themes' })
+    .getByRole('radio', { name: look.theme })
+    .click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+}
