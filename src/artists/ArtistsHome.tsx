@@ -19,7 +19,7 @@ import { useStateObject } from '../shared/useStateObject';
 import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
 import { SegmentedTabs } from '../shared/widgets/SegmentedTabs';
-import { TopGradient } from '../shared/widgets/TopGradient';
+import { TabFrame } from '../shared/widgets/TabFrame';
 import { ArtistListContainer, ArtistsCards } from './ArtistCards';
 import type { ArtistCardType } from './artistLookup';
 import { ArtistsCardsLayout } from './artistLookup';
@@ -69,14 +69,11 @@ export function ArtistsPageSelector({
 export function ArtistsHome() {
   const [tab, setTab] = useState(0);
   return (
-    <div className={styles.home} data-testid="artists-home">
-      <div className={styles.scroll}>
-        <ArtistsPageSelector selected={tab} onTap={setTab} />
-        {tab === 0 ? <AllArtistsContent key="all" /> : <MyArtistsContent key="mine" />}
-        <div className={styles.end} />
-      </div>
-      <TopGradient />
-    </div>
+    <TabFrame testId="artists-home">
+      <ArtistsPageSelector selected={tab} onTap={setTab} />
+      {tab === 0 ? <AllArtistsContent key="all" /> : <MyArtistsContent key="mine" />}
+      <div className={styles.end} />
+    </TabFrame>
   );
 }
 

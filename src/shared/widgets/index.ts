@@ -45,5 +45,6 @@ export type { FloatingSnackbarOptions } from './snackbars';
 export { showTopToast, topToast } from './toast';
 export type { TopToastOptions } from './toast';
 export { ToastHost } from './ToastHost';
+export { TabFrame } from './TabFrame';
 export { toastHost } from './toastHost';
 export { TopGradient } from './TopGradient';
