@@ -23,6 +23,7 @@ import { InfoLine } from './InfoLine';
 import { UpdateDetailsPage } from './UpdateDetailsPage';
 import type { LoadedUpdate } from './readUpdates';
 import styles from './FestivalUpdates.module.css';
+import shared from './updatePages.module.css';
 
 const PICTURE_SIZE = 42; // px
 const KIND_ICON_SIZE = 20; // px
@@ -45,7 +46,7 @@ export function FestivalUpdates({ festival }: { readonly festival: Festival }) {
       appBar={<CustomAppBar title="Festival Updates" showBackButton />}
       testId="festival-updates"
     >
-      <PageScroll className={styles.scroll}>
+      <PageScroll className={shared.scroll}>
         <FestivalUpdatesTopSection festival={festival} isLoading={isLoading} updates={updates} />
         {isLoading ? (
           <div className={styles.spinner}>
@@ -105,7 +106,7 @@ export function FestivalUpdatesTopSection({
   // The newest update tells when the festival's news last changed.
   const newest = updates[0]?.update.dateCreated.toDate();
   return (
-    <div className={styles.top}>
+    <div className={shared.top}>
       <span className={styles.topPicture} data-festival-picture>
         <FestivalImage festivalId={festival.festivalId} size={PICTURE_SIZE} />
       </span>

@@ -21,6 +21,7 @@ import type { FestivalUpdatesPageSnapshot } from './FestivalUpdatesPageState';
 import { FestivalUpdatesPageState } from './FestivalUpdatesPageState';
 import { UpdateCard } from './UpdateCard';
 import styles from './FestivalUpdatesPage.module.css';
+import shared from './updatePages.module.css';
 
 // In the order of the tab numbers, ALL_UPDATES_TAB then MY_FESTIVALS_TAB.
 const UPDATES_TABS: readonly SegmentedTab[] = [
@@ -46,7 +47,7 @@ export function FestivalUpdatesPage() {
       appBar={<CustomAppBar title="Updates" showBackButton />}
       testId="festival-updates-page"
     >
-      <PageScroll className={styles.scroll}>
+      <PageScroll className={shared.scroll}>
         <FestivalUpdatesSelector tab={snapshot.tab} onTap={(tab) => state.chooseTab(tab)} />
         <FilterChips chosen={snapshot.chip} onSelected={(label) => state.chooseChip(label)} />
         <div className={styles.line} />

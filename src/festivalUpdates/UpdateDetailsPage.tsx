@@ -27,6 +27,7 @@ import {
   oldSetDetailsText,
 } from './updateDetails';
 import styles from './UpdateDetailsPage.module.css';
+import shared from './updatePages.module.css';
 
 const TYPE_ICON_SIZE = 24; // px
 const ROW_IMAGE_SIZE = 44; // px
@@ -48,7 +49,7 @@ export function UpdateDetailsPage({ festival, update, type, catalogue }: UpdateD
       appBar={<CustomAppBar title="Update Details" showBackButton />}
       testId="update-details"
     >
-      <PageScroll className={styles.scroll}>
+      <PageScroll className={shared.scroll}>
         <UpdateDetailsPageTopSection update={update} type={type} catalogue={catalogue} />
         {update.updateType === 'SET_TIMES_UPDATED' && (
           <SetTimesChangesList update={update} catalogue={catalogue} stages={festival.stages} />
@@ -71,7 +72,7 @@ export function UpdateDetailsPageTopSection({
   readonly catalogue: ArtistCatalogue;
 }) {
   return (
-    <div className={styles.top}>
+    <div className={shared.top}>
       <span className={styles.typeCircle}>
         <Icon name={type.icon} size={TYPE_ICON_SIZE} />
       </span>
