@@ -7,7 +7,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
 import { usePageIsMounted } from '../app/navigation/PageNavigation';
 import { usePlatform } from '../platform/PlatformProvider';
-import { useVip } from '../providers/AppStateObjects';
 import type { Artist } from '../records/artist';
 import { SearchAppBar } from '../search/SearchAppBar';
 import type { TextController } from '../search/TextController';
@@ -17,9 +16,8 @@ import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useStateObject } from '../shared/useStateObject';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
 import { PageFrame } from '../shared/widgets/PageFrame';
-import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
-import { useIsStarred, useOpenCatalogueArtist } from './ArtistCards';
+import { StarToggle, useOpenCatalogueArtist } from './ArtistCards';
 import { artistNamed, artistOfKey } from './artistLookup';
 import { matchArtistKeys, shownNameOfKey } from './artistSearch';
 import type { SuggestionResult } from './artistSuggestion';
@@ -136,8 +134,6 @@ function ArtistSearchCardContents({
   readonly artist: Artist;
   readonly shownName: string;
 }) {
-  const vip = useVip();
-  const starred = useIsStarred(shownName);
   return (
     <div className={styles.cardContents}>
       <span className={styles.cardImage}>
@@ -149,15 +145,7 @@ function ArtistSearchCardContents({
         />
       </span>
       <span className={styles.cardName}>{shownName}</span>
-      <button
-        type="button"
-        className={styles.star}
-        aria-label={`${starred ? 'Unstar' : 'Star'} ${shownName}`}
-        aria-pressed={starred}
-        onClick={() => vip.toggleVipArtist(shownName, 'VIP Artist List')}
-      >
-        <Icon name="star" filled={starred} size={22} color={starred ? '#5CB1FF' : '#FFFFFF'} />
-      </button>
+      <StarToggle name={shownName} size={22} />
     </div>
   );
 }
