@@ -15,6 +15,7 @@ import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useStateObject } from '../shared/useStateObject';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
+import { NoMatches } from '../shared/widgets/NoMatches';
 import { PageFrame } from '../shared/widgets/PageFrame';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { StarToggle, useOpenCatalogueArtist } from './ArtistCards';
@@ -165,14 +166,13 @@ function DiscoverArtists() {
 /** Stays mounted while nothing matches, so a sent suggestion stays "sent" as the text changes. */
 function NoArtists({ text }: { readonly text: string }) {
   return (
-    <div className={styles.noResults}>
-      <p className={styles.noResultsTitle}>{`No Artists matching '${text}'`}</p>
+    <NoMatches title={`No Artists matching '${text}'`}>
       <p className={styles.noResultsText}>
         We&apos;re constantly new artists though! Want us to add this one? Simply click the button
         below and it will notify our team.
       </p>
       <AddArtistButton text={text} />
-    </div>
+    </NoMatches>
   );
 }
 

@@ -16,6 +16,7 @@ import { FestivalImage } from '../shared/FestivalImage';
 import { errorText, fetchFestivalDetails, readArtistCache } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { useStateObject } from '../shared/useStateObject';
+import { NoMatches } from '../shared/widgets/NoMatches';
 import { PageFrame } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
 import { SearchAppBar } from './SearchAppBar';
@@ -180,12 +181,11 @@ function Header({ title, count }: { readonly title: string; readonly count: numb
 
 function NoResults({ searchText }: { readonly searchText: string }) {
   return (
-    <div className={styles.noResults}>
-      <p className={styles.noResultsTitle}>{`No Festivals match "${searchText}"`}</p>
+    <NoMatches title={`No Festivals match "${searchText}"`}>
       <p className={styles.noResultsText}>
         Let us know which festival you’re looking for using the button below!
       </p>
-    </div>
+    </NoMatches>
   );
 }
 

@@ -25,6 +25,7 @@ export { ItemErrorBoundary } from './ItemErrorBoundary';
 export type { IconProps, IconSpec } from './Icon';
 export { profilePictureCacheKey } from './imageKeys';
 export type { FestivalImageStamps, TimestampParts } from './imageKeys';
+export { NoMatches } from './NoMatches';
 export { dropFieldFocus, PageFrame, PageScroll } from './PageFrame';
 export type { PageFrameProps } from './PageFrame';
 export { PopularityBar } from './PopularityBar';
