@@ -17,6 +17,7 @@ import { useStateObject } from '../shared/useStateObject';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
 import { NoMatches } from '../shared/widgets/NoMatches';
 import { PageFrame } from '../shared/widgets/PageFrame';
+import { SearchPrompt } from '../shared/widgets/SearchPrompt';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { StarToggle, useOpenCatalogueArtist } from './ArtistCards';
 import { artistNamed, artistOfKey } from './artistLookup';
@@ -153,13 +154,12 @@ function ArtistSearchCardContents({
 
 function DiscoverArtists() {
   return (
-    <div className={styles.discover}>
-      <img className={styles.discoverArt} src={ARTIST_SEARCH_ARTWORK} alt="" />
-      <p className={styles.discoverTitle}>Discover Artists</p>
-      <p className={styles.discoverText}>
-        Start typing to discover artists and their upcoming festivals!
-      </p>
-    </div>
+    <SearchPrompt
+      art={ARTIST_SEARCH_ARTWORK}
+      artSize={220}
+      title="Discover Artists"
+      text="Start typing to discover artists and their upcoming festivals!"
+    />
   );
 }
 

@@ -18,6 +18,7 @@ import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { useStateObject } from '../shared/useStateObject';
 import { NoMatches } from '../shared/widgets/NoMatches';
 import { PageFrame } from '../shared/widgets/PageFrame';
+import { SearchPrompt } from '../shared/widgets/SearchPrompt';
 import { Icon } from '../shared/widgets/Icon';
 import { SearchAppBar } from './SearchAppBar';
 import { SearchFestivalCard } from './SearchFestivalCard';
@@ -301,10 +302,11 @@ function RemoveButton({
 
 export function ExploreFestivalsPlaceholder() {
   return (
-    <div className={styles.explore}>
-      <img className={styles.exploreArt} src={SEARCH_ARTWORK} alt="" />
-      <p className={styles.exploreTitle}>Explore Festivals</p>
-      <p className={styles.exploreText}>Start typing to find all of our festivals!</p>
-    </div>
+    <SearchPrompt
+      art={SEARCH_ARTWORK}
+      artSize={160}
+      title="Explore Festivals"
+      text="Start typing to find all of our festivals!"
+    />
   );
 }

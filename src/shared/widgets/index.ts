@@ -32,6 +32,7 @@ export { PopularityBar } from './PopularityBar';
 export { ProgressCircle } from './ProgressCircle';
 export { SegmentedTabs } from './SegmentedTabs';
 export type { SegmentedTab } from './SegmentedTabs';
+export { SearchPrompt } from './SearchPrompt';
 export { SelectableChip } from './SelectableChip';
 export type { SelectableChipProps } from './SelectableChip';
 export { shareTextWithNotice } from './share';
