@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { storedDoc } from './support';
+import { customizeSchedule, storedDoc } from './support';
 
 const NOW = '2026-07-10T12:00:00';
 const SHOTS = process.env.ACCOUNTS_SHOTS;
@@ -157,24 +157,12 @@ test("the schedule's theme, colours and order chosen while signed in survive a r
   await signUp(page, 'Robin Vale', 'robin@example.com', 'festival-2026');
   await page.goto('/festivals/aurora-fields');
   await page.getByRole('button', { name: 'View Schedule' }).click();
-  await page.getByRole('button', { name: 'Customize schedule' }).click();
-  let sheet = page.getByTestId('customize-sheet');
-  await sheet
-    .getByRole('radiogroup', { name: 'Colors' })
-    .getByRole('radio', { name: 'Midnight' })
-    .click();
-  await sheet.getByRole('radio', { name: 'Latest First' }).click();
-  await sheet
-    .getByRole('radiogroup', { name: 'Themes' })
-    .getByRole('radio', { name: 'Artists' })
-    .click();
-  await sheet.getByRole('button', { name: 'Done' }).click();
-  await expect(sheet).toHaveCount(0);
+  await customizeSchedule(page, { colors: 'Midnight', order: 'Latest First', theme: 'Artists' });
 
   await page.reload();
   await page.getByRole('button', { name: 'View Schedule' }).click();
   await page.getByRole('button', { name: 'Customize schedule' }).click();
-  sheet = page.getByTestId('customize-sheet');
+  const sheet = page.getByTestId('customize-sheet');
   await expect(
     sheet.getByRole('radiogroup', { name: 'Colors' }).getByRole('radio', { name: 'Midnight' }),
   ).toBeChecked();

@@ -3,16 +3,11 @@ import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import type { E2eHookJson } from '../src/demo/e2eHook';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { signInAs, withFixture } from './support';
+import { navTab, signInAs, startWith } from './support';
 
 async function start(page: Page, hook: E2eHookJson): Promise<void> {
-  await withFixture(page, hook);
-  await page.goto('/');
+  await startWith(page, hook);
   await expect(page.getByTestId('app-container')).toBeVisible();
-}
-
-function tab(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
 }
 
 /** Signs the demo user in, then starts the app again. */
@@ -36,7 +31,7 @@ test('the countdown to the next favourite ends at its day start and turns into t
     .favorites(['glasswing', 'velvet-canyon'])
     .build();
   await start(page, hook);
-  await tab(page, 'Favorites').click();
+  await navTab(page, 'Favorites').click();
   await expect(page.getByText('Glasswing Countdown')).toBeVisible();
   await expect(column(page, 0, 'Days')).toBeVisible();
   await expect(column(page, 0, 'Minutes')).toBeVisible();
@@ -59,7 +54,7 @@ test('the review ask leads the page until dismissed, also after a reload', async
     .favorites(['glasswing', 'mirage-coast'])
     .build();
   await start(page, hook);
-  await tab(page, 'Favorites').click();
+  await navTab(page, 'Favorites').click();
   await expect(page.getByText('Did you enjoy Mirage Coast with us?')).toBeVisible();
   await expect(page.getByTestId('countdown')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Past Festivals' })).toBeVisible();
@@ -71,7 +66,7 @@ test('the review ask leads the page until dismissed, also after a reload', async
   await expect(column(page, 6, 'Hours')).toBeVisible();
 
   await page.reload();
-  await tab(page, 'Favorites').click();
+  await navTab(page, 'Favorites').click();
   await expect(page.getByText('Glasswing Countdown')).toBeVisible();
   await expect(page.getByTestId('review-ask')).toHaveCount(0);
 });
@@ -82,7 +77,7 @@ test('the schedules tab lists favourites with their stored group schedules', asy
     .withDemoBoxes()
     .build();
   await start(page, hook);
-  await tab(page, 'Schedules').click();
+  await navTab(page, 'Schedules').click();
   await expect(page.getByRole('heading', { name: '2 Schedules' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '2 Past Schedules' })).toBeVisible();
   const ids = await page
@@ -112,7 +107,7 @@ test('a star on the artists tab shows in the VIP list and the lineup, and surviv
 }) => {
   await start(page, E2eFixture.fromDemo('2026-07-10T12:00:00').build());
   await signInDemoUser(page);
-  await tab(page, 'Artists').click();
+  await navTab(page, 'Artists').click();
   const vip = page.getByRole('region', { name: 'My VIP Artists' });
   await expect(vip.getByText('4 VIP Artists')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Most Popular Artists' })).toBeVisible();
@@ -124,7 +119,7 @@ test('a star on the artists tab shows in the VIP list and the lineup, and surviv
   await expect(vip.getByRole('button', { name: 'Unstar Kilo Vee' })).toBeVisible();
 
   await page.reload();
-  await tab(page, 'Artists').click();
+  await navTab(page, 'Artists').click();
   await expect(vip.getByRole('button', { name: 'Unstar Kilo Vee' })).toBeVisible();
 
   await page.getByRole('tab', { name: 'My Artists' }).click();
@@ -136,7 +131,7 @@ test('a star on the artists tab shows in the VIP list and the lineup, and surviv
   await expect(liked.getByRole('region', { name: 'Glasswing' })).toBeVisible();
 
   await liked.getByRole('button', { name: 'Back' }).click();
-  await tab(page, 'Home').click();
+  await navTab(page, 'Home').click();
   await page.getByRole('button', { name: 'Aurora Fields', exact: true }).first().click();
   await expect(page.getByRole('button', { name: 'VIP Kilo Vee' }).first()).toBeVisible();
 });
@@ -146,7 +141,7 @@ test('artist search finds by key, opens the artist and sends a missing name as a
 }) => {
   await start(page, E2eFixture.fromDemo('2026-07-10T12:00:00').build());
   await signInDemoUser(page);
-  await tab(page, 'Artists').click();
+  await navTab(page, 'Artists').click();
   await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
   await expect(page.getByText('Discover Artists', { exact: true })).toBeVisible();
 

@@ -1,16 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import type { E2eHookJson } from '../src/demo/e2eHook';
 import { E2eFixture } from '../src/demo/e2eFixtures';
 import { concat, frame, key, v } from '../src/localStore/handBuiltFrames';
-import { withFixture } from './support';
+import { startWith } from './support';
 
 const SHOTS = process.env.SHOTS_DIR;
-
-async function startWith(page: Page, hook: E2eHookJson, path = '/'): Promise<void> {
-  await withFixture(page, hook);
-  await page.goto(path);
-}
 
 /** The device store's files, by name, as base64. */
 function boxFiles(page: Page): Promise<Record<string, string>> {

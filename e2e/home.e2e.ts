@@ -1,13 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import type { E2eHookJson } from '../src/demo/e2eHook';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { withFixture } from './support';
-
-async function startWith(page: Page, hook: E2eHookJson): Promise<void> {
-  await withFixture(page, hook);
-  await page.goto('/');
-}
+import { startWith } from './support';
 
 // The names the cards show, in order: a strip card's status line comes before its name.
 const stripNames = (page: Page) =>

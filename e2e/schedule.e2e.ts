@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { FixtureSet } from '../src/demo/e2eFixtures';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { customizeSchedule } from './support';
 
 // The second evening of a three-day festival that began yesterday.
 const NOW = '2026-07-11T19:15:00';
@@ -113,19 +114,7 @@ test("the festival page opens today's schedule, where sets are liked and the loo
   const firstStage = grid(page).getByTestId('stage-cell').first();
   const hourLabels = grid(page).getByTestId('hour-label');
   await expect(hourLabels.first()).toHaveText('6 PM');
-  await page.getByRole('button', { name: 'Customize schedule' }).click();
-  const sheet = page.getByTestId('customize-sheet');
-  await sheet
-    .getByRole('radiogroup', { name: 'Colors' })
-    .getByRole('radio', { name: 'Midnight' })
-    .click();
-  await sheet.getByRole('radio', { name: 'Latest First' }).click();
-  await sheet
-    .getByRole('radiogroup', { name: 'Themes' })
-    .getByRole('radio', { name: 'Artists' })
-    .click();
-  await sheet.getByRole('button', { name: 'Done' }).click();
-  await expect(sheet).toHaveCount(0);
+  await customizeSchedule(page, { colors: 'Midnight', order: 'Latest First', theme: 'Artists' });
   await expect(firstStage).toHaveCSS('background-color', 'rgb(154, 255, 236)');
   await expect(hourLabels.first()).toHaveText('9 PM');
 

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { withFixture } from './support';
+import { navTab, withFixture } from './support';
 
 const hook = E2eFixture.empty('2026-07-10T12:00:00')
   .festival({ id: 'aurora-fields', name: 'Aurora Fields', startInDays: 10 })
@@ -11,13 +10,9 @@ test.beforeEach(async ({ page }) => {
   await withFixture(page, hook);
 });
 
-function tab(page: Page, label: string) {
-  return page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
-}
-
 test('moves between the five tabs', async ({ page }) => {
   await page.goto('/');
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(navTab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('img', { name: 'Tembrik' })).toBeVisible();
 
   const pages: [string, string][] = [
@@ -27,13 +22,13 @@ test('moves between the five tabs', async ({ page }) => {
     ['Groups', 'Welcome to Groups!'],
   ];
   for (const [label, shown] of pages) {
-    await tab(page, label).click();
-    await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+    await navTab(page, label).click();
+    await expect(navTab(page, label)).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('banner').getByRole('heading', { name: label })).toBeVisible();
     await expect(page.getByRole('main').getByText(shown, { exact: true })).toBeVisible();
   }
 
-  await tab(page, 'Home').click();
+  await navTab(page, 'Home').click();
   await expect(page.getByRole('img', { name: 'Tembrik' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Suggest a festival' })).toBeVisible();
 });
@@ -48,11 +43,11 @@ test('the app bar actions open their pages, and back closes them', async ({ page
   await expect(updates).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
 
-  await tab(page, 'Artists').click();
+  await navTab(page, 'Artists').click();
   await page.getByRole('button', { name: 'Search' }).click();
   const artistSearch = page.getByRole('searchbox', { name: 'Search Artists' });
   await expect(artistSearch).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(artistSearch).toHaveCount(0);
-  await expect(tab(page, 'Artists')).toHaveAttribute('aria-current', 'page');
+  await expect(navTab(page, 'Artists')).toHaveAttribute('aria-current', 'page');
 });

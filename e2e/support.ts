@@ -1,6 +1,6 @@
 /** What several journeys share: handing the app its fixture, the local sign-in session and reads of what the local backend keeps. */
 import { expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { E2eHookJson } from '../src/demo/e2eHook';
 
 /** Hands the app this fixture at every load of the page. */
@@ -8,6 +8,17 @@ export async function withFixture(page: Page, hook: E2eHookJson): Promise<void> 
   await page.addInitScript((json) => {
     window.__TEMBRIK_E2E__ = JSON.parse(json);
   }, JSON.stringify(hook));
+}
+
+/** Hands the app this fixture, then opens the app at this path. */
+export async function startWith(page: Page, hook: E2eHookJson, path = '/'): Promise<void> {
+  await withFixture(page, hook);
+  await page.goto(path);
+}
+
+/** One of the shell's nav bar tabs. */
+export function navTab(page: Page, label: string): Locator {
+  return page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
 }
 
 /** Signs a fixture account in by writing the session the local sign-in keeps (journeys not about signing in). */
@@ -70,4 +81,27 @@ export function signedInUid(page: Page): Promise<string> {
         };
       }),
   );
+}
+
+export interface ScheduleLook {
+  readonly colors: string;
+  readonly order: string;
+  readonly theme: string;
+}
+
+/** Opens the schedule's customize sheet, chooses this look and closes the sheet with "Done". */
+export async function customizeSchedule(page: Page, look: ScheduleLook): Promise<void> {
+  await page.getByRole('button', { name: 'Customize schedule' }).click();
+  const sheet = page.getByTestId('customize-sheet');
+  await sheet
+    .getByRole('radiogroup', { name: 'Colors' })
+    .getByRole('radio', { name: look.colors })
+    .click();
+  await sheet.getByRole('radio', { name: look.order }).click();
+  await sheet
+    .getByRole('radiogroup', { name: 'Themes' })
+    .getByRole('radio', { name: look.theme })
+    .click();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
 }

@@ -178,8 +178,6 @@ export function ArtistsCards({
 
 /** One row of the starred-artists list. */
 export function ArtistListContainer({ artist }: { readonly artist: Artist }) {
-  const vip = useVip();
-  const starred = useIsStarred(artist.name);
   const open = useOpenCatalogueArtist();
   return (
     <div className={styles.listRow} data-testid="vip-artist-row">
@@ -206,17 +204,26 @@ export function ArtistListContainer({ artist }: { readonly artist: Artist }) {
             </div>
           )}
         </div>
-        <button
-          type="button"
-          className={styles.starButton}
-          aria-label={`${starred ? 'Unstar' : 'Star'} ${artist.name}`}
-          aria-pressed={starred}
-          onClick={() => vip.toggleVipArtist(artist.name, 'VIP Artist List')}
-        >
-          <StarIcon starred={starred} size={24} />
-        </button>
+        <StarToggle name={artist.name} size={24} />
       </div>
     </div>
+  );
+}
+
+/** A list row's star, which puts the artist on the VIP list or takes it off. */
+export function StarToggle({ name, size }: { readonly name: string; readonly size: number }) {
+  const vip = useVip();
+  const starred = useIsStarred(name);
+  return (
+    <button
+      type="button"
+      className={styles.starButton}
+      aria-label={`${starred ? 'Unstar' : 'Star'} ${name}`}
+      aria-pressed={starred}
+      onClick={() => vip.toggleVipArtist(name, 'VIP Artist List')}
+    >
+      <StarIcon starred={starred} size={size} />
+    </button>
   );
 }
 

@@ -5,10 +5,8 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
-import type { PointerEvent } from 'react';
 import { usePageIsMounted } from '../app/navigation/PageNavigation';
 import { usePlatform } from '../platform/PlatformProvider';
-import { useVip } from '../providers/AppStateObjects';
 import type { Artist } from '../records/artist';
 import { SearchAppBar } from '../search/SearchAppBar';
 import type { TextController } from '../search/TextController';
@@ -17,11 +15,11 @@ import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useStateObject } from '../shared/useStateObject';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
-import { Icon } from '../shared/widgets/Icon';
+import { NoMatches } from '../shared/widgets/NoMatches';
+import { PageFrame } from '../shared/widgets/PageFrame';
+import { SearchPrompt } from '../shared/widgets/SearchPrompt';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
-import { TopGradient } from '../shared/widgets/TopGradient';
-import { useIsStarred, useOpenCatalogueArtist } from './ArtistCards';
+import { StarToggle, useOpenCatalogueArtist } from './ArtistCards';
 import { artistNamed, artistOfKey } from './artistLookup';
 import { matchArtistKeys, shownNameOfKey } from './artistSearch';
 import type { SuggestionResult } from './artistSuggestion';
@@ -31,29 +29,16 @@ import styles from './ArtistSearchPage.module.css';
 const ARTIST_SEARCH_ARTWORK = `${import.meta.env.BASE_URL}assets/images/icons/artist_search.png`;
 const ROW_ESTIMATE_PX = 71;
 
-/** A tap anywhere but in a text field puts the keyboard away. */
-function blurFieldOnOutsideTap(event: PointerEvent): void {
-  if (event.target instanceof HTMLInputElement) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement) focused.blur();
-}
-
 export function ArtistSearchPage() {
   const controller = useTextController();
   return (
-    <ColoredSafeArea>
-      <div
-        className={styles.screen}
-        onPointerDown={blurFieldOnOutsideTap}
-        data-testid="artist-search"
-      >
-        <SearchAppBar hintText="Search Artists" controller={controller} />
-        <div className={styles.body}>
-          <SearchArtistsList controller={controller} />
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+    <PageFrame
+      appBar={<SearchAppBar hintText="Search Artists" controller={controller} />}
+      testId="artist-search"
+      dropsFieldFocus
+    >
+      <SearchArtistsList controller={controller} />
+    </PageFrame>
   );
 }
 
@@ -151,8 +136,6 @@ function ArtistSearchCardContents({
   readonly artist: Artist;
   readonly shownName: string;
 }) {
-  const vip = useVip();
-  const starred = useIsStarred(shownName);
   return (
     <div className={styles.cardContents}>
       <span className={styles.cardImage}>
@@ -164,42 +147,32 @@ function ArtistSearchCardContents({
         />
       </span>
       <span className={styles.cardName}>{shownName}</span>
-      <button
-        type="button"
-        className={styles.star}
-        aria-label={`${starred ? 'Unstar' : 'Star'} ${shownName}`}
-        aria-pressed={starred}
-        onClick={() => vip.toggleVipArtist(shownName, 'VIP Artist List')}
-      >
-        <Icon name="star" filled={starred} size={22} color={starred ? '#5CB1FF' : '#FFFFFF'} />
-      </button>
+      <StarToggle name={shownName} size={22} />
     </div>
   );
 }
 
 function DiscoverArtists() {
   return (
-    <div className={styles.discover}>
-      <img className={styles.discoverArt} src={ARTIST_SEARCH_ARTWORK} alt="" />
-      <p className={styles.discoverTitle}>Discover Artists</p>
-      <p className={styles.discoverText}>
-        Start typing to discover artists and their upcoming festivals!
-      </p>
-    </div>
+    <SearchPrompt
+      art={ARTIST_SEARCH_ARTWORK}
+      artSize={220}
+      title="Discover Artists"
+      text="Start typing to discover artists and their upcoming festivals!"
+    />
   );
 }
 
 /** Stays mounted while nothing matches, so a sent suggestion stays "sent" as the text changes. */
 function NoArtists({ text }: { readonly text: string }) {
   return (
-    <div className={styles.noResults}>
-      <p className={styles.noResultsTitle}>{`No Artists matching '${text}'`}</p>
+    <NoMatches title={`No Artists matching '${text}'`}>
       <p className={styles.noResultsText}>
         We&apos;re constantly new artists though! Want us to add this one? Simply click the button
         below and it will notify our team.
       </p>
       <AddArtistButton text={text} />
-    </div>
+    </NoMatches>
   );
 }
 

@@ -16,9 +16,10 @@ import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useStateObject } from '../shared/useStateObject';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
+import { SegmentedTabs } from '../shared/widgets/SegmentedTabs';
+import { TabFrame } from '../shared/widgets/TabFrame';
 import { ArtistListContainer, ArtistsCards } from './ArtistCards';
 import type { ArtistCardType } from './artistLookup';
 import { ArtistsCardsLayout } from './artistLookup';
@@ -62,38 +63,17 @@ export function ArtistsPageSelector({
   readonly selected: number;
   readonly onTap: (index: number) => void;
 }) {
-  return (
-    <div className={styles.selector} role="tablist">
-      {TABS.map((tab, index) => (
-        <button
-          key={tab.label}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
-          className={`${styles.selectorTab} ${index === selected ? styles.selectorTabChosen : ''}`}
-          onClick={() => onTap(index)}
-        >
-          <Icon name={tab.icon} filled size={18} color="#FFFFFF" />
-          {tab.label}
-        </button>
-      ))}
-    </div>
-  );
+  return <SegmentedTabs tabs={TABS} selected={selected} onTap={onTap} />;
 }
 
 export function ArtistsHome() {
   const [tab, setTab] = useState(0);
   return (
-    <div className={styles.home} data-testid="artists-home">
-      <div className={styles.scroll}>
-        <div className={styles.selectorSlot}>
-          <ArtistsPageSelector selected={tab} onTap={setTab} />
-        </div>
-        {tab === 0 ? <AllArtistsContent key="all" /> : <MyArtistsContent key="mine" />}
-        <div className={styles.end} />
-      </div>
-      <TopGradient />
-    </div>
+    <TabFrame testId="artists-home">
+      <ArtistsPageSelector selected={tab} onTap={setTab} />
+      {tab === 0 ? <AllArtistsContent key="all" /> : <MyArtistsContent key="mine" />}
+      <div className={styles.end} />
+    </TabFrame>
   );
 }
 
@@ -272,28 +252,25 @@ export function PreviouslyLikedArtists({
     [festivals, savedArtists, catalogue],
   );
   return (
-    <ColoredSafeArea>
-      <div className={styles.page} data-testid="previously-liked-artists">
-        <CustomAppBar title="Previously Liked Artists" showBackButton />
-        <div className={styles.pageBody}>
-          <div className={styles.pageScroll}>
-            <div className={styles.pageIntro}>
-              <h2 className={styles.pageTitle}>Previously Liked Artists</h2>
-              <p className={styles.pageText}>Reliking artists here will appear on all festivals!</p>
-            </div>
-            <hr className={styles.divider} />
-            {blocks.map(({ festival, artists }) => (
-              <section key={festival.festivalId} aria-label={festival.name}>
-                <FestivalHeader festival={festival} artistCount={artists.length} />
-                <ArtistsCards artists={artists} cardType="previouslyLiked" />
-                <div className={styles.blockGap} />
-                <hr className={`${styles.divider} ${styles.insetDivider}`} />
-              </section>
-            ))}
-          </div>
-          <TopGradient />
+    <PageFrame
+      appBar={<CustomAppBar title="Previously Liked Artists" showBackButton />}
+      testId="previously-liked-artists"
+    >
+      <PageScroll className={styles.pageScroll}>
+        <div className={styles.pageIntro}>
+          <h2 className={styles.pageTitle}>Previously Liked Artists</h2>
+          <p className={styles.pageText}>Reliking artists here will appear on all festivals!</p>
         </div>
-      </div>
-    </ColoredSafeArea>
+        <hr className={styles.divider} />
+        {blocks.map(({ festival, artists }) => (
+          <section key={festival.festivalId} aria-label={festival.name}>
+            <FestivalHeader festival={festival} artistCount={artists.length} />
+            <ArtistsCards artists={artists} cardType="previouslyLiked" />
+            <div className={styles.blockGap} />
+            <hr className={`${styles.divider} ${styles.insetDivider}`} />
+          </section>
+        ))}
+      </PageScroll>
+    </PageFrame>
   );
 }

@@ -13,10 +13,9 @@ import { FestivalImage } from '../shared/FestivalImage';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useStateObject } from '../shared/useStateObject';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import { festivalUpdateTypeMap, isRecognizedUpdateType, updateGroupOf } from './festivalUpdateType';
 import { FestivalUpdatesState } from './FestivalUpdatesState';
 import { timeAgo } from './festivalUpdatesTimeAgo';
@@ -24,6 +23,7 @@ import { InfoLine } from './InfoLine';
 import { UpdateDetailsPage } from './UpdateDetailsPage';
 import type { LoadedUpdate } from './readUpdates';
 import styles from './FestivalUpdates.module.css';
+import shared from './updatePages.module.css';
 
 const PICTURE_SIZE = 42; // px
 const KIND_ICON_SIZE = 20; // px
@@ -42,57 +42,50 @@ export function FestivalUpdates({ festival }: { readonly festival: Festival }) {
   const [first, ...previous] = updates;
 
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="festival-updates">
-        <CustomAppBar title="Festival Updates" showBackButton />
-        <div className={styles.body}>
-          <div className={styles.scroll}>
-            <FestivalUpdatesTopSection
-              festival={festival}
-              isLoading={isLoading}
-              updates={updates}
-            />
-            {isLoading ? (
-              <div className={styles.spinner}>
-                <ProgressCircle size={SPINNER_SIZE} color="#FFFFFF" />
-              </div>
-            ) : (
-              <div className={styles.list}>
-                {failed && (
-                  <p className={styles.error} role="alert">
-                    {UPDATES_READ_FAILED_TEXT}
-                  </p>
-                )}
-                {first !== undefined && (
-                  <section aria-label="Last Update">
-                    <h2 className={styles.heading}>Last Update</h2>
-                    <FestivalSpecificUpdateCard
-                      update={first.update}
-                      catalogue={catalogue}
-                      festival={festival}
-                    />
-                  </section>
-                )}
-                {previous.length > 0 && (
-                  <section aria-label="Previous Updates">
-                    <h2 className={styles.heading}>Previous Updates</h2>
-                    {previous.map((item) => (
-                      <FestivalSpecificUpdateCard
-                        key={item.id}
-                        update={item.update}
-                        catalogue={catalogue}
-                        festival={festival}
-                      />
-                    ))}
-                  </section>
-                )}
-              </div>
+    <PageFrame
+      appBar={<CustomAppBar title="Festival Updates" showBackButton />}
+      testId="festival-updates"
+    >
+      <PageScroll className={shared.scroll}>
+        <FestivalUpdatesTopSection festival={festival} isLoading={isLoading} updates={updates} />
+        {isLoading ? (
+          <div className={styles.spinner}>
+            <ProgressCircle size={SPINNER_SIZE} color="#FFFFFF" />
+          </div>
+        ) : (
+          <div className={styles.list}>
+            {failed && (
+              <p className={styles.error} role="alert">
+                {UPDATES_READ_FAILED_TEXT}
+              </p>
+            )}
+            {first !== undefined && (
+              <section aria-label="Last Update">
+                <h2 className={styles.heading}>Last Update</h2>
+                <FestivalSpecificUpdateCard
+                  update={first.update}
+                  catalogue={catalogue}
+                  festival={festival}
+                />
+              </section>
+            )}
+            {previous.length > 0 && (
+              <section aria-label="Previous Updates">
+                <h2 className={styles.heading}>Previous Updates</h2>
+                {previous.map((item) => (
+                  <FestivalSpecificUpdateCard
+                    key={item.id}
+                    update={item.update}
+                    catalogue={catalogue}
+                    festival={festival}
+                  />
+                ))}
+              </section>
             )}
           </div>
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+        )}
+      </PageScroll>
+    </PageFrame>
   );
 }
 
@@ -113,7 +106,7 @@ export function FestivalUpdatesTopSection({
   // The newest update tells when the festival's news last changed.
   const newest = updates[0]?.update.dateCreated.toDate();
   return (
-    <div className={styles.top}>
+    <div className={shared.top}>
       <span className={styles.topPicture} data-festival-picture>
         <FestivalImage festivalId={festival.festivalId} size={PICTURE_SIZE} />
       </span>

@@ -10,25 +10,24 @@ import { formatDate } from '../shared/dates';
 import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useStateObject } from '../shared/useStateObject';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
-import { Icon } from '../shared/widgets/Icon';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
+import { SegmentedTabs } from '../shared/widgets/SegmentedTabs';
+import type { SegmentedTab } from '../shared/widgets/SegmentedTabs';
 import { SelectableChip } from '../shared/widgets/SelectableChip';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import type { BucketOfUpdates } from './feedRules';
-import {
-  ALL_UPDATES_TAB,
-  FILTER_CHIPS,
-  MY_FESTIVALS_TAB,
-  bucketUpdates,
-  noUpdatesText,
-} from './feedRules';
+import { FILTER_CHIPS, bucketUpdates, noUpdatesText } from './feedRules';
 import type { FestivalUpdatesPageSnapshot } from './FestivalUpdatesPageState';
 import { FestivalUpdatesPageState } from './FestivalUpdatesPageState';
 import { UpdateCard } from './UpdateCard';
 import styles from './FestivalUpdatesPage.module.css';
+import shared from './updatePages.module.css';
 
-const TAB_ICON_SIZE = 18; // px
+// In the order of the tab numbers, ALL_UPDATES_TAB then MY_FESTIVALS_TAB.
+const UPDATES_TABS: readonly SegmentedTab[] = [
+  { label: 'All Updates' },
+  { label: 'My Festivals', icon: 'favorite' },
+];
 const SPINNER_SIZE = 20; // px
 const BUTTON_SPINNER_SIZE = 16; // px
 export const READ_FAILED_TEXT = "Updates couldn't be loaded";
@@ -44,24 +43,21 @@ export function FestivalUpdatesPage() {
   const catalogue = useArtistCatalogue();
 
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="festival-updates-page">
-        <CustomAppBar title="Updates" showBackButton />
-        <div className={styles.body}>
-          <div className={styles.scroll}>
-            <FestivalUpdatesSelector tab={snapshot.tab} onTap={(tab) => state.chooseTab(tab)} />
-            <FilterChips chosen={snapshot.chip} onSelected={(label) => state.chooseChip(label)} />
-            <div className={styles.line} />
-            <UpdatesList
-              snapshot={snapshot}
-              catalogue={catalogue}
-              onSeeMore={() => void state.fetchUpdates()}
-            />
-          </div>
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+    <PageFrame
+      appBar={<CustomAppBar title="Updates" showBackButton />}
+      testId="festival-updates-page"
+    >
+      <PageScroll className={shared.scroll}>
+        <FestivalUpdatesSelector tab={snapshot.tab} onTap={(tab) => state.chooseTab(tab)} />
+        <FilterChips chosen={snapshot.chip} onSelected={(label) => state.chooseChip(label)} />
+        <div className={styles.line} />
+        <UpdatesList
+          snapshot={snapshot}
+          catalogue={catalogue}
+          onSeeMore={() => void state.fetchUpdates()}
+        />
+      </PageScroll>
+    </PageFrame>
   );
 }
 
@@ -72,31 +68,7 @@ export function FestivalUpdatesSelector({
   readonly tab: number;
   readonly onTap: (tab: number) => void;
 }) {
-  return (
-    <div className={styles.selectorPad}>
-      <div className={styles.selector} role="tablist" aria-label="Updates of">
-        {customTab('All Updates', undefined, tab === ALL_UPDATES_TAB, () => onTap(ALL_UPDATES_TAB))}
-        {customTab('My Festivals', 'favorite', tab === MY_FESTIVALS_TAB, () =>
-          onTap(MY_FESTIVALS_TAB),
-        )}
-      </div>
-    </div>
-  );
-}
-
-function customTab(label: string, icon: string | undefined, selected: boolean, onTap: () => void) {
-  return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      className={styles.tab}
-      onClick={onTap}
-    >
-      {icon !== undefined && <Icon name={icon} filled size={TAB_ICON_SIZE} />}
-      {label}
-    </button>
-  );
+  return <SegmentedTabs tabs={UPDATES_TABS} selected={tab} onTap={onTap} label="Updates of" />;
 }
 
 export function FilterChips({

@@ -9,34 +9,25 @@ import type { DbPort } from '../platform/db/port';
 import { orderBy, query, where } from '../platform/db/port';
 import { Timestamp } from '../platform/db/values';
 import type { ClockPort } from '../platform/clock/port';
-import { StateObjectBase } from '../providers/StateObjectBase';
-import { errorText } from '../shared/festivalFunctions';
-import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { ALL_CHIP, ALL_UPDATES_TAB, UPDATES_WINDOW_MS } from './feedRules';
-import type { LoadedUpdate } from './readUpdates';
-import { READ_UPDATES_DETAILS, UPDATES_COLLECTION, readFestivalUpdates } from './readUpdates';
+import type { PagedUpdatesSnapshot, UpdatesPage } from './PagedUpdatesState';
+import { PagedUpdatesState } from './PagedUpdatesState';
+import { UPDATES_COLLECTION } from './readUpdates';
 
-export interface FestivalUpdatesPageSnapshot {
+export interface FestivalUpdatesPageSnapshot extends PagedUpdatesSnapshot {
   readonly tab: number;
   readonly chip: string;
   /** Set by a tab tap until the fetch it started has ended. */
   readonly isRefreshing: boolean;
-  readonly updates: readonly LoadedUpdate[];
-  readonly isLoading: boolean;
-  /** The last fetch failed; the list and the cursor stay, so "See More" tries that week again. */
-  readonly failed: boolean;
+  /** On a failed fetch the list and the cursor stay, so "See More" tries that week again. */
   readonly cursor: Date;
 }
 
-export class FestivalUpdatesPageState extends StateObjectBase<FestivalUpdatesPageSnapshot> {
-  readonly #db: DbPort;
+export class FestivalUpdatesPageState extends PagedUpdatesState<FestivalUpdatesPageSnapshot> {
   readonly #clock: ClockPort;
-  /** Counts fetches; only the newest one's answer is taken. */
-  #generation = 0;
-  #started = false;
 
   constructor(db: DbPort, clock: ClockPort) {
-    super({
+    super(db, {
       tab: ALL_UPDATES_TAB,
       chip: ALL_CHIP,
       isRefreshing: false,
@@ -45,65 +36,34 @@ export class FestivalUpdatesPageState extends StateObjectBase<FestivalUpdatesPag
       failed: false,
       cursor: clock.now(),
     });
-    this.#db = db;
     this.#clock = clock;
   }
 
-  /** Runs the first fetch; again after `dispose` (a remount) only when nothing was loaded. */
-  start(): void {
-    if (this.#started) return;
-    this.#started = true;
-    const { updates, failed } = this.getSnapshot();
-    if (updates.length === 0 && !failed) void this.fetchUpdates();
-  }
-
-  dispose(): void {
-    this.#started = false;
-    this.#generation += 1;
-  }
-
-  async fetchUpdates(): Promise<void> {
-    const generation = ++this.#generation;
-    this.#set({ isLoading: true, failed: false });
-    const cursor = this.getSnapshot().cursor;
+  protected nextPage({
+    cursor,
+  }: FestivalUpdatesPageSnapshot): UpdatesPage<FestivalUpdatesPageSnapshot> {
     const lowerBound = new Date(cursor.getTime() - UPDATES_WINDOW_MS);
-    let loaded: LoadedUpdate[];
-    try {
-      loaded = await readFestivalUpdates(
-        this.#db,
-        query(
-          UPDATES_COLLECTION,
-          where('dateCreated', '<=', Timestamp.fromDate(cursor)),
-          where('dateCreated', '>', Timestamp.fromDate(lowerBound)),
-          orderBy('dateCreated', 'desc'),
-        ),
-      );
-    } catch (error) {
-      if (generation !== this.#generation) return;
-      handleAnalyticsError(READ_UPDATES_DETAILS, errorText(error));
-      this.#set({ isLoading: false, isRefreshing: false, failed: true });
-      return;
-    }
-    if (generation !== this.#generation) return;
-    this.#set({
-      updates: [...this.getSnapshot().updates, ...loaded],
-      cursor: lowerBound,
-      isLoading: false,
-      isRefreshing: false,
-    });
+    return {
+      query: query(
+        UPDATES_COLLECTION,
+        where('dateCreated', '<=', Timestamp.fromDate(cursor)),
+        where('dateCreated', '>', Timestamp.fromDate(lowerBound)),
+        orderBy('dateCreated', 'desc'),
+      ),
+      onLoaded: { cursor: lowerBound },
+    };
+  }
+
+  protected override onSettled(): Partial<FestivalUpdatesPageSnapshot> {
+    return { isRefreshing: false };
   }
 
   chooseTab(tab: number): void {
-    this.#set({ tab, isRefreshing: true, updates: [], cursor: this.#clock.now() });
+    this.set({ tab, isRefreshing: true, updates: [], cursor: this.#clock.now() });
     void this.fetchUpdates();
   }
 
   chooseChip(label: string): void {
-    if (label !== this.getSnapshot().chip) this.#set({ chip: label });
-  }
-
-  #set(change: Partial<FestivalUpdatesPageSnapshot>): void {
-    this.setSnapshot({ ...this.getSnapshot(), ...change });
-    this.notifyListeners();
+    if (label !== this.getSnapshot().chip) this.set({ chip: label });
   }
 }

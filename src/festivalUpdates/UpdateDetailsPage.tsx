@@ -14,9 +14,8 @@ import { changesEntries } from '../records/festivalUpdate';
 import { formatDate } from '../shared/dates';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import type { FestivalUpdateType } from './festivalUpdateType';
 import { updateTypeOf } from './festivalUpdateType';
 import { InfoLine } from './InfoLine';
@@ -28,6 +27,7 @@ import {
   oldSetDetailsText,
 } from './updateDetails';
 import styles from './UpdateDetailsPage.module.css';
+import shared from './updatePages.module.css';
 
 const TYPE_ICON_SIZE = 24; // px
 const ROW_IMAGE_SIZE = 44; // px
@@ -43,23 +43,20 @@ export interface UpdateDetailsPageProps {
 export function UpdateDetailsPage({ festival, update, type, catalogue }: UpdateDetailsPageProps) {
   console.log(update.changes);
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="update-details">
-        <CustomAppBar title="Update Details" showBackButton />
-        <div className={styles.body}>
-          <div className={styles.scroll}>
-            <UpdateDetailsPageTopSection update={update} type={type} catalogue={catalogue} />
-            {update.updateType === 'SET_TIMES_UPDATED' && (
-              <SetTimesChangesList update={update} catalogue={catalogue} stages={festival.stages} />
-            )}
-            {update.updateType === 'LINEUP_UPDATED' && (
-              <LineupChangesList update={update} catalogue={catalogue} festival={festival} />
-            )}
-          </div>
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+    <PageFrame
+      appBar={<CustomAppBar title="Update Details" showBackButton />}
+      testId="update-details"
+    >
+      <PageScroll className={shared.scroll}>
+        <UpdateDetailsPageTopSection update={update} type={type} catalogue={catalogue} />
+        {update.updateType === 'SET_TIMES_UPDATED' && (
+          <SetTimesChangesList update={update} catalogue={catalogue} stages={festival.stages} />
+        )}
+        {update.updateType === 'LINEUP_UPDATED' && (
+          <LineupChangesList update={update} catalogue={catalogue} festival={festival} />
+        )}
+      </PageScroll>
+    </PageFrame>
   );
 }
 
@@ -73,7 +70,7 @@ export function UpdateDetailsPageTopSection({
   readonly catalogue: ArtistCatalogue;
 }) {
   return (
-    <div className={styles.top}>
+    <div className={shared.top}>
       <span className={styles.typeCircle}>
         <Icon name={type.icon} size={TYPE_ICON_SIZE} />
       </span>

@@ -22,8 +22,9 @@ import type { Color } from '../shared/helper';
 import { getFontColorForBackground, parseColor } from '../shared/helper';
 import { useStateObject } from '../shared/useStateObject';
 import { Icon } from '../shared/widgets/Icon';
+import { TabFrame } from '../shared/widgets/TabFrame';
 import { FestivalCard } from './FestivalCard';
-import { EmptyTabText, TabFrame, useSplitFavorites } from './FavoritesTabParts';
+import { EmptyTabText, useSplitFavorites } from './FavoritesTabParts';
 import { countdownParts, countdownTarget, shouldAskReview } from './favoritesRules';
 import styles from './FavoritesPage.module.css';
 

@@ -4,14 +4,12 @@
  * block with its artwork.
  */
 import { useEffect, useMemo } from 'react';
-import type { ReactNode } from 'react';
 import type { ClockPort } from '../platform/clock/port';
 import type { Festival } from '../records/festival';
 import type { SplitSchedulesResult } from '../shared/festivalDates';
 import { splitFestivalsByDate } from '../shared/festivalDates';
 import { errorText } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import styles from './FavoritesTabParts.module.css';
 
 const UNREADABLE_DETAILS = 'Error reading the dates of a favourite festival';
@@ -31,21 +29,6 @@ export function useSplitFavorites(
     }
   }, [split]);
   return split;
-}
-
-export function TabFrame({
-  testId,
-  children,
-}: {
-  readonly testId: string;
-  readonly children: ReactNode;
-}) {
-  return (
-    <div className={styles.page} data-testid={testId}>
-      <div className={styles.scroll}>{children}</div>
-      <TopGradient />
-    </div>
-  );
 }
 
 export function EmptyTabText({

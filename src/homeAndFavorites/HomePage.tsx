@@ -15,7 +15,7 @@ import type { Festival } from '../records/festival';
 import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { useStateObject } from '../shared/useStateObject';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
+import { TabFrame } from '../shared/widgets/TabFrame';
 import { FeaturedFestival } from './FeaturedFestival';
 import { FestivalCard } from './FestivalCard';
 import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
@@ -82,30 +82,27 @@ export function HomePage() {
   if (home.isLoading) return <HomeLoading />;
   const feed = buildHomeFeed(home.festivals, home.featuredFestivalDetails, clock.now());
   return (
-    <div className={styles.home} data-testid="home-page">
-      <div className={styles.scroll}>
-        {renderFeaturedFestival(feed.featured)}
-        {feed.strip === null ? (
-          <div className={styles.gap10} />
-        ) : (
-          <NewThisWeek festivals={feed.strip} />
-        )}
-        <h2 className={styles.heading}>Upcoming Festivals</h2>
-        {home.loadFailed && (
-          <p className={styles.notice} role="status">
-            Festivals could not be loaded. Trying again…
-          </p>
-        )}
-        <FestivalCardsList festivals={feed.upcoming} />
-        <div className={styles.suggestSlot}>
-          <FestivalSuggestMinimal />
-        </div>
-        <div className={styles.previous}>
-          <ShowPreviousButton />
-        </div>
-        <div className={styles.end} />
+    <TabFrame testId="home-page">
+      {renderFeaturedFestival(feed.featured)}
+      {feed.strip === null ? (
+        <div className={styles.gap10} />
+      ) : (
+        <NewThisWeek festivals={feed.strip} />
+      )}
+      <h2 className={styles.heading}>Upcoming Festivals</h2>
+      {home.loadFailed && (
+        <p className={styles.notice} role="status">
+          Festivals could not be loaded. Trying again…
+        </p>
+      )}
+      <FestivalCardsList festivals={feed.upcoming} />
+      <div className={styles.suggestSlot}>
+        <FestivalSuggestMinimal />
       </div>
-      <TopGradient />
-    </div>
+      <div className={styles.previous}>
+        <ShowPreviousButton />
+      </div>
+      <div className={styles.end} />
+    </TabFrame>
   );
 }

@@ -21,7 +21,8 @@ import { FestivalImage } from '../shared/FestivalImage';
 import { favoriteFestivalsOf, readStoredFavoriteEntries } from '../shared/festivalFunctions';
 import { formatDateRange } from '../shared/helper';
 import { Icon } from '../shared/widgets/Icon';
-import { EmptyTabText, TabFrame, useSplitFavorites } from './FavoritesTabParts';
+import { TabFrame } from '../shared/widgets/TabFrame';
+import { EmptyTabText, useSplitFavorites } from './FavoritesTabParts';
 import styles from './MySchedulesPage.module.css';
 
 const NO_SCHEDULES_ART = `${import.meta.env.BASE_URL}assets/images/no_schedules.png`;

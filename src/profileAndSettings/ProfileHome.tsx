@@ -14,9 +14,8 @@ import { errorText } from '../shared/festivalFunctions';
 import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { Auth } from '../shared/widgets/Auth';
 import { onProfileChanged } from '../shared/widgets/CachedProfilePictureRefresh';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import { useCloseThisPage } from './accountParts';
 import { SettingsHome } from './SettingsHome';
 import { SignedInContent } from './SignedInContent';
@@ -93,60 +92,57 @@ export function ProfileHome() {
     );
 
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="profile">
-        <CustomAppBar title="Profile" showBackButton trailing={gear} />
-        <div className={styles.body}>
-          <div className={styles.scroll}>
-            {user === null ? <SignedOutContent /> : <SignedInContent user={user} />}
-            <div className={styles.actions}>
-              <ProfileActionButton
-                label="Support"
-                icon={<Icon name="question_answer" size={20} />}
-                onPressed={() => {
-                  handleAnalyticsEvent('Support Button Click');
-                  void pushPage(<screens.SupportPage />);
-                }}
-              />
-              {user !== null && (
-                <ProfileActionButton
-                  label="Manage Notifications"
-                  icon={<Icon name="notifications" size={20} />}
-                  onPressed={() => void pushPage(<screens.ManageNotificationsScreen user={user} />)}
-                />
-              )}
-              <ProfileActionButton
-                label="Leave A Review"
-                icon={<Icon name="star_half" size={20} />}
-                onPressed={() => {
-                  handleAnalyticsEvent('Review Button Click');
-                  open(config.storePageUrl);
-                }}
-              />
-              <ProfileActionButton
-                label="Stay Updated"
-                icon={<Icon name="photo_camera" size={20} />}
-                onPressed={() => {
-                  handleAnalyticsEvent('Instagram Button Click');
-                  openSocialPage().catch(reportLinkFailure);
-                }}
-              />
-              <ProfileActionButton
-                label="Privacy Policy"
-                icon={<Icon name="description" size={20} />}
-                onPressed={() => open(config.privacyPolicyUrl)}
-              />
-              {user !== null && (
-                <button type="button" className={styles.logOut} onClick={() => void logOut()}>
-                  Log Out
-                </button>
-              )}
-            </div>
-            <div className={styles.gap20} />
-          </div>
-          <TopGradient />
+    <PageFrame
+      appBar={<CustomAppBar title="Profile" showBackButton trailing={gear} />}
+      testId="profile"
+    >
+      <PageScroll className={styles.scroll}>
+        {user === null ? <SignedOutContent /> : <SignedInContent user={user} />}
+        <div className={styles.actions}>
+          <ProfileActionButton
+            label="Support"
+            icon={<Icon name="question_answer" size={20} />}
+            onPressed={() => {
+              handleAnalyticsEvent('Support Button Click');
+              void pushPage(<screens.SupportPage />);
+            }}
+          />
+          {user !== null && (
+            <ProfileActionButton
+              label="Manage Notifications"
+              icon={<Icon name="notifications" size={20} />}
+              onPressed={() => void pushPage(<screens.ManageNotificationsScreen user={user} />)}
+            />
+          )}
+          <ProfileActionButton
+            label="Leave A Review"
+            icon={<Icon name="star_half" size={20} />}
+            onPressed={() => {
+              handleAnalyticsEvent('Review Button Click');
+              open(config.storePageUrl);
+            }}
+          />
+          <ProfileActionButton
+            label="Stay Updated"
+            icon={<Icon name="photo_camera" size={20} />}
+            onPressed={() => {
+              handleAnalyticsEvent('Instagram Button Click');
+              openSocialPage().catch(reportLinkFailure);
+            }}
+          />
+          <ProfileActionButton
+            label="Privacy Policy"
+            icon={<Icon name="description" size={20} />}
+            onPressed={() => open(config.privacyPolicyUrl)}
+          />
+          {user !== null && (
+            <button type="button" className={styles.logOut} onClick={() => void logOut()}>
+              Log Out
+            </button>
+          )}
         </div>
-      </div>
-    </ColoredSafeArea>
+        <div className={styles.gap20} />
+      </PageScroll>
+    </PageFrame>
   );
 }

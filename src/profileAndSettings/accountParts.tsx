@@ -1,15 +1,14 @@
 /** The pieces the sign-in, sign-up and profile screens share. */
 import { useCallback, useRef, useState } from 'react';
-import type { PointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { usePageIsMounted, useCurrentPage } from '../app/navigation/PageNavigation';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppStateObjects } from '../providers/AppStateObjects';
 import { errorText } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import type { SignInDeps } from './signInFunctions';
 import styles from './accountParts.module.css';
 
@@ -84,26 +83,19 @@ export function AccountFormFrame({
   readonly children?: ReactNode;
 }) {
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} onPointerDown={dropFieldFocus} data-testid={testId}>
-        <CustomAppBar title={title} showBackButton />
-        <div className={styles.body}>
-          <div className={styles.scroll}>
-            <img className={styles.picture} src={NO_FAVORITES_PICTURE} alt="" />
-            {children}
-            <div className={styles.gap20} />
-          </div>
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+    <PageFrame
+      appBar={<CustomAppBar title={title} showBackButton />}
+      testId={testId}
+      dark
+      dropsFieldFocus
+    >
+      <PageScroll className={styles.scroll}>
+        <img className={styles.picture} src={NO_FAVORITES_PICTURE} alt="" />
+        {children}
+        <div className={styles.gap20} />
+      </PageScroll>
+    </PageFrame>
   );
-}
-
-/** A tap anywhere but in a text field puts the keyboard away. */
-export function dropFieldFocus(event: PointerEvent): void {
-  if (event.target instanceof HTMLInputElement) return;
-  if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
 }
 
 export function StyledTextField({

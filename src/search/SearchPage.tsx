@@ -4,7 +4,6 @@
  * "Recent", and the way to suggest a festival that is missing.
  */
 import { memo, useCallback, useEffect, useState } from 'react';
-import type { PointerEvent } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
 import { COLORS } from '../app/theme';
@@ -17,9 +16,10 @@ import { FestivalImage } from '../shared/FestivalImage';
 import { errorText, fetchFestivalDetails, readArtistCache } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { useStateObject } from '../shared/useStateObject';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { NoMatches } from '../shared/widgets/NoMatches';
+import { PageFrame } from '../shared/widgets/PageFrame';
+import { SearchPrompt } from '../shared/widgets/SearchPrompt';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import { SearchAppBar } from './SearchAppBar';
 import { SearchFestivalCard } from './SearchFestivalCard';
 import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
@@ -55,26 +55,13 @@ function useSearchStatusBar(): void {
   }, [device]);
 }
 
-/** A tap anywhere but in a text field puts the keyboard away. */
-function dropFocusOutsideField(event: PointerEvent): void {
-  if (event.target instanceof HTMLInputElement) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement) focused.blur();
-}
-
 export function SearchPage() {
   const controller = useTextController();
   useSearchStatusBar();
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} onPointerDown={dropFocusOutsideField}>
-        <SearchAppBar controller={controller} />
-        <div className={styles.body}>
-          <SearchFestivalsList controller={controller} />
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+    <PageFrame appBar={<SearchAppBar controller={controller} />} dropsFieldFocus>
+      <SearchFestivalsList controller={controller} />
+    </PageFrame>
   );
 }
 
@@ -195,12 +182,11 @@ function Header({ title, count }: { readonly title: string; readonly count: numb
 
 function NoResults({ searchText }: { readonly searchText: string }) {
   return (
-    <div className={styles.noResults}>
-      <p className={styles.noResultsTitle}>{`No Festivals match "${searchText}"`}</p>
+    <NoMatches title={`No Festivals match "${searchText}"`}>
       <p className={styles.noResultsText}>
         Let us know which festival you’re looking for using the button below!
       </p>
-    </div>
+    </NoMatches>
   );
 }
 
@@ -316,10 +302,11 @@ function RemoveButton({
 
 export function ExploreFestivalsPlaceholder() {
   return (
-    <div className={styles.explore}>
-      <img className={styles.exploreArt} src={SEARCH_ARTWORK} alt="" />
-      <p className={styles.exploreTitle}>Explore Festivals</p>
-      <p className={styles.exploreText}>Start typing to find all of our festivals!</p>
-    </div>
+    <SearchPrompt
+      art={SEARCH_ARTWORK}
+      artSize={160}
+      title="Explore Festivals"
+      text="Start typing to find all of our festivals!"
+    />
   );
 }
