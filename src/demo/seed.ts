@@ -90,3 +90,70 @@ export async function seedLocalBackend(
   }
   return failures;
 }
+
+/** Where the last seeded catalogue's version is kept between starts. */
+export const SEED_MARK_KEY = 'tembrik.demoSeed';
+
+export type SeedMarkStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+/**
+ * The catalogue's version: the seed format, the day its dates are counted from, and a test's
+ * override. The same version on the next start means the stored catalogue is still the one the
+ * demo would write.
+ */
+export function catalogueVersion(today: Date, override: unknown): string {
+  const day = `${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`;
+  return `${DEMO_SEED_VERSION}|${day}|${override === undefined ? '' : fingerprint(JSON.stringify(override))}`;
+}
+
+/** FNV-1a over the text: a short stand-in that changes with any change of the override. */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(16);
+}
+
+export interface SeedIfChangedOptions {
+  readonly version: string;
+  readonly marks: SeedMarkStore | null;
+  /** Whether the database still holds a catalogue (it may have been cleared on its own). */
+  readonly hasCatalogue: () => Promise<boolean>;
+  readonly catalogue: () => DemoCatalogue;
+}
+
+/**
+ * Seeds only when the catalogue's version changed since the last start, or the stored one is
+ * gone; the version is marked only after every step went through, so a failed seed runs again.
+ * Gives the failures, and whether it seeded.
+ */
+export async function seedIfChanged(
+  backend: { db: SeedableDb; files: SeedableFiles; auth: SeedableAuth },
+  options: SeedIfChangedOptions,
+): Promise<{ seeded: boolean; failures: SeedFailure[] }> {
+  const marked = readMark(options.marks);
+  if (marked === options.version && (await options.hasCatalogue())) {
+    return { seeded: false, failures: [] };
+  }
+  const failures = await seedLocalBackend(backend, options.catalogue());
+  if (failures.length === 0) writeMark(options.marks, options.version);
+  return { seeded: true, failures };
+}
+
+function readMark(marks: SeedMarkStore | null): string | null {
+  try {
+    return marks?.getItem(SEED_MARK_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function writeMark(marks: SeedMarkStore | null, version: string): void {
+  try {
+    marks?.setItem(SEED_MARK_KEY, version);
+  } catch {
+    // Without a place for the mark the next start seeds again, which is only slower.
+  }
+}

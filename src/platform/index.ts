@@ -9,17 +9,15 @@ import type { AnalyticsSink } from './analytics/port';
 import { analyticsDispatcher, configureAnalytics } from './analytics/dispatcher';
 import { localAnalyticsSink } from './analytics/local';
 import type { AuthPort } from './auth/port';
-import { createLocalAuth } from './auth/local';
 import type { LocalAuth } from './auth/local';
 import type { ClockPort } from './clock/port';
 import { createFixedStartClock, createSystemClock } from './clock/clock';
 import type { DbPort } from './db/port';
-import { createLocalDb } from './db/local';
 import type { LocalDb } from './db/local';
 import type { DevicePort } from './device/port';
 import type { FilesPort } from './files/port';
-import { LOCAL_FILES_URL_PREFIX, createLocalFiles } from './files/local';
 import type { LocalFiles } from './files/local';
+import type { CacheStoreApi } from './images/cacheStore';
 import type { ImagesPort } from './images/port';
 import { createImageCache } from './images/web';
 import type { LinksPort } from './links/port';
@@ -62,6 +60,8 @@ export interface PlatformOptions {
   readonly clockStart?: Date;
   readonly clock?: ClockPort;
   readonly random?: RandomPort;
+  /** The image cache's store; by default one opened at once. */
+  readonly imageStore?: CacheStoreApi;
 }
 
 async function fetchFromNetwork(url: string): Promise<Blob> {
@@ -70,10 +70,10 @@ async function fetchFromNetwork(url: string): Promise<Blob> {
   return response.blob();
 }
 
-function makeFetchBlob(local: LocalFiles | null): (url: string) => Promise<Blob> {
+function makeFetchBlob(local: LocalStoredFiles | null): (url: string) => Promise<Blob> {
   return (url) =>
-    local !== null && url.startsWith(LOCAL_FILES_URL_PREFIX)
-      ? local.readBlobByUrl(url)
+    local !== null && url.startsWith(local.urlPrefix)
+      ? local.files.readBlobByUrl(url)
       : fetchFromNetwork(url);
 }
 
@@ -98,14 +98,23 @@ async function loadAnalyticsSinks(config: AppConfig): Promise<AnalyticsSink[]> {
   return sinks.length > 0 ? sinks : [localAnalyticsSink];
 }
 
+interface LocalStoredFiles {
+  readonly files: LocalFiles;
+  readonly urlPrefix: string;
+}
+
 interface Backend {
   readonly db: DbPort;
   readonly auth: AuthPort;
   readonly files: FilesPort;
   readonly local: LocalBackend | null;
+  readonly localFiles: LocalStoredFiles | null;
 }
 
+// Each backend is loaded only by the build that uses it, so neither weighs on the other's start.
 async function createLocalBackend(clock: ClockPort): Promise<Backend> {
+  const [{ createLocalAuth }, { LOCAL_FILES_URL_PREFIX, createLocalFiles }, { createLocalDb }] =
+    await Promise.all([import('./auth/local'), import('./files/local'), import('./db/local')]);
   const auth = createLocalAuth();
   const currentUid = (): string | null => auth.currentUser?.uid ?? null;
   const files = createLocalFiles({ currentUid });
@@ -115,7 +124,13 @@ async function createLocalBackend(clock: ClockPort): Promise<Backend> {
     currentEmail: () => auth.currentUser?.email ?? null,
     now: () => clock.now().getTime(),
   });
-  return { db, auth, files, local: { db, auth, files } };
+  return {
+    db,
+    auth,
+    files,
+    local: { db, auth, files },
+    localFiles: { files, urlPrefix: LOCAL_FILES_URL_PREFIX },
+  };
 }
 
 async function createCloudBackend(config: AppConfig): Promise<Backend> {
@@ -134,6 +149,7 @@ async function createCloudBackend(config: AppConfig): Promise<Backend> {
     auth: createFirebaseAuth(app),
     files: createFirebaseFiles(app, config.storageDownloadEndpoint),
     local: null,
+    localFiles: null,
   };
 }
 
@@ -146,15 +162,16 @@ export async function createPlatform(options: PlatformOptions = {}): Promise<Pla
   const backend = config.hasCloudSettings
     ? await createCloudBackend(config)
     : await createLocalBackend(clock);
-  const fetchBlob = makeFetchBlob(backend.local?.files ?? null);
+  const { localFiles, ...ports } = backend;
+  const fetchBlob = makeFetchBlob(localFiles);
   return {
-    ...backend,
+    ...ports,
     analytics: analyticsDispatcher,
     clock,
     random: options.random ?? createCryptoRandom(),
     fetchBlob,
     isLocal: backend.local !== null,
-    images: createImageCache({ fetchBlob }),
+    images: createImageCache({ fetchBlob, store: options.imageStore }),
     links: config.branchKey
       ? createBranchLinks({ branchKey: config.branchKey })
       : createLocalLinks(),
