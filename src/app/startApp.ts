@@ -19,6 +19,7 @@ import { limit, query } from '../platform/db/port';
 import type { CacheStoreApi } from '../platform/images/cacheStore';
 import { openCacheStore } from '../platform/images/storeClient';
 import type { E2eHook } from '../demo/e2eHook';
+import type { SeedFailure } from '../demo/seed';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { getArtists } from './getArtists';
 
@@ -101,11 +102,17 @@ export async function startApp(): Promise<StartedApp> {
     });
   });
   const platform = await step(BACKEND_STEP, async () => {
+    let picturesSeeded: () => void = () => {};
     const created = await createPlatform({
       clockStart: hook?.now,
       imageStore: openCacheStoreAfter(firstRenderGate),
+      localFilesReady: new Promise<void>((resolve) => {
+        picturesSeeded = resolve;
+      }),
     });
-    if (created.local !== null) await seedDemo(created.local, created.clock.now(), hook);
+    if (created.local !== null) {
+      await seedDemo(created.local, created.clock.now(), hook, picturesSeeded);
+    }
     return created;
   });
   const artistCache = await step('artist catalogue', () =>
@@ -118,24 +125,37 @@ export async function startApp(): Promise<StartedApp> {
   return { platform, store };
 }
 
-/** Writes the demo catalogue, only when its version changed since the last start. */
-async function seedDemo(local: LocalBackend, today: Date, hook: E2eHook | undefined) {
+/**
+ * Writes the demo catalogue, only when its version changed since the last start. The start waits
+ * for the documents; the pictures follow while the app renders, and reads of stored files wait
+ * for them.
+ */
+async function seedDemo(
+  local: LocalBackend,
+  today: Date,
+  hook: E2eHook | undefined,
+  picturesSeeded: () => void,
+) {
   const [{ buildDemoCatalogue }, { withE2eCatalogue }, { catalogueVersion, seedIfChanged }] =
     await Promise.all([
       import('../demo/catalogue'),
       import('../demo/e2eHook'),
       import('../demo/seed'),
     ]);
-  const { failures } = await seedIfChanged(local, {
+  const report = (failures: readonly SeedFailure[]) => {
+    for (const failure of failures) {
+      handleAnalyticsError(`Error seeding demo ${failure.step}`, String(failure.error));
+    }
+  };
+  const outcome = await seedIfChanged(local, {
     version: catalogueVersion(today, hook?.catalogue),
     marks: browserStorage(),
     hasCatalogue: async () =>
       (await local.db.getDocs(query('artists-array', limit(1)))).docs.length > 0,
     catalogue: () => withE2eCatalogue(buildDemoCatalogue(today), hook?.catalogue),
   });
-  for (const failure of failures) {
-    handleAnalyticsError(`Error seeding demo ${failure.step}`, String(failure.error));
-  }
+  report(outcome.failures);
+  void outcome.pictures.then(report).finally(picturesSeeded);
 }
 
 function browserStorage(): Storage | null {

@@ -148,8 +148,11 @@ describe('seedIfChanged', () => {
       catalogue: () => catalogue,
     });
     expect(result.seeded).toBe(seeds);
-    expect(backend.calls.length > 0).toBe(seeds);
-    expect(result.failures.map((f) => f.step)).toEqual(failing);
+    const late = await result.pictures;
+    expect([...new Set(backend.calls)]).toEqual(
+      seeds ? ['collections', 'userDocs', 'accounts', 'files'] : [],
+    );
+    expect([...result.failures, ...late].map((f) => f.step)).toEqual(failing);
     expect(store.value).toBe(failing.length > 0 ? marked : 'v1');
   });
 
@@ -165,10 +168,9 @@ describe('seedIfChanged', () => {
     for (const store of [null, throwing]) {
       const backend = new FakeBackend();
       const options = { version: 'v1', marks: store, hasCatalogue: async () => true };
-      expect(await seedIfChanged(backend, { ...options, catalogue: () => catalogue })).toEqual({
-        seeded: true,
-        failures: [],
-      });
+      const result = await seedIfChanged(backend, { ...options, catalogue: () => catalogue });
+      expect(result).toMatchObject({ seeded: true, failures: [] });
+      expect(await result.pictures).toEqual([]);
     }
   });
 });

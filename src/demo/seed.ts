@@ -64,9 +64,15 @@ async function seedUserDocs(db: SeedableDb, catalogue: DemoCatalogue): Promise<v
   await db.seedDocsIfMissing(rest);
 }
 
+const ALL_STEPS: readonly SeedStep[] = ['collections', 'userDocs', 'files', 'accounts'];
+
+/** The pictures are drawn here, the slow part: a start need not wait for them. */
+export const PICTURE_STEPS: readonly SeedStep[] = ['files'];
+
 export async function seedLocalBackend(
   backend: { db: SeedableDb; files: SeedableFiles; auth: SeedableAuth },
   catalogue: DemoCatalogue,
+  only: readonly SeedStep[] = ALL_STEPS,
 ): Promise<SeedFailure[]> {
   const steps: [SeedStep, () => Promise<void>][] = [
     [
@@ -82,6 +88,7 @@ export async function seedLocalBackend(
   ];
   const failures: SeedFailure[] = [];
   for (const [step, run] of steps) {
+    if (!only.includes(step)) continue;
     try {
       await run();
     } catch (error) {
@@ -124,22 +131,34 @@ export interface SeedIfChangedOptions {
   readonly catalogue: () => DemoCatalogue;
 }
 
+export interface SeedOutcome {
+  readonly seeded: boolean;
+  /** Failures of the documents and accounts, which the start waits for. */
+  readonly failures: SeedFailure[];
+  /** Failures of the pictures, which are written after the documents, while the app starts. */
+  readonly pictures: Promise<SeedFailure[]>;
+}
+
 /**
  * Seeds only when the catalogue's version changed since the last start, or the stored one is
  * gone; the version is marked only after every step went through, so a failed seed runs again.
- * Gives the failures, and whether it seeded.
  */
 export async function seedIfChanged(
   backend: { db: SeedableDb; files: SeedableFiles; auth: SeedableAuth },
   options: SeedIfChangedOptions,
-): Promise<{ seeded: boolean; failures: SeedFailure[] }> {
+): Promise<SeedOutcome> {
   const marked = readMark(options.marks);
   if (marked === options.version && (await options.hasCatalogue())) {
-    return { seeded: false, failures: [] };
+    return { seeded: false, failures: [], pictures: Promise.resolve([]) };
   }
-  const failures = await seedLocalBackend(backend, options.catalogue());
-  if (failures.length === 0) writeMark(options.marks, options.version);
-  return { seeded: true, failures };
+  const catalogue = options.catalogue();
+  const documents = ALL_STEPS.filter((step) => !PICTURE_STEPS.includes(step));
+  const failures = await seedLocalBackend(backend, catalogue, documents);
+  const pictures = seedLocalBackend(backend, catalogue, PICTURE_STEPS).then((late) => {
+    if (failures.length === 0 && late.length === 0) writeMark(options.marks, options.version);
+    return late;
+  });
+  return { seeded: true, failures, pictures };
 }
 
 function readMark(marks: SeedMarkStore | null): string | null {

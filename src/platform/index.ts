@@ -62,6 +62,8 @@ export interface PlatformOptions {
   readonly random?: RandomPort;
   /** The image cache's store; by default one opened at once. */
   readonly imageStore?: CacheStoreApi;
+  /** Reads of the local backend's stored files wait for this (its demo pictures being written). */
+  readonly localFilesReady?: Promise<void>;
 }
 
 async function fetchFromNetwork(url: string): Promise<Blob> {
@@ -70,10 +72,13 @@ async function fetchFromNetwork(url: string): Promise<Blob> {
   return response.blob();
 }
 
-function makeFetchBlob(local: LocalStoredFiles | null): (url: string) => Promise<Blob> {
+function makeFetchBlob(
+  local: LocalStoredFiles | null,
+  localReady: Promise<void> = Promise.resolve(),
+): (url: string) => Promise<Blob> {
   return (url) =>
     local !== null && url.startsWith(local.urlPrefix)
-      ? local.files.readBlobByUrl(url)
+      ? localReady.then(() => local.files.readBlobByUrl(url))
       : fetchFromNetwork(url);
 }
 
@@ -163,7 +168,7 @@ export async function createPlatform(options: PlatformOptions = {}): Promise<Pla
     ? await createCloudBackend(config)
     : await createLocalBackend(clock);
   const { localFiles, ...ports } = backend;
-  const fetchBlob = makeFetchBlob(localFiles);
+  const fetchBlob = makeFetchBlob(localFiles, options.localFilesReady);
   return {
     ...ports,
     analytics: analyticsDispatcher,
