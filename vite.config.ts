@@ -6,7 +6,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconGlyphs } from './scripts/iconGlyphs.mjs';
 import { findChromium } from './scripts/chromium.mjs';
-import { missingFirebaseSettings } from './src/config.ts';
+import { missingFirebaseSettings, readConfig } from './src/config.ts';
 
 const chromium = findChromium();
 
@@ -69,10 +69,11 @@ function offlineShell() {
 }
 
 export default defineConfig(({ command, mode }) => {
-  if (command === 'build' && mode === 'production') {
-    checkCloudSettings(loadEnv(mode, process.cwd(), 'VITE_'));
-  }
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production') checkCloudSettings(env);
   return {
+    // Each build carries one backend: the other one's code is left out of it altogether.
+    define: { __CLOUD_BUILD__: JSON.stringify(readConfig(env).hasCloudSettings) },
     plugins: [
       react(),
       iconGlyphs({
@@ -82,7 +83,22 @@ export default defineConfig(({ command, mode }) => {
       ...(command === 'build' ? [offlineShell()] : []),
     ],
     worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      // Found up front, so a benchmark or test run never stops to reload for a late find.
+      include: [
+        'react',
+        'react/jsx-dev-runtime',
+        'react-dom',
+        'react-dom/client',
+        'react-router',
+        'vaul',
+        'react-easy-crop',
+        'date-fns',
+        'date-fns/locale/en-US',
+        '@tanstack/react-virtual',
+      ],
+    },
     build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
     test: {
       projects: [
@@ -92,7 +108,7 @@ export default defineConfig(({ command, mode }) => {
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts'],
-            benchmark: { include: ['src/**/*.bench.ts'] },
+            benchmark: { include: ['src/**/*.bench.ts'], includeSamples: true },
           },
         },
         {
@@ -104,7 +120,7 @@ export default defineConfig(({ command, mode }) => {
             expect: { poll: { timeout: 5000 } },
             // As the journeys do on CI: one more try for a test that lost a race with a busy machine.
             retry: process.env.CI ? 1 : 0,
-            benchmark: { include: ['src/**/*.bench.tsx'] },
+            benchmark: { include: ['src/**/*.bench.tsx'], includeSamples: true },
             browser: {
               enabled: true,
               headless: true,

@@ -87,7 +87,7 @@ export function openCacheStoreAfter(gate: Promise<void>): CacheStoreApi {
 
 export async function startApp(): Promise<StartedApp> {
   // The test hook only ever steers the embedded backend; a cloud build does not carry it.
-  const e2e = config.hasCloudSettings ? null : await import('../demo/e2eHook');
+  const e2e = __CLOUD_BUILD__ || config.hasCloudSettings ? null : await import('../demo/e2eHook');
   const hook: E2eHook | undefined = e2e?.readE2eHook();
   const store = await step('local store', async () => {
     const backend = await OpfsFileBackend.open();
@@ -110,7 +110,7 @@ export async function startApp(): Promise<StartedApp> {
         picturesSeeded = resolve;
       }),
     });
-    if (created.local !== null) {
+    if (!__CLOUD_BUILD__ && created.local !== null) {
       await seedDemo(created.local, created.clock.now(), hook, picturesSeeded);
     }
     return created;
@@ -118,7 +118,7 @@ export async function startApp(): Promise<StartedApp> {
   const artistCache = await step('artist catalogue', () =>
     getArtists(platform.db, store.box(BIG_BOX)),
   );
-  if (platform.local !== null && hook?.boxes) {
+  if (!__CLOUD_BUILD__ && platform.local !== null && hook?.boxes) {
     const { seedBoxes } = await import('./seedBoxes');
     seedBoxes(store, hook.boxes, artistCache);
   }

@@ -180,7 +180,9 @@ describe('catalogueVersion', () => {
     const morning = catalogueVersion(new Date(2026, 6, 10, 8, 0), undefined);
     expect(catalogueVersion(new Date(2026, 6, 10, 23, 59), undefined)).toBe(morning);
     expect(catalogueVersion(new Date(2026, 6, 11, 0, 1), undefined)).not.toBe(morning);
-    const fixture = catalogueVersion(new Date(2026, 6, 10, 8, 0), { collections: { festivals: {} } });
+    const fixture = catalogueVersion(new Date(2026, 6, 10, 8, 0), {
+      collections: { festivals: {} },
+    });
     expect(fixture).not.toBe(morning);
     expect(
       catalogueVersion(new Date(2026, 6, 10, 8, 0), { collections: { festivals: { a: {} } } }),

@@ -164,9 +164,10 @@ export async function createPlatform(options: PlatformOptions = {}): Promise<Pla
   const clock =
     options.clock ??
     (options.clockStart ? createFixedStartClock(options.clockStart) : createSystemClock());
-  const backend = config.hasCloudSettings
-    ? await createCloudBackend(config)
-    : await createLocalBackend(clock);
+  const backend =
+    __CLOUD_BUILD__ || config.hasCloudSettings
+      ? await createCloudBackend(config)
+      : await createLocalBackend(clock);
   const { localFiles, ...ports } = backend;
   const fetchBlob = makeFetchBlob(localFiles, options.localFilesReady);
   return {
