@@ -43,7 +43,9 @@ export function Icon({
       }}
     >
       {/* The name stays the element's text, as it was with the font's ligatures. */}
-      <span className={styles.name}>{name}</span>
+      <span aria-hidden="true" className={styles.name}>
+        {name}
+      </span>
       {glyph && (
         // The font's units: 960 a side with y pointing up, turned over for SVG.
         <svg viewBox="0 -960 960 960" width={size} height={size} fill="currentColor">
