@@ -14,12 +14,13 @@ import {
   setAsideBox,
 } from '../localStore';
 import type { LocalBackend, Platform } from '../platform';
-import { createPlatform } from '../platform';
+import { createPlatform, preloadLocalBackend } from '../platform';
 import { limit, query } from '../platform/db/port';
 import type { CacheStoreApi } from '../platform/images/cacheStore';
 import { openCacheStore } from '../platform/images/storeClient';
 import type { E2eHook } from '../demo/e2eHook';
 import type { SeedFailure } from '../demo/seed';
+import type { DemoCatalogue } from '../demo/catalogue';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { getArtists } from './getArtists';
 
@@ -86,8 +87,16 @@ export function openCacheStoreAfter(gate: Promise<void>): CacheStoreApi {
 }
 
 export async function startApp(): Promise<StartedApp> {
-  // The test hook only ever steers the embedded backend; a cloud build does not carry it.
-  const e2e = __CLOUD_BUILD__ || config.hasCloudSettings ? null : await import('../demo/e2eHook');
+  const local = !__CLOUD_BUILD__ && !config.hasCloudSettings;
+  // Fetched while the device store opens, not one after the other.
+  const demo = local ? loadDemoSeeding() : null;
+  // A failure shows where the seeding awaits it.
+  demo?.catch(() => undefined);
+  if (local) preloadLocalBackend();
+  // The test hook only ever steers the embedded backend; a cloud build does not carry it, and
+  // a page without it does not wait for its code.
+  const e2e =
+    local && window.__TEMBRIK_E2E__ !== undefined ? await import('../demo/e2eHook') : null;
   const hook: E2eHook | undefined = e2e?.readE2eHook();
   const store = await step('local store', async () => {
     const backend = await OpfsFileBackend.open();
@@ -110,9 +119,9 @@ export async function startApp(): Promise<StartedApp> {
         picturesSeeded = resolve;
       }),
     });
-    if (!__CLOUD_BUILD__ && created.local !== null) {
-      await seedDemo(created.local, created.clock.now(), hook, picturesSeeded);
-    }
+    if (demo && created.local !== null) {
+      await seedDemo(await demo, created.local, created.clock.now(), hook, picturesSeeded);
+    } else picturesSeeded();
     return created;
   });
   const artistCache = await step('artist catalogue', () =>
@@ -125,23 +134,27 @@ export async function startApp(): Promise<StartedApp> {
   return { platform, store };
 }
 
+function loadDemoSeeding() {
+  return Promise.all([import('../demo/catalogue'), import('../demo/seed')]);
+}
+
 /**
  * Writes the demo catalogue, only when its version changed since the last start. The start waits
  * for the documents; the pictures follow while the app renders, and reads of stored files wait
  * for them.
  */
 async function seedDemo(
+  [{ buildDemoCatalogue }, { catalogueVersion, seedIfChanged }]: Awaited<
+    ReturnType<typeof loadDemoSeeding>
+  >,
   local: LocalBackend,
   today: Date,
   hook: E2eHook | undefined,
   picturesSeeded: () => void,
 ) {
-  const [{ buildDemoCatalogue }, { withE2eCatalogue }, { catalogueVersion, seedIfChanged }] =
-    await Promise.all([
-      import('../demo/catalogue'),
-      import('../demo/e2eHook'),
-      import('../demo/seed'),
-    ]);
+  const withE2eCatalogue = hook?.catalogue
+    ? (await import('../demo/e2eHook')).withE2eCatalogue
+    : (catalogue: DemoCatalogue) => catalogue;
   const report = (failures: readonly SeedFailure[]) => {
     for (const failure of failures) {
       handleAnalyticsError(`Error seeding demo ${failure.step}`, String(failure.error));

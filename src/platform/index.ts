@@ -117,9 +117,28 @@ interface Backend {
 }
 
 // Each backend is loaded only by the build that uses it, so neither weighs on the other's start.
+const importLocalModules = () =>
+  Promise.all([import('./auth/local'), import('./files/local'), import('./db/local')]);
+let localModules: ReturnType<typeof importLocalModules> | undefined;
+
+function loadLocalModules() {
+  // A failed fetch is tried again by the next start, not kept.
+  localModules ??= importLocalModules().catch((error: unknown) => {
+    localModules = undefined;
+    throw error;
+  });
+  return localModules;
+}
+
+/** Starts fetching the local backend's code, so it is there when the platform is made. */
+export function preloadLocalBackend(): void {
+  // A failure shows when the platform is made.
+  loadLocalModules().catch(() => undefined);
+}
+
 async function createLocalBackend(clock: ClockPort): Promise<Backend> {
   const [{ createLocalAuth }, { LOCAL_FILES_URL_PREFIX, createLocalFiles }, { createLocalDb }] =
-    await Promise.all([import('./auth/local'), import('./files/local'), import('./db/local')]);
+    await loadLocalModules();
   const auth = createLocalAuth();
   const currentUid = (): string | null => auth.currentUser?.uid ?? null;
   const files = createLocalFiles({ currentUid });
