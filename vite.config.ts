@@ -1,9 +1,12 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { VitePWA } from 'vite-plugin-pwa';
+import { iconGlyphs } from './scripts/iconGlyphs.mjs';
 import { findChromium } from './scripts/chromium.mjs';
-import { missingFirebaseSettings } from './src/config.ts';
+import { missingFirebaseSettings, readConfig } from './src/config.ts';
 
 const chromium = findChromium();
 
@@ -21,14 +24,81 @@ export function checkCloudSettings(env: Record<string, string>): void {
   }
 }
 
+/**
+ * The service worker precaches the app shell, its fonts, pictures and the SQLite worker and wasm,
+ * so the app opens with no network. It never skips waiting: a new version is installed in the
+ * background and takes over at the next start, not in the middle of a session. Remote pictures
+ * are not cached here; they go through the app's image cache.
+ */
+function offlineShell() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // The pictures are precached by the glob below already.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Tembrik',
+      short_name: 'Tembrik',
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#2B2B2B',
+      background_color: '#2B2B2B',
+      icons: [
+        {
+          src: '/assets/images/logo-squared.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'any',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,webmanifest}'],
+      // Roboto's other scripts load on demand, when a text needs them.
+      globIgnores: ['**/roboto-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*'],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: '/index.html',
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(({ command, mode }) => {
-  if (command === 'build' && mode === 'production') {
-    checkCloudSettings(loadEnv(mode, process.cwd(), 'VITE_'));
-  }
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production') checkCloudSettings(env);
   return {
-    plugins: [react()],
+    // Each build carries one backend: the other one's code is left out of it altogether.
+    define: { __CLOUD_BUILD__: JSON.stringify(readConfig(env).hasCloudSettings) },
+    plugins: [
+      react(),
+      iconGlyphs({
+        srcDir: fileURLToPath(new URL('./src', import.meta.url)),
+        cacheDir: fileURLToPath(new URL('./node_modules/.cache/icon-glyphs', import.meta.url)),
+      }),
+      ...(command === 'build' ? [offlineShell()] : []),
+    ],
     worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      // Found up front, so a benchmark or test run never stops to reload for a late find.
+      include: [
+        'react',
+        'react/jsx-dev-runtime',
+        'react-dom',
+        'react-dom/client',
+        'react-router',
+        'vaul',
+        'react-easy-crop',
+        'date-fns',
+        'date-fns/locale/en-US',
+        '@tanstack/react-virtual',
+      ],
+    },
     build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
     test: {
       projects: [
@@ -38,7 +108,7 @@ export default defineConfig(({ command, mode }) => {
             name: 'unit',
             environment: 'node',
             include: ['src/**/*.test.ts'],
-            benchmark: { include: ['src/**/*.bench.ts'] },
+            benchmark: { include: ['src/**/*.bench.ts'], includeSamples: true },
           },
         },
         {
@@ -50,7 +120,7 @@ export default defineConfig(({ command, mode }) => {
             expect: { poll: { timeout: 5000 } },
             // As the journeys do on CI: one more try for a test that lost a race with a busy machine.
             retry: process.env.CI ? 1 : 0,
-            benchmark: { include: ['src/**/*.bench.tsx'] },
+            benchmark: { include: ['src/**/*.bench.tsx'], includeSamples: true },
             browser: {
               enabled: true,
               headless: true,

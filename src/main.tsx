@@ -1,10 +1,11 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/global.css';
 import { config } from './config';
 import { applyTheme } from './app/theme';
 import { MyApp } from './app/MyApp';
-import { BACKEND_STEP, StartupError, startApp } from './app/startApp';
+import { BACKEND_STEP, StartupError, afterFirstRender, startApp } from './app/startApp';
 import { StartupErrorPage } from './app/StartupErrorPage';
 
 if (config.missingFirebaseSettings.length > 0) {
@@ -16,19 +17,52 @@ if (config.missingFirebaseSettings.length > 0) {
 applyTheme();
 const root = createRoot(document.getElementById('root')!);
 
+let rendered = false;
+
+/** What waits for the first frame: the image cache's worker and the offline shell. */
+function onFirstRender(): void {
+  if (rendered) return;
+  rendered = true;
+  performance.mark('first-render');
+  afterFirstRender();
+  registerOfflineShell();
+}
+
+function FirstRender({ children }: { readonly children: ReactNode }) {
+  useEffect(onFirstRender, []);
+  return children;
+}
+
+/**
+ * The service worker that lets the app open with no network (release builds only). A new
+ * version it finds waits until the app is next started.
+ */
+function registerOfflineShell(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+    .catch((error: unknown) => console.error('The offline shell could not be installed', error));
+}
+
 function boot(): void {
   startApp().then(
     (started) => {
       root.render(
         <StrictMode>
-          <MyApp platform={started.platform} store={started.store} />
+          <FirstRender>
+            <MyApp platform={started.platform} store={started.store} />
+          </FirstRender>
         </StrictMode>,
       );
     },
     (error: unknown) => {
       console.error(error);
       const failure = error instanceof StartupError ? error : new StartupError(BACKEND_STEP, error);
-      root.render(<StartupErrorPage error={failure} onRestart={boot} />);
+      root.render(
+        <FirstRender>
+          <StartupErrorPage error={failure} onRestart={boot} />
+        </FirstRender>,
+      );
     },
   );
 }

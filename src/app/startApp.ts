@@ -13,15 +13,16 @@ import {
   createAppLocalStore,
   setAsideBox,
 } from '../localStore';
-import type { Platform } from '../platform';
-import { createPlatform } from '../platform';
-import { buildDemoCatalogue } from '../demo/catalogue';
+import type { LocalBackend, Platform } from '../platform';
+import { createPlatform, preloadLocalBackend } from '../platform';
+import { limit, query } from '../platform/db/port';
+import type { CacheStoreApi } from '../platform/images/cacheStore';
+import { openCacheStore } from '../platform/images/storeClient';
 import type { E2eHook } from '../demo/e2eHook';
-import { layE2eBoxFiles, readE2eHook, withE2eCatalogue } from '../demo/e2eHook';
-import { seedLocalBackend } from '../demo/seed';
+import type { SeedFailure } from '../demo/seed';
+import type { DemoCatalogue } from '../demo/catalogue';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { getArtists } from './getArtists';
-import { seedBoxes } from './seedBoxes';
 
 export type StartupStep = 'local store' | 'local backend' | 'cloud' | 'artist catalogue';
 
@@ -63,14 +64,45 @@ async function step<T>(name: StartupStep, run: () => Promise<T>): Promise<T> {
 /** Box files an end-to-end test lays are laid once per page, not again on a restart. */
 let e2eBoxFilesLaid = false;
 
+let openFirstRenderGate: () => void = () => {};
+const firstRenderGate = new Promise<void>((resolve) => {
+  openFirstRenderGate = resolve;
+});
+
+/** Called once the first frame is on screen: the image cache's SQLite worker may start now. */
+export function afterFirstRender(): void {
+  openFirstRenderGate();
+}
+
+/** The image cache's store, opened only after the first render so its worker does not delay it. */
+export function openCacheStoreAfter(gate: Promise<void>): CacheStoreApi {
+  const store = gate.then(() => openCacheStore());
+  return {
+    read: async (...args) => (await store).read(...args),
+    write: async (...args) => (await store).write(...args),
+    remove: async (...args) => (await store).remove(...args),
+    info: async () => (await store).info(),
+    close: async () => (await store).close(),
+  };
+}
+
 export async function startApp(): Promise<StartedApp> {
-  // The test hook only ever steers the embedded backend.
-  const hook: E2eHook | undefined = config.hasCloudSettings ? undefined : readE2eHook();
+  const local = !__CLOUD_BUILD__ && !config.hasCloudSettings;
+  // Fetched while the device store opens, not one after the other.
+  const demo = local ? loadDemoSeeding() : null;
+  // A failure shows where the seeding awaits it.
+  demo?.catch(() => undefined);
+  if (local) preloadLocalBackend();
+  // The test hook only ever steers the embedded backend; a cloud build does not carry it, and
+  // a page without it does not wait for its code.
+  const e2e =
+    local && window.__TEMBRIK_E2E__ !== undefined ? await import('../demo/e2eHook') : null;
+  const hook: E2eHook | undefined = e2e?.readE2eHook();
   const store = await step('local store', async () => {
     const backend = await OpfsFileBackend.open();
-    if (hook?.boxFiles && !e2eBoxFilesLaid) {
+    if (e2e && hook?.boxFiles && !e2eBoxFilesLaid) {
       e2eBoxFilesLaid = true;
-      await layE2eBoxFiles(backend, hook.boxFiles);
+      await e2e.layE2eBoxFiles(backend, hook.boxFiles);
     }
     return createAppLocalStore(backend, {
       onWriteError: (error) =>
@@ -79,21 +111,72 @@ export async function startApp(): Promise<StartedApp> {
     });
   });
   const platform = await step(BACKEND_STEP, async () => {
-    const created = await createPlatform({ clockStart: hook?.now });
-    if (created.local !== null) {
-      const catalogue = withE2eCatalogue(buildDemoCatalogue(created.clock.now()), hook?.catalogue);
-      const failures = await seedLocalBackend(created.local, catalogue);
-      for (const failure of failures) {
-        handleAnalyticsError(`Error seeding demo ${failure.step}`, String(failure.error));
-      }
-    }
+    let picturesSeeded: () => void = () => {};
+    const created = await createPlatform({
+      clockStart: hook?.now,
+      imageStore: openCacheStoreAfter(firstRenderGate),
+      localFilesReady: new Promise<void>((resolve) => {
+        picturesSeeded = resolve;
+      }),
+    });
+    if (demo && created.local !== null) {
+      await seedDemo(await demo, created.local, created.clock.now(), hook, picturesSeeded);
+    } else picturesSeeded();
     return created;
   });
   const artistCache = await step('artist catalogue', () =>
     getArtists(platform.db, store.box(BIG_BOX)),
   );
-  if (platform.local !== null && hook?.boxes) seedBoxes(store, hook.boxes, artistCache);
+  if (!__CLOUD_BUILD__ && platform.local !== null && hook?.boxes) {
+    const { seedBoxes } = await import('./seedBoxes');
+    seedBoxes(store, hook.boxes, artistCache);
+  }
   return { platform, store };
+}
+
+function loadDemoSeeding() {
+  return Promise.all([import('../demo/catalogue'), import('../demo/seed')]);
+}
+
+/**
+ * Writes the demo catalogue, only when its version changed since the last start. The start waits
+ * for the documents; the pictures follow while the app renders, and reads of stored files wait
+ * for them.
+ */
+async function seedDemo(
+  [{ buildDemoCatalogue }, { catalogueVersion, seedIfChanged }]: Awaited<
+    ReturnType<typeof loadDemoSeeding>
+  >,
+  local: LocalBackend,
+  today: Date,
+  hook: E2eHook | undefined,
+  picturesSeeded: () => void,
+) {
+  const withE2eCatalogue = hook?.catalogue
+    ? (await import('../demo/e2eHook')).withE2eCatalogue
+    : (catalogue: DemoCatalogue) => catalogue;
+  const report = (failures: readonly SeedFailure[]) => {
+    for (const failure of failures) {
+      handleAnalyticsError(`Error seeding demo ${failure.step}`, String(failure.error));
+    }
+  };
+  const outcome = await seedIfChanged(local, {
+    version: catalogueVersion(today, hook?.catalogue),
+    marks: browserStorage(),
+    hasCatalogue: async () =>
+      (await local.db.getDocs(query('artists-array', limit(1)))).docs.length > 0,
+    catalogue: () => withE2eCatalogue(buildDemoCatalogue(today), hook?.catalogue),
+  });
+  report(outcome.failures);
+  void outcome.pictures.then(report).finally(picturesSeeded);
+}
+
+function browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** A damaged end cut off a box file at open is reported, with where its bytes were kept. */

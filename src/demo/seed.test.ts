@@ -5,8 +5,8 @@ import type { LocalFiles } from '../platform/files/local';
 import type { DocData } from '../platform/db/values';
 import type { DemoCatalogue } from './catalogue';
 import { DEMO_SEED_VERSION, buildDemoCatalogue } from './catalogue';
-import type { SeedStep, SeedableAuth, SeedableDb, SeedableFiles } from './seed';
-import { seedLocalBackend } from './seed';
+import type { SeedMarkStore, SeedStep, SeedableAuth, SeedableDb, SeedableFiles } from './seed';
+import { SEED_MARK_KEY, catalogueVersion, seedIfChanged, seedLocalBackend } from './seed';
 
 /** Local adapters reduced to what seeding touches: stored user documents and a call log. */
 class FakeBackend {
@@ -115,4 +115,77 @@ describe('seedLocalBackend', () => {
       );
     },
   );
+});
+
+describe('seedIfChanged', () => {
+  const catalogue = buildDemoCatalogue(new Date(2026, 6, 10, 12, 0));
+
+  function marks(initial?: string): SeedMarkStore & { value: string | null } {
+    return {
+      value: initial ?? null,
+      getItem(key) {
+        return key === SEED_MARK_KEY ? this.value : null;
+      },
+      setItem(key, value) {
+        if (key === SEED_MARK_KEY) this.value = value;
+      },
+    };
+  }
+
+  it.each<[string, string | undefined, boolean, SeedStep[], boolean]>([
+    ['a first start', undefined, false, [], true],
+    ['the same version with the catalogue stored', 'v1', true, [], false],
+    ['the same version after the database was cleared', 'v1', false, [], true],
+    ['a new version', 'v0', true, [], true],
+    ['a step that fails: the version is not marked', 'v0', true, ['files'], true],
+  ])('%s', async (_name, marked, stored, failing, seeds) => {
+    const backend = new FakeBackend(failing);
+    const store = marks(marked);
+    const result = await seedIfChanged(backend, {
+      version: 'v1',
+      marks: store,
+      hasCatalogue: async () => stored,
+      catalogue: () => catalogue,
+    });
+    expect(result.seeded).toBe(seeds);
+    const late = await result.pictures;
+    expect([...new Set(backend.calls)]).toEqual(
+      seeds ? ['collections', 'userDocs', 'accounts', 'files'] : [],
+    );
+    expect([...result.failures, ...late].map((f) => f.step)).toEqual(failing);
+    expect(store.value).toBe(failing.length > 0 ? marked : 'v1');
+  });
+
+  it('seeds without a place for the mark, and a mark store that throws is no failure', async () => {
+    const throwing: SeedMarkStore = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('denied');
+      },
+    };
+    for (const store of [null, throwing]) {
+      const backend = new FakeBackend();
+      const options = { version: 'v1', marks: store, hasCatalogue: async () => true };
+      const result = await seedIfChanged(backend, { ...options, catalogue: () => catalogue });
+      expect(result).toMatchObject({ seeded: true, failures: [] });
+      expect(await result.pictures).toEqual([]);
+    }
+  });
+});
+
+describe('catalogueVersion', () => {
+  it('changes with the day and with a test override, not with the hour', () => {
+    const morning = catalogueVersion(new Date(2026, 6, 10, 8, 0), undefined);
+    expect(catalogueVersion(new Date(2026, 6, 10, 23, 59), undefined)).toBe(morning);
+    expect(catalogueVersion(new Date(2026, 6, 11, 0, 1), undefined)).not.toBe(morning);
+    const fixture = catalogueVersion(new Date(2026, 6, 10, 8, 0), {
+      collections: { festivals: {} },
+    });
+    expect(fixture).not.toBe(morning);
+    expect(
+      catalogueVersion(new Date(2026, 6, 10, 8, 0), { collections: { festivals: { a: {} } } }),
+    ).not.toBe(fixture);
+  });
 });

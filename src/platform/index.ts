@@ -9,17 +9,15 @@ import type { AnalyticsSink } from './analytics/port';
 import { analyticsDispatcher, configureAnalytics } from './analytics/dispatcher';
 import { localAnalyticsSink } from './analytics/local';
 import type { AuthPort } from './auth/port';
-import { createLocalAuth } from './auth/local';
 import type { LocalAuth } from './auth/local';
 import type { ClockPort } from './clock/port';
 import { createFixedStartClock, createSystemClock } from './clock/clock';
 import type { DbPort } from './db/port';
-import { createLocalDb } from './db/local';
 import type { LocalDb } from './db/local';
 import type { DevicePort } from './device/port';
 import type { FilesPort } from './files/port';
-import { LOCAL_FILES_URL_PREFIX, createLocalFiles } from './files/local';
 import type { LocalFiles } from './files/local';
+import type { CacheStoreApi } from './images/cacheStore';
 import type { ImagesPort } from './images/port';
 import { createImageCache } from './images/web';
 import type { LinksPort } from './links/port';
@@ -63,6 +61,10 @@ export interface PlatformOptions {
   readonly clockStart?: Date;
   readonly clock?: ClockPort;
   readonly random?: RandomPort;
+  /** The image cache's store; by default one opened at once. */
+  readonly imageStore?: CacheStoreApi;
+  /** Reads of the local backend's stored files wait for this (its demo pictures being written). */
+  readonly localFilesReady?: Promise<void>;
 }
 
 async function fetchFromNetwork(url: string): Promise<Blob> {
@@ -71,10 +73,13 @@ async function fetchFromNetwork(url: string): Promise<Blob> {
   return response.blob();
 }
 
-function makeFetchBlob(local: LocalFiles | null): (url: string) => Promise<Blob> {
+function makeFetchBlob(
+  local: LocalStoredFiles | null,
+  localReady: Promise<void> = Promise.resolve(),
+): (url: string) => Promise<Blob> {
   return (url) =>
-    local !== null && url.startsWith(LOCAL_FILES_URL_PREFIX)
-      ? local.readBlobByUrl(url)
+    local !== null && url.startsWith(local.urlPrefix)
+      ? localReady.then(() => local.files.readBlobByUrl(url))
       : fetchFromNetwork(url);
 }
 
@@ -99,15 +104,43 @@ async function loadAnalyticsSinks(config: AppConfig): Promise<AnalyticsSink[]> {
   return sinks.length > 0 ? sinks : [localAnalyticsSink];
 }
 
+interface LocalStoredFiles {
+  readonly files: LocalFiles;
+  readonly urlPrefix: string;
+}
+
 interface Backend {
   readonly db: DbPort;
   readonly auth: AuthPort;
   readonly files: FilesPort;
   readonly local: LocalBackend | null;
   readonly push: PushPort;
+  readonly localFiles: LocalStoredFiles | null;
+}
+
+// Each backend is loaded only by the build that uses it, so neither weighs on the other's start.
+const importLocalModules = () =>
+  Promise.all([import('./auth/local'), import('./files/local'), import('./db/local')]);
+let localModules: ReturnType<typeof importLocalModules> | undefined;
+
+function loadLocalModules() {
+  // A failed fetch is tried again by the next start, not kept.
+  localModules ??= importLocalModules().catch((error: unknown) => {
+    localModules = undefined;
+    throw error;
+  });
+  return localModules;
+}
+
+/** Starts fetching the local backend's code, so it is there when the platform is made. */
+export function preloadLocalBackend(): void {
+  // A failure shows when the platform is made.
+  loadLocalModules().catch(() => undefined);
 }
 
 async function createLocalBackend(clock: ClockPort): Promise<Backend> {
+  const [{ createLocalAuth }, { LOCAL_FILES_URL_PREFIX, createLocalFiles }, { createLocalDb }] =
+    await loadLocalModules();
   const auth = createLocalAuth();
   const currentUid = (): string | null => auth.currentUser?.uid ?? null;
   const files = createLocalFiles({ currentUid });
@@ -117,7 +150,14 @@ async function createLocalBackend(clock: ClockPort): Promise<Backend> {
     currentEmail: () => auth.currentUser?.email ?? null,
     now: () => clock.now().getTime(),
   });
-  return { db, auth, files, local: { db, auth, files }, push: createLocalPush() };
+  return {
+    db,
+    auth,
+    files,
+    local: { db, auth, files },
+    localFiles: { files, urlPrefix: LOCAL_FILES_URL_PREFIX },
+    push: createLocalPush(),
+  };
 }
 
 async function createCloudBackend(config: AppConfig): Promise<Backend> {
@@ -143,6 +183,7 @@ async function createCloudBackend(config: AppConfig): Promise<Backend> {
     files: createFirebaseFiles(app, config.storageDownloadEndpoint),
     local: null,
     push: createFirebasePush(app, config.pushVapidKey),
+    localFiles: null,
   };
 }
 
@@ -152,18 +193,20 @@ export async function createPlatform(options: PlatformOptions = {}): Promise<Pla
   const clock =
     options.clock ??
     (options.clockStart ? createFixedStartClock(options.clockStart) : createSystemClock());
-  const backend = config.hasCloudSettings
-    ? await createCloudBackend(config)
-    : await createLocalBackend(clock);
-  const fetchBlob = makeFetchBlob(backend.local?.files ?? null);
+  const backend =
+    __CLOUD_BUILD__ || config.hasCloudSettings
+      ? await createCloudBackend(config)
+      : await createLocalBackend(clock);
+  const { localFiles, ...ports } = backend;
+  const fetchBlob = makeFetchBlob(localFiles, options.localFilesReady);
   return {
-    ...backend,
+    ...ports,
     analytics: analyticsDispatcher,
     clock,
     random: options.random ?? createCryptoRandom(),
     fetchBlob,
     isLocal: backend.local !== null,
-    images: createImageCache({ fetchBlob }),
+    images: createImageCache({ fetchBlob, store: options.imageStore }),
     links: config.branchKey
       ? createBranchLinks({ branchKey: config.branchKey })
       : createLocalLinks(),

@@ -29,6 +29,23 @@ function filledStore(): Promise<CacheStoreApi> {
   return warming;
 }
 
+let direct: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The same pictures as plain files in the private file system: what a read costs at least. */
+function directFiles(): Promise<FileSystemDirectoryHandle> {
+  direct ??= (async () => {
+    const top = await navigator.storage.getDirectory();
+    const dir = await top.getDirectoryHandle(`${root}-direct`, { create: true });
+    for (const [i] of urls.entries()) {
+      const writable = await (await dir.getFileHandle(`a${i}`, { create: true })).createWritable();
+      await writable.write(await pngOf(`hsl(${i} 80% 50%)`));
+      await writable.close();
+    }
+    return dir;
+  })();
+  return direct;
+}
+
 function Picture({ url, onLoaded }: { url: string; onLoaded: () => void }) {
   const image = useCachedImage(url);
   if (image.status === 'loaded') queueMicrotask(onLoaded);
@@ -38,9 +55,23 @@ function Picture({ url, onLoaded }: { url: string; onLoaded: () => void }) {
 afterAll(async () => {
   await (await warming)?.close();
   await removeRoot(root);
+  if (direct)
+    await (
+      await navigator.storage.getDirectory()
+    ).removeEntry(`${root}-direct`, {
+      recursive: true,
+    });
 });
 
 describe('serving 200 cached images', () => {
+  bench('the same bytes read straight from the private file system (baseline)', async () => {
+    const dir = await directFiles();
+    const files = await Promise.all(
+      urls.map(async (_, i) => (await dir.getFileHandle(`a${i}`)).getFile()),
+    );
+    await Promise.all(files.map((file) => file.arrayBuffer()));
+  });
+
   bench('a new session reads them all from the disk cache', async () => {
     const store = await filledStore();
     const cache = createImageCache({ fetchBlob: offline.fetchBlob, store });

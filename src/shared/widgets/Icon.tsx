@@ -1,4 +1,9 @@
-/** Material Symbols (rounded) from the bundled font; `filled` switches the font's fill axis. */
+/**
+ * Material Symbols (rounded), drawn from outlines taken out of the font at build time, so only
+ * the symbols the app names are shipped and none waits for a font; `filled` picks the outline
+ * of the font's filled form.
+ */
+import glyphs from 'virtual:icon-glyphs';
 import styles from './Icon.module.css';
 import type { ColorValue } from './color';
 import { cssColor } from './color';
@@ -24,19 +29,29 @@ export function Icon({
   color,
   className,
 }: IconProps) {
+  const glyph = glyphs[name];
   return (
     <span
       aria-hidden="true"
+      data-icon={name}
       className={`material-symbols-rounded ${styles.icon}${className ? ` ${className}` : ''}`}
       style={{
         fontSize: size,
         width: size,
         height: size,
         color: color === undefined ? undefined : cssColor(color),
-        fontVariationSettings: filled ? "'FILL' 1" : "'FILL' 0",
       }}
     >
-      {name}
+      {/* The name stays the element's text, as it was with the font's ligatures. */}
+      <span aria-hidden="true" className={styles.name}>
+        {name}
+      </span>
+      {glyph && (
+        // The font's units: 960 a side with y pointing up, turned over for SVG.
+        <svg viewBox="0 -960 960 960" width={size} height={size} fill="currentColor">
+          <path transform="scale(1 -1)" d={(filled && glyph[1]) || glyph[0]} />
+        </svg>
+      )}
     </span>
   );
 }
