@@ -1,5 +1,7 @@
 import '../../app/global.css';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { Icon } from '../../shared/widgets/Icon';
 import { captureElementPng } from './webCapture';
 
 const placed: HTMLElement[] = [];
@@ -64,17 +66,15 @@ describe('captureElementPng', () => {
     await expect(captureElementPng(element, { delayMs: 0, pixelRatio: 1 })).resolves.toBeNull();
   });
 
-  it('embeds the icon font once an icon appears after a capture without one', async () => {
+  it('draws an icon as its outline, never as its name, also after a capture without one', async () => {
     const element = place(
       'width: 200px; height: 50px; background: white; color: black;',
       '<span style="font-size: 14px">Plain</span>',
     );
     await captureElementPng(element, { delayMs: 0, pixelRatio: 1 });
-    element.innerHTML =
-      '<span class="material-symbols-rounded" style="font-size: 40px; line-height: 1">favorite</span>';
-    await document.fonts.ready;
+    element.innerHTML = renderToStaticMarkup(<Icon name="favorite" size={40} />);
     const image = await decode((await captureElementPng(element, { delayMs: 0, pixelRatio: 1 }))!);
-    // One heart, about 40 wide; without the font the word "favorite" would run on far to the right.
+    // One heart, about 40 wide; the word "favorite" would run on far to the right.
     expect(inkRightOf(image, 60)).toBe(0);
     expect(inkRightOf(image, 0)).toBeGreaterThan(50);
   });

@@ -10,8 +10,8 @@ import type { CaptureOptions } from './port';
 // Loaded with the first capture, so start-up does not carry it.
 const library = () => import('html-to-image');
 
-// By the font families an element uses: a capture whose picture has gained an icon (a liked
-// set's heart, say) needs the icon font too.
+// By the font families an element uses: a picture that gains text in another family (a bold or
+// a fallback face) needs that font embedded too.
 const fontCss = new Map<string, Promise<string>>();
 
 function fontFamiliesOf(element: HTMLElement): string {
