@@ -7,7 +7,17 @@ const NOW = '2026-07-10T12:00:00';
 const SHOTS = process.env.GROUPS_SHOTS;
 
 const hook = E2eFixture.empty(NOW)
-  .festival({ id: 'aurora-fields', name: 'Aurora Fields', startInDays: 10 })
+  .festival({
+    id: 'aurora-fields',
+    name: 'Aurora Fields',
+    startInDays: 10,
+    days: 2,
+    lineup: [
+      { artistName: 'Alpha Wave', day: 1, stage: 0, at: '13:00' },
+      { artistName: 'Bravo Beat', day: 1, stage: 1, at: '14:00' },
+      { artistName: 'Charlie Drums', day: 2, stage: 0, at: '15:00' },
+    ],
+  })
   .festival({ id: 'summer-fest', name: 'Summer Fest', startInDays: 0, days: 2 })
   .festival({ id: 'mirage-coast', name: 'Mirage Coast', startInDays: -30 })
   .build();
@@ -105,6 +115,18 @@ async function createGroup(page: Page, name: string): Promise<string> {
   return code;
 }
 
+const groupHome = (page: Page) => page.getByTestId('group-home');
+
+/** The open group home lists this many members in its member sheet, which is closed again. */
+async function expectMembers(page: Page, count: number): Promise<void> {
+  await groupHome(page).getByRole('button', { name: 'Group members' }).click();
+  const sheet = page.getByTestId('group-members');
+  await expect(sheet.getByText(`${count} Group Member${count === 1 ? '' : 's'}`)).toBeVisible();
+  await shot(page, `group-members-${count}`);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+}
+
 /** Goes back through every open page to the tabs. */
 async function closePages(page: Page): Promise<void> {
   const back = page.getByRole('button', { name: 'Back' });
@@ -112,15 +134,6 @@ async function closePages(page: Page): Promise<void> {
     await back.last().click();
     await expect(back).toHaveCount(open - 1);
   }
-}
-
-/** Tells the running app that documents changed, as another tab of the local backend would. */
-async function announceChange(page: Page, paths: string[]): Promise<void> {
-  await page.evaluate((changed) => {
-    const channel = new BroadcastChannel('tembrik-local-db');
-    channel.postMessage({ type: 'changed', paths: changed, collections: [] });
-    channel.close();
-  }, paths);
 }
 
 test('A creates a group, B joins it by code, A sees B, and an ended group leaves B’s tab', async ({
@@ -152,7 +165,7 @@ test('A creates a group, B joins it by code, A sees B, and an ended group leaves
   await expect(field).toHaveValue(code);
   await shot(page, 'join-group');
   await join.getByRole('button', { name: 'Join Group' }).click();
-  await expect(page.getByText('2 members')).toBeVisible();
+  await expectMembers(page, 2);
   expect((await storedDoc(page, `groups/${code}`))?.members).toEqual([annId, benId]);
   expect((await storedDoc(page, `users/${benId}`))?.groups).toEqual([code]);
 
@@ -171,38 +184,24 @@ test('A creates a group, B joins it by code, A sees B, and an ended group leaves
   await expect(page.getByRole('button', { name: 'Night Owls' }).getByText('AA')).toBeVisible();
   await logOut(page);
 
+  await signIn(page, ANN);
+  await openGroupsTab(page);
+  await page.getByRole('button', { name: 'Night Owls' }).click();
+  await groupHome(page).getByRole('button', { name: 'Settings' }).click();
+  const settings = page.getByTestId('group-settings');
+  await expect(settings.getByText('Edit Group Name')).toBeVisible();
+  await settings.getByRole('button', { name: 'End Group' }).click();
+  const end = page.getByTestId('end-group');
+  await expect(end.getByText('This will delete the group for all members.')).toBeVisible();
+  await end.getByRole('button', { name: 'Delete Group' }).click();
+  await expect(groupHome(page)).toHaveCount(0);
+  await expect(page.getByText('Welcome to Groups!')).toBeVisible();
+  expect(await storedDoc(page, `groups/${code}`)).toBeUndefined();
+  expect((await storedDoc(page, `users/${benId}`))?.groups).toEqual([]);
+  await logOut(page);
+
   await signIn(page, BEN);
   await openGroupsTab(page);
-  await expect(card).toBeVisible();
-  // Ann ends the group elsewhere: her end takes the code from Ben's list, then the group goes.
-  await page.evaluate(
-    ([groupPath, userPath, removed]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('docs', 'readwrite');
-          const docs = tx.objectStore('docs');
-          const user = docs.get(userPath);
-          user.onsuccess = () => {
-            const record = user.result as { path: string; data: { groups: unknown } };
-            const groups = record.data.groups as { v: string }[] | string[];
-            record.data.groups = (groups as unknown[]).filter(
-              (c) => c !== removed && (c as { v?: string })?.v !== removed,
-            );
-            docs.put(record);
-            docs.delete(groupPath);
-          };
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [`groups/${code}`, `users/${benId}`, code],
-  );
-  await announceChange(page, [`groups/${code}`, `users/${benId}`]);
   await expect(card).toHaveCount(0);
   await expect(page.getByText('Welcome to Groups!')).toBeVisible();
 });
@@ -216,7 +215,7 @@ test('B joins a group by its link and finds it on the groups tab', async ({ page
   await signUp(page, BEN);
   const benId = await uid(page);
   await page.goto(`/groups/${code}`);
-  await expect(page.getByText('2 members')).toBeVisible();
+  await expectMembers(page, 2);
   await expect.poll(async () => (await storedDoc(page, `users/${benId}`))?.groups).toEqual([code]);
   await closePages(page);
   await openGroupsTab(page);

@@ -17,7 +17,6 @@ import { ArtistSearchPage } from '../../artists/ArtistSearchPage';
 import { ArtistsHome } from '../../artists/ArtistsHome';
 import {
   FestivalSuggestPagePlaceholder,
-  GroupHomePlaceholder,
   ManageNotificationsScreenPlaceholder,
   SupportPagePlaceholder,
 } from '../placeholders/pages';
@@ -27,6 +26,7 @@ import { FavoritesPage } from '../../homeAndFavorites/FavoritesPage';
 import { HomePage } from '../../homeAndFavorites/HomePage';
 import { MySchedulesPage } from '../../homeAndFavorites/MySchedulesPage';
 import { SearchPage } from '../../search/SearchPage';
+import { GroupHome } from '../../groups/GroupHome';
 import { GroupsHome } from '../../groups/GroupsHome';
 import { JoinGroupHome } from '../../groups/JoinGroupHome';
 
@@ -69,7 +69,7 @@ export const screens: Screens = {
   SupportPage: SupportPagePlaceholder,
   ManageNotificationsScreen: ManageNotificationsScreenPlaceholder,
   FestivalHome,
-  GroupHome: GroupHomePlaceholder,
+  GroupHome,
   JoinGroupHome,
   MyScheduleHome,
   ArtistDetailsPage: ArtistDetailsPlaceholder,

@@ -1,7 +1,6 @@
 /** The not-yet-built screens the shell, the app bar and the link routes open. */
 import type { AuthUser } from '../../platform/auth/port';
 import type { Festival } from '../../records/festival';
-import type { FestivalGroup } from '../../records/festivalGroup';
 import { PlaceholderPage, PlaceholderTab } from './PlaceholderPage';
 import styles from './PlaceholderPage.module.css';
 
@@ -30,18 +29,6 @@ export function FestivalHomePlaceholder({ festival }: { readonly festival: Festi
     <PlaceholderPage name="Festival" title={festival.name}>
       <p className={styles.detail} data-festival-id={festival.festivalId}>
         {festival.name}
-      </p>
-    </PlaceholderPage>
-  );
-}
-
-export function GroupHomePlaceholder({ group }: { readonly group: FestivalGroup }) {
-  return (
-    <PlaceholderPage name="Group" title={group.name}>
-      <p className={styles.detail}>{group.name}</p>
-      <p className={styles.detail}>{group.groupCode}</p>
-      <p className={styles.detail}>
-        {group.members.length === 1 ? '1 member' : `${group.members.length} members`}
       </p>
     </PlaceholderPage>
   );
