@@ -222,6 +222,79 @@ test('B joins a group by its link and finds it on the groups tab', async ({ page
   await expect(page.getByRole('button', { name: 'Link Crew' })).toBeVisible();
 });
 
+const likedRows = (page: Page) => groupHome(page).getByTestId('group-artist-row');
+
+/** Likes the set from its block's sheet on the open group schedule, then closes the sheet. */
+async function likeFromGroupGrid(page: Page, name: string, likesAfter: string): Promise<void> {
+  await page.getByTestId('schedule').getByRole('button', { name, exact: true }).click();
+  const sheet = page.getByTestId('group-set-likes');
+  await sheet.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(sheet.getByText(likesAfter)).toBeVisible();
+  await shot(page, `group-set-likes-${likesAfter.replace(/ /g, '-')}`);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+}
+
+test('members like sets on the group grid, see them ranked, and open the stored copy offline', async ({
+  page,
+  context,
+}) => {
+  await signUp(page, ANN);
+  const code = await createGroup(page, 'Night Owls');
+  await expect(likedRows(page)).toHaveText(['Alpha Wave', 'Bravo Beat', 'Charlie Drums']);
+  await groupHome(page).getByRole('button', { name: 'Group Schedule', exact: true }).click();
+  await expect(page.getByTestId('my-schedule')).toBeVisible();
+  await likeFromGroupGrid(page, 'Bravo Beat', '1 Group Like');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(likedRows(page)).toHaveText(['Bravo BeatAA', 'Alpha Wave', 'Charlie Drums']);
+  // Day 2 lists only its own sets.
+  await groupHome(page).getByRole('button', { name: 'Day 2' }).click();
+  await expect(likedRows(page)).toHaveText(['Charlie Drums']);
+  await closePages(page);
+  await logOut(page);
+
+  await signUp(page, BEN);
+  await page.goto(`/groups/${code}`);
+  // The likes on this device were Ann's, and now count as Ben's as well.
+  await expect(likedRows(page)).toHaveText(['Bravo BeatAABB', 'Alpha Wave', 'Charlie Drums']);
+  await shot(page, 'group-home');
+  await groupHome(page).getByRole('button', { name: 'Group Schedule', exact: true }).click();
+  const schedule = page.getByTestId('my-schedule');
+  await schedule.getByRole('button', { name: /^Day 2/ }).click();
+  await likeFromGroupGrid(page, 'Charlie Drums', '1 Group Like');
+  await expect(
+    page
+      .getByTestId('schedule')
+      .getByRole('button', { name: 'Charlie Drums', exact: true })
+      .getByText('BB'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(likedRows(page)).toHaveText(['Bravo BeatAABB', 'Charlie DrumsBB', 'Alpha Wave']);
+  await shot(page, 'group-liked-sets');
+
+  await groupHome(page).getByRole('button', { name: 'Download group schedule' }).click();
+  await expect(page.getByText('Saved Night Owls offline')).toBeVisible();
+  await expect(
+    groupHome(page).getByRole('button', { name: 'Group schedule downloaded' }),
+  ).toBeVisible();
+  await groupHome(page).getByRole('button', { name: 'Group schedule downloaded' }).click();
+  await expect(page.getByText('Your group schedule is already downloaded')).toBeVisible();
+
+  await context.setOffline(true);
+  await closePages(page);
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Schedules' })
+    .click();
+  await page.getByRole('button', { name: /Night Owls/ }).click();
+  const stored = page.getByTestId('schedule');
+  await expect(
+    stored.getByRole('button', { name: 'Bravo Beat', exact: true }).getByText('AA'),
+  ).toBeVisible();
+  await shot(page, 'stored-group-schedule');
+  await context.setOffline(false);
+});
+
 test.describe('with the demo catalogue', () => {
   test('the demo user sees their groups by section, four members as three avatars and +1', async ({
     page,
