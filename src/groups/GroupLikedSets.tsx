@@ -168,7 +168,7 @@ function GroupArtistContainer({
         <span className={styles.name}>{name}</span>
         <span className={styles.avatars}>
           {likers.slice(0, AVATARS_SHOWN).map((member, index) => (
-            <span key={`${member.id}-${index}`} className={styles.avatar}>
+            <span key={`${member.id}-${index}`} className={styles.avatar} data-testid="liker">
               <CachedProfilePicture
                 userId={member.id}
                 imageUrl={member.imageUrl}
