@@ -235,6 +235,40 @@ async function likeFromGroupGrid(page: Page, name: string, likesAfter: string): 
   await expect(sheet).toHaveCount(0);
 }
 
+/** The set-likes sheet grows with its handle up to four fifths of the screen, and shrinks to a fifth. */
+async function dragSheetHandle(page: Page, name: string): Promise<void> {
+  await page.getByTestId('schedule').getByRole('button', { name, exact: true }).click();
+  const sheet = page.getByTestId('group-set-likes');
+  const handle = page.getByTestId('group-set-likes-handle');
+  const screenHeight = page.viewportSize()!.height;
+  const height = async () => (await sheet.boundingBox())!.height;
+  expect(await height()).toBeCloseTo(screenHeight * 0.5, 0);
+  const drag = async (dy: number) => {
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 5 });
+    await page.mouse.up();
+  };
+  // The sheet slides in first: drag once it stands still.
+  let lastTop = -1;
+  await expect
+    .poll(async () => {
+      const top = (await handle.boundingBox())!.y;
+      const still = top === lastTop;
+      lastTop = top;
+      return still;
+    })
+    .toBe(true);
+  await drag(-600);
+  await expect.poll(height).toBeCloseTo(screenHeight * 0.8, 0);
+  await shot(page, 'group-set-likes-dragged');
+  await drag(700);
+  await expect.poll(height).toBeCloseTo(screenHeight * 0.2, 0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+}
+
 test('members like sets on the group grid, see them ranked, and open the stored copy offline', async ({
   page,
   context,
@@ -245,6 +279,7 @@ test('members like sets on the group grid, see them ranked, and open the stored 
   await groupHome(page).getByRole('button', { name: 'Group Schedule', exact: true }).click();
   await expect(page.getByTestId('my-schedule')).toBeVisible();
   await likeFromGroupGrid(page, 'Bravo Beat', '1 Group Like');
+  await dragSheetHandle(page, 'Alpha Wave');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(likedRows(page)).toHaveText(['Bravo BeatAA', 'Alpha Wave', 'Charlie Drums']);
   // Day 2 lists only its own sets.
