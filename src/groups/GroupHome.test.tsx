@@ -13,6 +13,8 @@ import { Timestamp } from '../platform/db/values';
 import { FestivalGroup } from '../records/festivalGroup';
 import { TKUser } from '../records/tkUser';
 import { SheetHost } from '../shared/widgets/SheetHost';
+import { SnackbarHost } from '../shared/widgets/SnackbarHost';
+import { ToastHost } from '../shared/widgets/ToastHost';
 import { sheetHost } from '../shared/widgets/sheetHost';
 import { festival, set } from '../shared/schedule/testSets';
 import { GroupHome } from './GroupHome';
@@ -52,7 +54,7 @@ afterEach(async () => {
   await harness.dispose();
 });
 
-async function showGroup({ admin = true, setTimes = false } = {}) {
+async function showGroup({ admin = true, setTimes = false, festivalId = 'test-fest' } = {}) {
   const members = admin ? [user.uid, 'ben'] : ['ben', user.uid];
   await harness.db.seedCollections(
     {
@@ -84,7 +86,7 @@ async function showGroup({ admin = true, setTimes = false } = {}) {
     name: 'Night Owls',
     admin: members[0],
     dateCreated: Timestamp.fromMillis(0),
-    festivalId: 'test-fest',
+    festivalId,
     festivalDetails: null,
     groupCode: 'QWERTY',
     members,
@@ -96,9 +98,11 @@ async function showGroup({ admin = true, setTimes = false } = {}) {
         <GroupHome group={group} />
       </PageStackProvider>
       <SheetHost />
+      <ToastHost />
+      <SnackbarHost />
     </HarnessProviders>,
   );
-  await expect.element(screen.getByTestId('group-header')).toBeVisible();
+  await expect.element(screen.getByRole('heading', { name: 'Night Owls' })).toBeVisible();
   return screen;
 }
 
@@ -137,9 +141,20 @@ describe('GroupHome', () => {
     // The sheet hides the page from the accessibility tree, so the texts are read directly.
     const text = (testId: string) => screen.getByTestId(testId).element().textContent;
     await expect.poll(() => text('group-header')).toContain('Day Ravers');
+    await expect.element(page.getByText('Updated name to Day Ravers')).toBeVisible();
     expect((await harness.db.getDoc('groups/QWERTY')).data?.name).toBe('Day Ravers');
     expect(text('group-top-bar')).toContain('Night Owls');
     await expect.element(save).toBeDisabled();
+  });
+
+  it('says a festival is gone, and still lets the member leave', async () => {
+    const screen = await showGroup({ admin: false, festivalId: 'gone-fest' });
+    await expect
+      .element(screen.getByText("This group's festival is no longer available."))
+      .toBeVisible();
+    await screen.getByRole('button', { name: 'Leave Group' }).click();
+    await expect.element(page.getByText("You've left your group.")).toBeVisible();
+    expect((await harness.db.getDoc(`users/${user.uid}`)).data?.groups).toEqual([]);
   });
 
   it('offers a member who is not the admin only leave and close', async () => {

@@ -40,6 +40,7 @@ import {
   SettingsModalContents,
 } from './groupHomeSheets';
 import type { GroupHomeActions } from './groupHomeSheets';
+import { failureToast, leftGroupSnackbar } from './groupHomeSheets';
 import { MembersAvatars } from './MembersAvatars';
 import styles from './GroupHome.module.css';
 
@@ -197,8 +198,10 @@ export function GroupHome({ group }: { readonly group: FestivalGroup }) {
             className={styles.whitePill}
             onClick={() =>
               void state.leave().then((left) => {
-                if (left) toFirstScreen();
-                else snackbarHost.show(whiteSnackbar('error', 'Something went wrong'));
+                if (!left) return failureToast();
+                toFirstScreen();
+                snackbarHost.hideCurrent();
+                snackbarHost.show(leftGroupSnackbar());
               })
             }
           >

@@ -8,6 +8,9 @@ import { CustomTextField } from '../shared/widgets/CustomTextField';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { useCloseSheet } from '../shared/widgets/SheetHost';
+import { snackbarHost } from '../shared/widgets/snackbarHost';
+import type { SnackbarSpec } from '../shared/widgets/snackbarHost';
+import { customSnackbar } from '../shared/widgets/snackbars';
 import { showTopToast } from '../shared/widgets/toast';
 import { scheduleTimeout } from '../shared/widgets/timers';
 import type { GroupHomeState } from './GroupHomeState';
@@ -17,6 +20,25 @@ import styles from './groupHomeSheets.module.css';
 export const END_RED = '#FF3D36';
 const SAVE_GREEN = '#16FF81';
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
+const LEFT_SNACKBAR_MS = 4000;
+
+export function leftGroupSnackbar(): SnackbarSpec {
+  return plainSnackbar("You've left your group.");
+}
+
+/** White bold text on the page colour, docked at the bottom. */
+function plainSnackbar(text: string): SnackbarSpec {
+  return {
+    durationMs: LEFT_SNACKBAR_MS,
+    placement: 'docked',
+    render: () => <div className={styles.plainSnackbar}>{text}</div>,
+  };
+}
+
+function showSnackbar(message: SnackbarSpec): void {
+  snackbarHost.hideCurrent();
+  snackbarHost.show(message);
+}
 
 export interface GroupHomeActions {
   readonly state: GroupHomeState;
@@ -24,7 +46,7 @@ export interface GroupHomeActions {
   readonly showEndGroupModal: () => void;
 }
 
-function failureToast(text: string = SOMETHING_WENT_WRONG): void {
+export function failureToast(text: string = SOMETHING_WENT_WRONG): void {
   showTopToast(END_RED, 'error', 'var(--color-white)', text);
 }
 
@@ -121,7 +143,14 @@ export function SettingsModalContents({ actions }: { readonly actions: GroupHome
   const isAdmin = state.isAdmin(currentMember);
   const rename = async (name: string) => {
     const outcome = await state.rename(name);
-    if (outcome === 'invalid') failureToast('A group name has 1 to 50 characters');
+    if (outcome === 'saved') {
+      showTopToast(
+        SAVE_GREEN,
+        'check',
+        'var(--color-primary-dark)',
+        `Updated name to ${name.trim()}`,
+      );
+    } else if (outcome === 'invalid') failureToast('A group name has 1 to 50 characters');
     else if (outcome === 'failed') failureToast('Unable to rename the group');
     return outcome === 'saved';
   };
@@ -129,6 +158,7 @@ export function SettingsModalContents({ actions }: { readonly actions: GroupHome
     if (await state.leave()) {
       close();
       actions.toFirstScreen();
+      showSnackbar(leftGroupSnackbar());
     } else {
       failureToast();
     }
@@ -181,6 +211,7 @@ export function EndGroupModalContents({ actions }: { readonly actions: GroupHome
     }
     close();
     actions.toFirstScreen();
+    showSnackbar(customSnackbar('check', 'Group deleted successfully.'));
   };
   return (
     <div className={styles.sheet} data-testid="end-group">
