@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
+import type { ReactElement } from 'react';
 import { PageStackProvider } from '../app/navigation/PageNavigation';
+import { PageStack } from '../app/navigation/PageStack';
+import type { ArtistDetailsPageProps } from '../artist/artistDetailsProps';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
 import {
   HarnessProviders,
@@ -218,5 +221,34 @@ describe('GroupLikedSets', () => {
     expect(row.getByTestId('liker').elements()).toHaveLength(shown);
     if (more === null) expect(row.getByText(/^\+/).query()).toBeNull();
     else await expect.element(row.getByText(more)).toBeVisible();
+  });
+
+  it("opens the artist page of a row, whose like changes the user's likes and then the group", async () => {
+    const stack = new PageStack({ history: null, closeDelayMs: 0 });
+    const changed: string[] = [];
+    const screen = await render(
+      <HarnessProviders harness={harness}>
+        <PageStackProvider stack={stack}>
+          <GroupLikedSets
+            sortedGroupLikedArtists={new Map()}
+            artistCatalogue={{}}
+            festival={lineupFestival}
+            onLikeChanged={(name) => changed.push(name)}
+          />
+        </PageStackProvider>
+      </HarnessProviders>,
+    );
+    await screen.getByRole('button', { name: 'Quiet' }).click();
+    expect(harness.events('Navigate').map((event) => event.properties)).toEqual([
+      { page: 'Artist Page', artist: 'Quiet', location: 'Group Artist' },
+    ]);
+    const [opened] = stack.getSnapshot().pages;
+    const props = (opened.page as ReactElement<ArtistDetailsPageProps>).props;
+    expect(props.festivalArtist?.artistName).toBe('Quiet');
+    expect(props.isFavorite).toBe(false);
+    props.onFavoriteChanged?.('Quiet', 'Artist Details');
+    const favorites = harness.objects.userFavorites;
+    expect(favorites.isUserFestivalArtistFavorite('Quiet', lineupFestival.festivalId)).toBe(true);
+    expect(changed).toEqual(['Quiet']);
   });
 });
