@@ -14,7 +14,6 @@ import {
 import type { AuthUser } from '../platform/auth/port';
 import { Timestamp } from '../platform/db/values';
 import { FestivalGroup } from '../records/festivalGroup';
-import { TKUser } from '../records/tkUser';
 import { SheetHost } from '../shared/widgets/SheetHost';
 import { SnackbarHost } from '../shared/widgets/SnackbarHost';
 import { ToastHost } from '../shared/widgets/ToastHost';
@@ -22,6 +21,7 @@ import { sheetHost } from '../shared/widgets/sheetHost';
 import { festival, set } from '../shared/schedule/testSets';
 import { GroupHome } from './GroupHome';
 import { GroupLikedSets } from './GroupLikedSets';
+import { testMember } from './groupTestMembers';
 
 let harness: ShellHarness;
 let user: AuthUser;
@@ -182,19 +182,7 @@ describe('GroupHome', () => {
   });
 });
 
-function member(index: number): TKUser {
-  return new TKUser({
-    email: '',
-    friends: [],
-    groups: [],
-    name: `Member ${index}`,
-    role: 'user',
-    savedArtists: {},
-    id: `m${index}`,
-    imageUrl: null,
-    photoUpdatedAt: null,
-  });
-}
+const member = (index: number) => testMember(`m${index}`, `Member ${index}`);
 
 describe('GroupLikedSets', () => {
   const lineupFestival = festival({ lineup: [set({ name: 'Busy' }), set({ name: 'Quiet' })] });

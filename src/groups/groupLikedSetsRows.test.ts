@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FestivalArtist } from '../records/festival';
-import { TKUser } from '../records/tkUser';
 import { set } from '../shared/schedule/testSets';
+import { testMember } from './groupTestMembers';
 import { groupLikedRows, largestLikes, likerInitials } from './groupLikedSetsRows';
 
-function member(id: string): TKUser {
-  return new TKUser({
-    email: '',
-    friends: [],
-    groups: [],
-    name: id,
-    role: 'user',
-    savedArtists: {},
-    id,
-    imageUrl: null,
-    photoUpdatedAt: null,
-  });
-}
+const member = (id: string) => testMember(id);
 
 const LINEUP = [
   set({ name: 'alice', day: '1' }),
