@@ -98,7 +98,6 @@ export class GroupHomeState extends StateObjectBase<GroupHomeSnapshot> {
   #user: AuthUser | null;
   #liked: MutableGroupLikedArtists | null = null;
   #stopAuth: Unsubscribe | null = null;
-  #stopFavorites: (() => void) | null = null;
   #generation = 0;
   #disposed = false;
 
@@ -130,8 +129,6 @@ export class GroupHomeState extends StateObjectBase<GroupHomeSnapshot> {
       this.#user = user;
       this.#set({ shownName: this.group.name });
     });
-    // The own likes may change elsewhere while the screen is shown: the rows follow them.
-    this.#stopFavorites = this.#deps.userFavorites.subscribe(() => this.notifyListeners());
     this.#set({
       artistCache: readArtistCache(this.#deps.bigBox),
       isGroupScheduleDownloaded: isGroupScheduleDownloaded(this.#deps.bigBox, this.group.groupCode),
@@ -144,8 +141,6 @@ export class GroupHomeState extends StateObjectBase<GroupHomeSnapshot> {
     this.#generation += 1;
     this.#stopAuth?.();
     this.#stopAuth = null;
-    this.#stopFavorites?.();
-    this.#stopFavorites = null;
   }
 
   /** The loading sequence; also the retry after a failed read. */
