@@ -29,7 +29,8 @@ test('a signed-in non-member who opens a group link joins the group on both side
 }) => {
   await signInAs(page, DEMO_USER_ID);
   await page.goto(`/groups/${CODE}`);
-  await expect(page.getByText('2 members')).toBeVisible();
+  await page.getByTestId('group-home').getByRole('button', { name: 'Group members' }).click();
+  await expect(page.getByTestId('group-members').getByText('2 Group Members')).toBeVisible();
   await expect
     .poll(async () => (await storedDoc(page, `groups/${CODE}`))?.members)
     .toEqual(['admin-user', DEMO_USER_ID]);

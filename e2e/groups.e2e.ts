@@ -7,7 +7,17 @@ const NOW = '2026-07-10T12:00:00';
 const SHOTS = process.env.GROUPS_SHOTS;
 
 const hook = E2eFixture.empty(NOW)
-  .festival({ id: 'aurora-fields', name: 'Aurora Fields', startInDays: 10 })
+  .festival({
+    id: 'aurora-fields',
+    name: 'Aurora Fields',
+    startInDays: 10,
+    days: 2,
+    lineup: [
+      { artistName: 'Alpha Wave', day: 1, stage: 0, at: '13:00' },
+      { artistName: 'Bravo Beat', day: 1, stage: 1, at: '14:00' },
+      { artistName: 'Charlie Drums', day: 2, stage: 0, at: '15:00' },
+    ],
+  })
   .festival({ id: 'summer-fest', name: 'Summer Fest', startInDays: 0, days: 2 })
   .festival({ id: 'mirage-coast', name: 'Mirage Coast', startInDays: -30 })
   .build();
@@ -105,6 +115,18 @@ async function createGroup(page: Page, name: string): Promise<string> {
   return code;
 }
 
+const groupHome = (page: Page) => page.getByTestId('group-home');
+
+/** The open group home lists this many members in its member sheet, which is closed again. */
+async function expectMembers(page: Page, count: number): Promise<void> {
+  await groupHome(page).getByRole('button', { name: 'Group members' }).click();
+  const sheet = page.getByTestId('group-members');
+  await expect(sheet.getByText(`${count} Group Member${count === 1 ? '' : 's'}`)).toBeVisible();
+  await shot(page, `group-members-${count}`);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+}
+
 /** Goes back through every open page to the tabs. */
 async function closePages(page: Page): Promise<void> {
   const back = page.getByRole('button', { name: 'Back' });
@@ -112,15 +134,6 @@ async function closePages(page: Page): Promise<void> {
     await back.last().click();
     await expect(back).toHaveCount(open - 1);
   }
-}
-
-/** Tells the running app that documents changed, as another tab of the local backend would. */
-async function announceChange(page: Page, paths: string[]): Promise<void> {
-  await page.evaluate((changed) => {
-    const channel = new BroadcastChannel('tembrik-local-db');
-    channel.postMessage({ type: 'changed', paths: changed, collections: [] });
-    channel.close();
-  }, paths);
 }
 
 test('A creates a group, B joins it by code, A sees B, and an ended group leaves B’s tab', async ({
@@ -152,7 +165,7 @@ test('A creates a group, B joins it by code, A sees B, and an ended group leaves
   await expect(field).toHaveValue(code);
   await shot(page, 'join-group');
   await join.getByRole('button', { name: 'Join Group' }).click();
-  await expect(page.getByText('2 members')).toBeVisible();
+  await expectMembers(page, 2);
   expect((await storedDoc(page, `groups/${code}`))?.members).toEqual([annId, benId]);
   expect((await storedDoc(page, `users/${benId}`))?.groups).toEqual([code]);
 
@@ -171,38 +184,24 @@ test('A creates a group, B joins it by code, A sees B, and an ended group leaves
   await expect(page.getByRole('button', { name: 'Night Owls' }).getByText('AA')).toBeVisible();
   await logOut(page);
 
+  await signIn(page, ANN);
+  await openGroupsTab(page);
+  await page.getByRole('button', { name: 'Night Owls' }).click();
+  await groupHome(page).getByRole('button', { name: 'Settings' }).click();
+  const settings = page.getByTestId('group-settings');
+  await expect(settings.getByText('Edit Group Name')).toBeVisible();
+  await settings.getByRole('button', { name: 'End Group' }).click();
+  const end = page.getByTestId('end-group');
+  await expect(end.getByText('This will delete the group for all members.')).toBeVisible();
+  await end.getByRole('button', { name: 'Delete Group' }).click();
+  await expect(groupHome(page)).toHaveCount(0);
+  await expect(page.getByText('Welcome to Groups!')).toBeVisible();
+  expect(await storedDoc(page, `groups/${code}`)).toBeUndefined();
+  expect((await storedDoc(page, `users/${benId}`))?.groups).toEqual([]);
+  await logOut(page);
+
   await signIn(page, BEN);
   await openGroupsTab(page);
-  await expect(card).toBeVisible();
-  // Ann ends the group elsewhere: her end takes the code from Ben's list, then the group goes.
-  await page.evaluate(
-    ([groupPath, userPath, removed]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('docs', 'readwrite');
-          const docs = tx.objectStore('docs');
-          const user = docs.get(userPath);
-          user.onsuccess = () => {
-            const record = user.result as { path: string; data: { groups: unknown } };
-            const groups = record.data.groups as { v: string }[] | string[];
-            record.data.groups = (groups as unknown[]).filter(
-              (c) => c !== removed && (c as { v?: string })?.v !== removed,
-            );
-            docs.put(record);
-            docs.delete(groupPath);
-          };
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [`groups/${code}`, `users/${benId}`, code],
-  );
-  await announceChange(page, [`groups/${code}`, `users/${benId}`]);
   await expect(card).toHaveCount(0);
   await expect(page.getByText('Welcome to Groups!')).toBeVisible();
 });
@@ -216,11 +215,119 @@ test('B joins a group by its link and finds it on the groups tab', async ({ page
   await signUp(page, BEN);
   const benId = await uid(page);
   await page.goto(`/groups/${code}`);
-  await expect(page.getByText('2 members')).toBeVisible();
+  await expectMembers(page, 2);
   await expect.poll(async () => (await storedDoc(page, `users/${benId}`))?.groups).toEqual([code]);
   await closePages(page);
   await openGroupsTab(page);
   await expect(page.getByRole('button', { name: 'Link Crew' })).toBeVisible();
+});
+
+const likedRows = (page: Page) => groupHome(page).getByTestId('group-artist-row');
+
+/** Likes the set from its block's sheet on the open group schedule, then closes the sheet. */
+async function likeFromGroupGrid(page: Page, name: string, likesAfter: string): Promise<void> {
+  await page.getByTestId('schedule').getByRole('button', { name, exact: true }).click();
+  const sheet = page.getByTestId('group-set-likes');
+  await sheet.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(sheet.getByText(likesAfter)).toBeVisible();
+  await shot(page, `group-set-likes-${likesAfter.replace(/ /g, '-')}`);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The set-likes sheet grows with its handle up to four fifths of the screen, and shrinks to a fifth. */
+async function dragSheetHandle(page: Page, name: string): Promise<void> {
+  await page.getByTestId('schedule').getByRole('button', { name, exact: true }).click();
+  const sheet = page.getByTestId('group-set-likes');
+  const handle = page.getByTestId('group-set-likes-handle');
+  const screenHeight = page.viewportSize()!.height;
+  const height = async () => (await sheet.boundingBox())!.height;
+  expect(await height()).toBeCloseTo(screenHeight * 0.5, 0);
+  const drag = async (dy: number) => {
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 5 });
+    await page.mouse.up();
+  };
+  // The sheet slides in first: drag once it stands still.
+  let lastTop = -1;
+  await expect
+    .poll(async () => {
+      const top = (await handle.boundingBox())!.y;
+      const still = top === lastTop;
+      lastTop = top;
+      return still;
+    })
+    .toBe(true);
+  await drag(-600);
+  await expect.poll(height).toBeCloseTo(screenHeight * 0.8, 0);
+  await shot(page, 'group-set-likes-dragged');
+  await drag(700);
+  await expect.poll(height).toBeCloseTo(screenHeight * 0.2, 0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+}
+
+test('members like sets on the group grid, see them ranked, and open the stored copy offline', async ({
+  page,
+  context,
+}) => {
+  await signUp(page, ANN);
+  const code = await createGroup(page, 'Night Owls');
+  await expect(likedRows(page)).toHaveText(['Alpha Wave', 'Bravo Beat', 'Charlie Drums']);
+  await groupHome(page).getByRole('button', { name: 'Group Schedule', exact: true }).click();
+  await expect(page.getByTestId('my-schedule')).toBeVisible();
+  await likeFromGroupGrid(page, 'Bravo Beat', '1 Group Like');
+  await dragSheetHandle(page, 'Alpha Wave');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(likedRows(page)).toHaveText(['Bravo BeatAA', 'Alpha Wave', 'Charlie Drums']);
+  // Day 2 lists only its own sets.
+  await groupHome(page).getByRole('button', { name: 'Day 2' }).click();
+  await expect(likedRows(page)).toHaveText(['Charlie Drums']);
+  await closePages(page);
+  await logOut(page);
+
+  await signUp(page, BEN);
+  await page.goto(`/groups/${code}`);
+  // The likes on this device were Ann's, and now count as Ben's as well.
+  await expect(likedRows(page)).toHaveText(['Bravo BeatAABB', 'Alpha Wave', 'Charlie Drums']);
+  await shot(page, 'group-home');
+  await groupHome(page).getByRole('button', { name: 'Group Schedule', exact: true }).click();
+  const schedule = page.getByTestId('my-schedule');
+  await schedule.getByRole('button', { name: /^Day 2/ }).click();
+  await likeFromGroupGrid(page, 'Charlie Drums', '1 Group Like');
+  await expect(
+    page
+      .getByTestId('schedule')
+      .getByRole('button', { name: 'Charlie Drums', exact: true })
+      .getByText('BB'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(likedRows(page)).toHaveText(['Bravo BeatAABB', 'Charlie DrumsBB', 'Alpha Wave']);
+  await shot(page, 'group-liked-sets');
+
+  await groupHome(page).getByRole('button', { name: 'Download group schedule' }).click();
+  await expect(page.getByText('Saved Night Owls offline')).toBeVisible();
+  await expect(
+    groupHome(page).getByRole('button', { name: 'Group schedule downloaded' }),
+  ).toBeVisible();
+  await groupHome(page).getByRole('button', { name: 'Group schedule downloaded' }).click();
+  await expect(page.getByText('Your group schedule is already downloaded')).toBeVisible();
+
+  await context.setOffline(true);
+  await closePages(page);
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Schedules' })
+    .click();
+  await page.getByRole('button', { name: /Night Owls/ }).click();
+  const stored = page.getByTestId('schedule');
+  await expect(
+    stored.getByRole('button', { name: 'Bravo Beat', exact: true }).getByText('AA'),
+  ).toBeVisible();
+  await shot(page, 'stored-group-schedule');
+  await context.setOffline(false);
 });
 
 test.describe('with the demo catalogue', () => {

@@ -36,7 +36,7 @@ export function fetchLikedArtists(
 }
 
 /** Code-unit order, so upper-case names come before lower-case ones. */
-function compareCodeUnits(a: string, b: string): number {
+export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 

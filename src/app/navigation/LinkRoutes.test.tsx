@@ -83,7 +83,7 @@ describe('the group route', () => {
     await harness.db.seedDocsIfMissing({ 'groups/ABCDEF': groupDoc([user.uid]) });
     const { screen } = await show('/groups/ABCDEF');
     await expect.element(screen.getByRole('heading', { name: 'Night Owls' })).toBeVisible();
-    await expect.element(screen.getByText('1 member')).toBeVisible();
+    expect(screen.getByTestId('group-home').elements()).toHaveLength(1);
     expect(harness.events('Deep Link Click').map((event) => event.properties)).toEqual([
       { type: 'Groups', group: 'ABCDEF', status: 'Part of Group' },
     ]);
@@ -94,8 +94,7 @@ describe('the group route', () => {
     await harness.db.setDoc(`users/${user.uid}`, { groups: [] });
     await harness.db.seedDocsIfMissing({ 'groups/ABCDEF': groupDoc(['admin-user']) });
     const { screen } = await show('/groups/ABCDEF');
-    // The group home counts the new member from the start.
-    await expect.element(screen.getByText('2 members')).toBeVisible();
+    await expect.element(screen.getByRole('heading', { name: 'Night Owls' })).toBeVisible();
     expect(deepLinkStatuses()).toEqual(['Part of Group']);
     expect((await harness.db.getDoc('groups/ABCDEF')).data?.members).toEqual([
       'admin-user',

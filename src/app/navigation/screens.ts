@@ -1,6 +1,6 @@
 /**
- * The screens the shell, the app bar and the link routes open, in one place: when a screen is
- * built, its entry here changes from the plain stand-in to the screen itself.
+ * The screens the shell, the app bar and the link routes open, in one place, so screens open
+ * each other by name and no screen imports another's module.
  */
 import type { ComponentType } from 'react';
 import type { AuthUser } from '../../platform/auth/port';
@@ -17,7 +17,6 @@ import { ArtistSearchPage } from '../../artists/ArtistSearchPage';
 import { ArtistsHome } from '../../artists/ArtistsHome';
 import { NewScheduleScreenshotHome } from '../../myScheduleFullScreen/NewScheduleScreenshotHome';
 import type { NewScheduleScreenshotHomeProps } from '../../myScheduleFullScreen/NewScheduleScreenshotHome';
-import { GroupHomePlaceholder } from '../placeholders/pages';
 import { ContactPage } from '../../contact/ContactPage';
 import { FestivalSuggestPage } from '../../festivalSuggest/FestivalSuggestPage';
 import { MapHome } from '../../map/MapHome';
@@ -29,6 +28,7 @@ import { FavoritesPage } from '../../homeAndFavorites/FavoritesPage';
 import { HomePage } from '../../homeAndFavorites/HomePage';
 import { MySchedulesPage } from '../../homeAndFavorites/MySchedulesPage';
 import { SearchPage } from '../../search/SearchPage';
+import { GroupHome } from '../../groups/GroupHome';
 import { GroupsHome } from '../../groups/GroupsHome';
 import { JoinGroupHome } from '../../groups/JoinGroupHome';
 
@@ -77,7 +77,7 @@ export const screens: Screens = {
   ManageNotificationsScreen,
   MapHome,
   FestivalHome,
-  GroupHome: GroupHomePlaceholder,
+  GroupHome,
   JoinGroupHome,
   MyScheduleHome,
   NewScheduleScreenshotHome,

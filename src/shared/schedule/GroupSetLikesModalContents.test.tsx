@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { TKUser } from '../../records/tkUser';
-import { groupLikesTitle, membersAfterToggle } from './GroupSetLikesModalContents';
+import {
+  groupLikesTitle,
+  membersAfterToggle,
+  sheetHeightAfterDrag,
+} from './GroupSetLikesModalContents';
 
 function member(id: string): TKUser {
   return new TKUser({
@@ -39,5 +43,17 @@ describe('groupLikesTitle', () => {
     [2, '2 Group Likes'],
   ])('%i members', (count, title) => {
     expect(groupLikesTitle(count)).toBe(title);
+  });
+});
+
+describe('sheetHeightAfterDrag', () => {
+  // A 1000 px screen: the sheet stays between 200 and 800 px.
+  it.each([
+    ['up by 100', 500, -100, 600],
+    ['down by 100', 500, 100, 400],
+    ['far up stops at four fifths', 500, -900, 800],
+    ['far down stops at a fifth', 500, 900, 200],
+  ])('%s', (_, start, dy, height) => {
+    expect(sheetHeightAfterDrag(start, dy, 1000)).toBe(height);
   });
 });

@@ -3,7 +3,8 @@
  * it oneself. The sheet keeps its own copies of the like and the members, so it answers a tap at
  * once; the group's own map is changed by the group's update function.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { PointerEvent } from 'react';
 import { COLORS } from '../../app/theme';
 import type { FestivalArtist } from '../../records/festival';
 import type { TKUser } from '../../records/tkUser';
@@ -17,6 +18,10 @@ import { showStandardModalBottomSheet } from '../widgets/showStandardModalBottom
 import styles from './GroupSetLikesModalContents.module.css';
 
 const HEART_SIZE = 22; // px
+/** The sheet is dragged between these parts of the screen height, and opens halfway. */
+export const MIN_SHEET_FRACTION = 0.2;
+export const MAX_SHEET_FRACTION = 0.8;
+const START_SHEET_FRACTION = 0.5;
 const AVATAR_RADIUS = 20; // px
 
 export interface GroupSetLikesModalContentsProps {
@@ -42,6 +47,41 @@ export function membersAfterToggle(
   return members.some((member) => member.id === current.id) ? members : [...members, current];
 }
 
+/** The sheet's height after its handle moved `dy` px down from where a drag began. */
+export function sheetHeightAfterDrag(
+  startHeight: number,
+  dy: number,
+  screenHeight: number,
+): number {
+  const min = screenHeight * MIN_SHEET_FRACTION;
+  const max = screenHeight * MAX_SHEET_FRACTION;
+  return Math.min(max, Math.max(min, startHeight - dy));
+}
+
+/** A height the handle drags, kept within its range of the screen height. */
+function useDraggedHeight() {
+  const [height, setHeight] = useState(() => window.innerHeight * START_SHEET_FRACTION);
+  const drag = useRef<{ y: number; height: number } | null>(null);
+  const handlers = {
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      drag.current = { y: event.clientY, height };
+      event.currentTarget.setPointerCapture(event.pointerId);
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      const start = drag.current;
+      if (start === null) return;
+      setHeight(sheetHeightAfterDrag(start.height, event.clientY - start.y, window.innerHeight));
+    },
+    onPointerUp: () => {
+      drag.current = null;
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+    },
+  };
+  return { height, handlers };
+}
+
 export function groupLikesTitle(count: number): string {
   return `${count} Group Like${count === 1 ? '' : 's'}`;
 }
@@ -60,6 +100,7 @@ export function GroupSetLikesModalContents({
   const [liked, setLiked] = useState(isLiked);
   const [members, setMembers] = useState(groupMemberFavorites);
   const name = festivalArtist.artistName;
+  const { height, handlers } = useDraggedHeight();
 
   const toggle = () => {
     userFavorites.toggleUserFestivalArtistFavorite(name, festivalId);
@@ -70,8 +111,16 @@ export function GroupSetLikesModalContents({
   };
 
   return (
-    <div className={styles.sheet} data-testid="group-set-likes">
-      <div className={styles.handle} />
+    <div className={styles.sheet} data-testid="group-set-likes" style={{ height }}>
+      {/* The handle resizes the sheet itself; the sheet's own drag would only close it. */}
+      <div
+        className={styles.handleArea}
+        data-vaul-no-drag
+        data-testid="group-set-likes-handle"
+        {...handlers}
+      >
+        <div className={styles.handle} />
+      </div>
       <button type="button" className={styles.setRow} onClick={toggle} aria-pressed={liked}>
         <ArtistImageSquared
           imageLink={festivalArtist.imageLink}
