@@ -9,10 +9,11 @@ const NOW = '2026-07-10T15:00:00';
 const FESTIVAL = 'picture-fest';
 const PIXEL_RATIO = 3;
 const SCREEN = { width: 390, height: 844 };
-const SHOTS = '/tmp/lockscreen-shots';
+const SHOTS = process.env.SHOTS_DIR;
 
 /** A screenshot for looking at, once sheets and pages have finished sliding in. */
 async function shoot(page: Page, name: string): Promise<void> {
+  if (SHOTS === undefined) return;
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
