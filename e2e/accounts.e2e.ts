@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { customizeSchedule, storedDoc } from './support';
+import { customizeSchedule, signedInUid, storedDoc } from './support';
 
 const NOW = '2026-07-10T12:00:00';
 const SHOTS = process.env.ACCOUNTS_SHOTS;
@@ -74,7 +74,7 @@ test('sign up, log out, and sign in again; a wrong password shows why', async ({
   await shot(page, 'profile-signed-in');
   await expect(profile(page).getByText('robin@example.com')).toBeVisible();
   await expect
-    .poll(async () => (await storedDoc(page, `users/${await uid(page)}`))?.name)
+    .poll(async () => (await storedDoc(page, `users/${await signedInUid(page)}`))?.name)
     .toBe('Robin Vale');
   await logOut(page);
 
@@ -90,25 +90,6 @@ test('sign up, log out, and sign in again; a wrong password shows why', async ({
   await expect(page.getByTestId('sign-in')).toHaveCount(0);
   await expect(profile(page).getByText('Welcome, Robin!')).toBeVisible();
 });
-
-/** The signed-in user's id, as the local sign-in keeps it. */
-function uid(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('tembrik-local-auth');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction('session').objectStore('session').get('current');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve((request.result as { uid: string }).uid);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
 
 test('signing in with the Google stand-in as the demo user brings its favourites, likes and stars', async ({
   page,
@@ -208,7 +189,7 @@ test('deleting an account asks for its password, and afterwards it cannot sign i
 }) => {
   await startFresh(page);
   await signUp(page, 'Robin Vale', 'robin@example.com', 'festival-2026');
-  const userPath = `users/${await uid(page)}`;
+  const userPath = `users/${await signedInUid(page)}`;
   await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
   await page.getByTestId('edit-profile').getByRole('button', { name: 'Delete Account' }).click();
   const sheet = page.getByTestId('delete-account-sheet');

@@ -8,14 +8,12 @@ import { CustomAppBar } from '../appbar/CustomAppBar';
 import { usePlatform } from '../platform/PlatformProvider';
 import { serverTimestamp } from '../platform/db/port';
 import { errorText } from '../shared/festivalFunctions';
-import { dropTextFieldFocus } from '../shared/fieldFocus';
 import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import type { SendResult } from '../shared/sendOnce';
 import { OnceSender } from '../shared/sendOnce';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame } from '../shared/widgets/PageFrame';
 import { CTAButton } from '../shared/widgets/CTAButton';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import styles from './ContactPage.module.css';
 
 const MAX_EMAIL_CHARS = 50;
@@ -93,70 +91,65 @@ export function ContactPage() {
   };
 
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="contact" onPointerDown={dropTextFieldFocus}>
-        <CustomAppBar title="Chat With Us" showBackButton />
-        <div className={styles.body}>
-          {isSuccess ? (
-            <div className={styles.fade} key="success">
-              <ContactSuccessContents
-                onClose={() => {
-                  setIsSuccess(false);
-                  page?.close();
-                }}
-              />
-            </div>
-          ) : (
-            <div className={`${styles.fade} ${styles.scroll}`} key="form">
-              <h1 className={styles.title}>Send Us A Message!</h1>
-              <p className={styles.text}>
-                Give us feedback, ask a question, suggest a festival, or say anything else on your
-                mind!
-              </p>
-              <p className={styles.text}>
-                Make sure your email is correct so we can respond to you!
-              </p>
-              <input
-                className={styles.field}
-                type="email"
-                value={email}
-                placeholder="Email"
-                aria-label="Email"
-                maxLength={MAX_EMAIL_CHARS}
-                autoComplete="email"
-                onChange={(event) => typed(setEmail)(event.target.value)}
-              />
-              <div className={styles.messageBox}>
-                <textarea
-                  className={`${styles.field} ${styles.message}`}
-                  value={message}
-                  placeholder="Type anything!"
-                  aria-label="Message"
-                  rows={4}
-                  maxLength={MAX_MESSAGE_CHARS}
-                  onChange={(event) => {
-                    typed(setMessage)(event.target.value);
-                    // Grows with its text, never below four lines.
-                    event.target.style.height = 'auto';
-                    event.target.style.height = `${event.target.scrollHeight + 2}px`;
-                  }}
-                />
-                <span className={styles.counter}>
-                  {[...message].length}/{MAX_MESSAGE_CHARS}
-                </span>
-              </div>
-              {hasError && (
-                <div className={styles.error} role="alert">
-                  <p className={styles.errorTitle}>Something went wrong 🙈</p>
-                  <p className={styles.errorText}>Make sure you have all the fields filled out!</p>
-                </div>
-              )}
-              <CTAButton label="Submit" onPressed={() => void submit()} isLoading={isLoading} />
+    <PageFrame
+      appBar={<CustomAppBar title="Chat With Us" showBackButton />}
+      testId="contact"
+      dropsFieldFocus
+    >
+      {isSuccess ? (
+        <div className={styles.fade} key="success">
+          <ContactSuccessContents
+            onClose={() => {
+              setIsSuccess(false);
+              page?.close();
+            }}
+          />
+        </div>
+      ) : (
+        <div className={`${styles.fade} ${styles.scroll}`} key="form">
+          <h1 className={styles.title}>Send Us A Message!</h1>
+          <p className={styles.text}>
+            Give us feedback, ask a question, suggest a festival, or say anything else on your mind!
+          </p>
+          <p className={styles.text}>Make sure your email is correct so we can respond to you!</p>
+          <input
+            className={styles.field}
+            type="email"
+            value={email}
+            placeholder="Email"
+            aria-label="Email"
+            maxLength={MAX_EMAIL_CHARS}
+            autoComplete="email"
+            onChange={(event) => typed(setEmail)(event.target.value)}
+          />
+          <div className={styles.messageBox}>
+            <textarea
+              className={`${styles.field} ${styles.message}`}
+              value={message}
+              placeholder="Type anything!"
+              aria-label="Message"
+              rows={4}
+              maxLength={MAX_MESSAGE_CHARS}
+              onChange={(event) => {
+                typed(setMessage)(event.target.value);
+                // Grows with its text, never below four lines.
+                event.target.style.height = 'auto';
+                event.target.style.height = `${event.target.scrollHeight + 2}px`;
+              }}
+            />
+            <span className={styles.counter}>
+              {[...message].length}/{MAX_MESSAGE_CHARS}
+            </span>
+          </div>
+          {hasError && (
+            <div className={styles.error} role="alert">
+              <p className={styles.errorTitle}>Something went wrong 🙈</p>
+              <p className={styles.errorText}>Make sure you have all the fields filled out!</p>
             </div>
           )}
-          <TopGradient />
+          <CTAButton label="Submit" onPressed={() => void submit()} isLoading={isLoading} />
         </div>
-      </div>
-    </ColoredSafeArea>
+      )}
+    </PageFrame>
   );
 }

@@ -6,7 +6,7 @@
 import { memo } from 'react';
 import type { CSSProperties } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
+import { setArtistPage } from '../artist/setArtistPage';
 import { ArtistPopularity } from '../artists/ArtistPopularity';
 import { showVipLikeSheet } from '../artists/VipLikeSheet';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -139,24 +139,16 @@ export const FestivalArtistContainer = memo(function FestivalArtistContainer({
       artist: name,
       location: FESTIVAL_ARTIST_LOCATION,
     });
-    const { ArtistDetailsPage } = screens;
     void pushPage(
-      <ArtistDetailsPage
-        festivalArtist={festivalArtist}
-        artistImage={
-          <ArtistImage
-            imageLink={festivalArtist.imageLink}
-            isB2B={isB2B}
-            size={PAGE_IMAGE_SIZE}
-            showPlaceholderImage={false}
-          />
-        }
-        maxLikes={maxLikes}
-        festival={festival}
-        isFavorite={favorites.isUserFestivalArtistFavorite(name, festivalId)}
-        onFavoriteChanged={updateArtistFavorite}
-        isB2B={isB2B}
-      />,
+      setArtistPage({
+        festivalArtist,
+        festival,
+        maxLikes,
+        isB2B,
+        isFavorite: favorites.isUserFestivalArtistFavorite(name, festivalId),
+        onFavoriteChanged: updateArtistFavorite,
+        imageSize: PAGE_IMAGE_SIZE,
+      }),
     );
   };
 

@@ -29,7 +29,8 @@ function useScrollOffset(element: HTMLElement | null): number {
   return offset;
 }
 
-function safeDateRange(festival: Festival): string {
+/** The festival's dates, or nothing when its stored dates cannot be read. */
+export function safeDateRange(festival: Festival): string {
   try {
     return formatDateRange(festival.dateStart, festival.dateEnd);
   } catch {
@@ -37,14 +38,23 @@ function safeDateRange(festival: Festival): string {
   }
 }
 
-function HeaderPicture({ festivalId }: { readonly festivalId: string }) {
+/** The festival's picture filling a header; `className` adds a page's own touch. */
+export function FestivalHeaderPicture({
+  festivalId,
+  className,
+}: {
+  readonly festivalId: string;
+  readonly className?: string;
+}) {
   const picture = useFestivalPicture(festivalId);
   // A picture this session already holds shows at once; one that arrives later fades in.
   const [heldAtStart] = useState(() => picture.status === 'loaded');
   if (picture.status !== 'loaded') return null;
   return (
     <img
-      className={`${styles.picture} ${heldAtStart ? '' : styles.fadeIn}`}
+      className={[styles.picture, heldAtStart ? undefined : styles.fadeIn, className]
+        .filter(Boolean)
+        .join(' ')}
       src={picture.src}
       alt=""
       onError={picture.onImageError}
@@ -66,7 +76,7 @@ export function FestivalHomeSummaryBig({
   const headerColor = festivalColors(festival).header.withAlpha(0.5);
   return (
     <section className={styles.header} data-testid="festival-header">
-      <HeaderPicture festivalId={festival.festivalId} />
+      <FestivalHeaderPicture festivalId={festival.festivalId} />
       <div
         className={styles.front}
         style={{ '--header-color': headerColor.toCss() } as CSSProperties}

@@ -15,14 +15,12 @@ import { serverTimestamp } from '../platform/db/port';
 import type { WriteData } from '../platform/db/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import { errorText } from '../shared/festivalFunctions';
-import { dropTextFieldFocus } from '../shared/fieldFocus';
 import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import type { SendResult } from '../shared/sendOnce';
 import { OnceSender } from '../shared/sendOnce';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame } from '../shared/widgets/PageFrame';
 import { CTAButton } from '../shared/widgets/CTAButton';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import { MAX_SUGGESTION_CHARS, filterSuggestionText } from './suggestionText';
 import styles from './FestivalSuggestPage.module.css';
 
@@ -147,68 +145,60 @@ export function FestivalSuggestPage() {
 
   const signedIn = currentUser !== null;
   return (
-    <ColoredSafeArea>
-      <div
-        className={styles.screen}
-        data-testid="festival-suggest"
-        onPointerDown={dropTextFieldFocus}
-      >
-        <CustomAppBar title="Add Festival" showBackButton />
-        <div className={styles.body}>
-          {isSubmitted ? (
-            <div className={styles.fade} key="success">
-              <FestivalSuggestSuccessContents
-                onAddAnother={() => {
-                  sender.reset();
-                  setSuggestion('');
-                  setIsSubmitted(false);
+    <PageFrame
+      appBar={<CustomAppBar title="Add Festival" showBackButton />}
+      testId="festival-suggest"
+      dropsFieldFocus
+    >
+      {isSubmitted ? (
+        <div className={styles.fade} key="success">
+          <FestivalSuggestSuccessContents
+            onAddAnother={() => {
+              sender.reset();
+              setSuggestion('');
+              setIsSubmitted(false);
+            }}
+          />
+        </div>
+      ) : (
+        <div className={`${styles.fade} ${styles.form}`} key="form">
+          <h1 className={styles.title}>Are We Missing A Festival?</h1>
+          <p className={styles.subtitle}>
+            {signedIn ? 'Suggest it here and we’ll add it ASAP!' : 'Sign in to suggest a festival.'}
+          </p>
+          {signedIn ? (
+            <>
+              <input
+                className={styles.field}
+                type="text"
+                value={suggestion}
+                placeholder="Type a Festival Name"
+                aria-label="Festival name"
+                maxLength={MAX_SUGGESTION_CHARS}
+                onChange={(event) => {
+                  setSuggestion(filterSuggestionText(event.target.value));
+                  if (hasError) setHasError(false);
                 }}
               />
-            </div>
-          ) : (
-            <div className={`${styles.fade} ${styles.form}`} key="form">
-              <h1 className={styles.title}>Are We Missing A Festival?</h1>
-              <p className={styles.subtitle}>
-                {signedIn
-                  ? 'Suggest it here and we’ll add it ASAP!'
-                  : 'Sign in to suggest a festival.'}
-              </p>
-              {signedIn ? (
-                <>
-                  <input
-                    className={styles.field}
-                    type="text"
-                    value={suggestion}
-                    placeholder="Type a Festival Name"
-                    aria-label="Festival name"
-                    maxLength={MAX_SUGGESTION_CHARS}
-                    onChange={(event) => {
-                      setSuggestion(filterSuggestionText(event.target.value));
-                      if (hasError) setHasError(false);
-                    }}
-                  />
-                  <span className={styles.counter}>
-                    {suggestion.length}/{MAX_SUGGESTION_CHARS}
-                  </span>
-                  {hasError && (
-                    <p className={styles.error} role="alert">
-                      Error submitting festival
-                    </p>
-                  )}
-                  <div className={styles.fill} />
-                  <CTAButton label="Submit" onPressed={() => void submit()} isLoading={isSending} />
-                </>
-              ) : (
-                <CTAButton
-                  label="Sign In"
-                  onPressed={() => void navigateSideLeft(<screens.SignIn />)}
-                />
+              <span className={styles.counter}>
+                {suggestion.length}/{MAX_SUGGESTION_CHARS}
+              </span>
+              {hasError && (
+                <p className={styles.error} role="alert">
+                  Error submitting festival
+                </p>
               )}
-            </div>
+              <div className={styles.fill} />
+              <CTAButton label="Submit" onPressed={() => void submit()} isLoading={isSending} />
+            </>
+          ) : (
+            <CTAButton
+              label="Sign In"
+              onPressed={() => void navigateSideLeft(<screens.SignIn />)}
+            />
           )}
-          <TopGradient />
         </div>
-      </div>
-    </ColoredSafeArea>
+      )}
+    </PageFrame>
   );
 }

@@ -7,9 +7,8 @@ import type { AuthUser } from '../platform/auth/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Festival } from '../records/festival';
 import { FestivalImage } from '../shared/FestivalImage';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { CTAButton } from '../shared/widgets/CTAButton';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import { MAX_GROUP_NAME_LENGTH, handleCreateGroup } from './groupOperations';
 import styles from './groupScreens.module.css';
 
@@ -46,54 +45,51 @@ export function CreatingScreen({
   };
 
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="creating-screen">
-        <CustomAppBar title="Creating Group" showBackButton />
-        <div className={styles.body}>
-          <div className={styles.form}>
-            <h2 className={styles.formHeading}>Festival</h2>
-            <div className={styles.festivalBlock}>
-              <FestivalImage festivalId={festival.festivalId} size={FESTIVAL_PICTURE_SIZE} />
-              <div className={styles.festivalTexts}>
-                <span className={styles.festivalName}>{festival.name}</span>
-                <span>{festival.year}</span>
-              </div>
-            </div>
-            <label className={styles.formHeading} htmlFor={NAME_FIELD_ID}>
-              Name Your Group
-            </label>
-            <input
-              id={NAME_FIELD_ID}
-              className={styles.field}
-              placeholder="Eg. Lost Lands Gremlins 😈"
-              maxLength={MAX_GROUP_NAME_LENGTH}
-              autoComplete="off"
-              value={name}
-              onChange={(event) => setName(event.target.value)}
-            />
-            <span className={styles.counter} aria-hidden="true">
-              {`${name.length}/${MAX_GROUP_NAME_LENGTH}`}
-            </span>
-            {errorText !== '' && (
-              <p className={styles.error} role="alert">
-                {errorText}
-              </p>
-            )}
-            <div className={styles.buttonSpace}>
-              <CTAButton
-                label="Create"
-                height={50}
-                fontSize={16}
-                backgroundColor="var(--color-accent)"
-                foregroundColor="var(--color-white)"
-                isLoading={isLoading}
-                onPressed={() => void onCreatePressed()}
-              />
-            </div>
+    <PageFrame
+      appBar={<CustomAppBar title="Creating Group" showBackButton />}
+      testId="creating-screen"
+    >
+      <PageScroll className={styles.form}>
+        <h2 className={styles.formHeading}>Festival</h2>
+        <div className={styles.festivalBlock}>
+          <FestivalImage festivalId={festival.festivalId} size={FESTIVAL_PICTURE_SIZE} />
+          <div className={styles.festivalTexts}>
+            <span className={styles.festivalName}>{festival.name}</span>
+            <span>{festival.year}</span>
           </div>
-          <TopGradient />
         </div>
-      </div>
-    </ColoredSafeArea>
+        <label className={styles.formHeading} htmlFor={NAME_FIELD_ID}>
+          Name Your Group
+        </label>
+        <input
+          id={NAME_FIELD_ID}
+          className={styles.field}
+          placeholder="Eg. Lost Lands Gremlins 😈"
+          maxLength={MAX_GROUP_NAME_LENGTH}
+          autoComplete="off"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+        />
+        <span className={styles.counter} aria-hidden="true">
+          {`${name.length}/${MAX_GROUP_NAME_LENGTH}`}
+        </span>
+        {errorText !== '' && (
+          <p className={styles.error} role="alert">
+            {errorText}
+          </p>
+        )}
+        <div className={styles.buttonSpace}>
+          <CTAButton
+            label="Create"
+            height={50}
+            fontSize={16}
+            backgroundColor="var(--color-accent)"
+            foregroundColor="var(--color-white)"
+            isLoading={isLoading}
+            onPressed={() => void onCreatePressed()}
+          />
+        </div>
+      </PageScroll>
+    </PageFrame>
   );
 }

@@ -3,7 +3,6 @@
  * A tap opens the create-group screen for that festival.
  */
 import { useEffect, useState } from 'react';
-import type { PointerEvent } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { BIG_BOX } from '../localStore/boxKeys';
 import type { AuthUser } from '../platform/auth/port';
@@ -15,6 +14,7 @@ import { festivalCountText } from '../search/searchResults';
 import type { TextController } from '../search/TextController';
 import { useTextController } from '../search/TextController';
 import { readArtistCache } from '../shared/festivalFunctions';
+import { dropFieldFocus } from '../shared/fieldFocus';
 import { useStateObject } from '../shared/useStateObject';
 import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
@@ -22,13 +22,6 @@ import { CreatingScreen } from './CreatingScreen';
 import type { FestivalChoice } from './festivalChoice';
 import { fetchFestivals, matchFestivalNames } from './festivalChoice';
 import styles from './groupScreens.module.css';
-
-/** A tap outside a text field puts the keyboard away. */
-function dropFocusOutsideField(event: PointerEvent): void {
-  if (event.target instanceof HTMLInputElement) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement) focused.blur();
-}
 
 export function FestivalChoose({ user }: { readonly user: AuthUser }) {
   const controller = useTextController();
@@ -48,7 +41,7 @@ export function FestivalChoose({ user }: { readonly user: AuthUser }) {
     <ColoredSafeArea>
       <div className={styles.screen} data-testid="festival-choose">
         <SearchAppBar controller={controller} />
-        <div className={styles.body} onPointerDown={dropFocusOutsideField}>
+        <div className={styles.body} onPointerDown={dropFieldFocus}>
           <FestivalChooseList choice={choice} controller={controller} user={user} />
           <p className={styles.banner}>First, select the group&apos;s festival</p>
         </div>

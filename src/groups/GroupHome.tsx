@@ -10,7 +10,7 @@ import { useCurrentPage, usePageNavigation } from '../app/navigation/PageNavigat
 import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { config } from '../config';
-import { useFestivalPicture } from '../festivalHome/festivalPicture';
+import { FestivalHeaderPicture, safeDateRange } from '../festivalHome/FestivalHomeSummaryBig';
 import { BIG_BOX } from '../localStore/boxKeys';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppStateObjects, useUserFavorites } from '../providers/AppStateObjects';
@@ -18,7 +18,7 @@ import type { Festival } from '../records/festival';
 import type { FestivalGroup } from '../records/festivalGroup';
 import type { TKUser } from '../records/tkUser';
 import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
-import { formatDateRange, getFontColorForBackground, parseColor } from '../shared/helper';
+import { getFontColorForBackground, parseColor } from '../shared/helper';
 import { useStateObject } from '../shared/useStateObject';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
@@ -280,7 +280,7 @@ function TopSummary({
 }) {
   return (
     <section className={styles.header} data-testid="group-header">
-      <HeaderPicture festivalId={festival.festivalId} />
+      <FestivalHeaderPicture festivalId={festival.festivalId} className={styles.picture} />
       <div className={styles.front}>
         <div className={styles.actionButtons}>
           <BackButton onPressed={onBack} />
@@ -336,34 +336,12 @@ function TopSummary({
   );
 }
 
-function safeDateRange(festival: Festival): string {
-  try {
-    return formatDateRange(festival.dateStart, festival.dateEnd);
-  } catch {
-    return '';
-  }
-}
-
 function Detail({ icon, text }: { readonly icon: string; readonly text: string }) {
   return (
     <p className={styles.detail}>
       <Icon name={icon} size={DETAIL_ICON_SIZE} color="var(--color-white)" />
       <span>{text}</span>
     </p>
-  );
-}
-
-function HeaderPicture({ festivalId }: { readonly festivalId: string }) {
-  const picture = useFestivalPicture(festivalId);
-  const [heldAtStart] = useState(() => picture.status === 'loaded');
-  if (picture.status !== 'loaded') return null;
-  return (
-    <img
-      className={`${styles.picture} ${heldAtStart ? '' : styles.fadeIn}`}
-      src={picture.src}
-      alt=""
-      onError={picture.onImageError}
-    />
   );
 }
 

@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
+import { setArtistPage } from '../artist/setArtistPage';
 import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival, FestivalArtist } from '../records/festival';
 import type { TKUser } from '../records/tkUser';
@@ -128,24 +128,16 @@ function GroupArtistContainer({
       artist: name,
       location: GROUP_ARTIST_LOCATION,
     });
-    const { ArtistDetailsPage } = screens;
     void pushPage(
-      <ArtistDetailsPage
-        festivalArtist={festivalArtist}
-        artistImage={
-          <ArtistImage
-            imageLink={festivalArtist.imageLink}
-            isB2B={isB2B}
-            size={IMAGE_SIZE}
-            showPlaceholderImage={false}
-          />
-        }
-        maxLikes={maxLikes}
-        festival={festival}
-        isFavorite={favorites.isUserFestivalArtistFavorite(name, festivalId)}
-        onFavoriteChanged={updateArtistFavorite}
-        isB2B={isB2B}
-      />,
+      setArtistPage({
+        festivalArtist,
+        festival,
+        maxLikes,
+        isB2B,
+        isFavorite: favorites.isUserFestivalArtistFavorite(name, festivalId),
+        onFavoriteChanged: updateArtistFavorite,
+        imageSize: IMAGE_SIZE,
+      }),
     );
   };
   const extra = likers.length - AVATARS_SHOWN;

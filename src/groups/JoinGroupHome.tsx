@@ -12,10 +12,9 @@ import type { AuthUser } from '../platform/auth/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppStateObjects } from '../providers/AppStateObjects';
 import { readArtistCache } from '../shared/festivalFunctions';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { showTopToast } from '../shared/widgets/toast';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import { filterCodeInput } from './festivalChoice';
 import { GROUPS_PREVIEW_ART } from './GroupsHome';
 import { handleAttemptJoinGroup } from './groupOperations';
@@ -50,39 +49,33 @@ export function JoinGroupHome({
   };
 
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="join-group">
-        <CustomAppBar title="Join Group" showBackButton />
-        <div className={styles.body}>
-          <div className={`${styles.form} ${styles.joinForm}`}>
-            <img className={styles.preview} src={GROUPS_PREVIEW_ART} alt="" />
-            <label className={styles.joinHeading} htmlFor="group-code">
-              Enter Group Code
-            </label>
-            <input
-              id="group-code"
-              className={`${styles.field} ${styles.codeField}`}
-              aria-label="Group code"
-              placeholder="Group Code"
-              autoComplete="off"
-              autoCapitalize="characters"
-              value={text}
-              onChange={(event) => setText(filterCodeInput(event.target.value))}
-            />
-            <p className={styles.codeHint}>Please enter a valid 6 digit code.</p>
-            <button
-              type="button"
-              className={styles.joinButton}
-              aria-busy={isJoining}
-              aria-label={isJoining ? 'Join Group' : undefined}
-              onClick={() => void onJoinPressed()}
-            >
-              {isJoining ? <ProgressCircle size={20} /> : 'Join Group'}
-            </button>
-          </div>
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+    <PageFrame appBar={<CustomAppBar title="Join Group" showBackButton />} testId="join-group">
+      <PageScroll className={`${styles.form} ${styles.joinForm}`}>
+        <img className={styles.preview} src={GROUPS_PREVIEW_ART} alt="" />
+        <label className={styles.joinHeading} htmlFor="group-code">
+          Enter Group Code
+        </label>
+        <input
+          id="group-code"
+          className={`${styles.field} ${styles.codeField}`}
+          aria-label="Group code"
+          placeholder="Group Code"
+          autoComplete="off"
+          autoCapitalize="characters"
+          value={text}
+          onChange={(event) => setText(filterCodeInput(event.target.value))}
+        />
+        <p className={styles.codeHint}>Please enter a valid 6 digit code.</p>
+        <button
+          type="button"
+          className={styles.joinButton}
+          aria-busy={isJoining}
+          aria-label={isJoining ? 'Join Group' : undefined}
+          onClick={() => void onJoinPressed()}
+        >
+          {isJoining ? <ProgressCircle size={20} /> : 'Join Group'}
+        </button>
+      </PageScroll>
+    </PageFrame>
   );
 }

@@ -8,10 +8,9 @@ import type { AuthUser } from '../platform/auth/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { CustomNotificationSettingsMap } from '../records/settings';
 import { useStateObject } from '../shared/useStateObject';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import type { NotificationKind, PermissionNote } from './ManageNotificationsState';
 import { ManageNotificationsState } from './ManageNotificationsState';
 import styles from './ManageNotificationsScreen.module.css';
@@ -127,62 +126,45 @@ export function ManageNotificationsScreen({ user }: { readonly user: AuthUser })
   const { isLoading, enabled, customizations, permissionNote } = useStateObject(state);
 
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="manage-notifications">
-        <CustomAppBar title="Notifications" showBackButton />
-        <div className={styles.body}>
-          <div className={styles.scroll}>
-            <div className={styles.bells} aria-hidden="true">
-              <Icon name="notifications" filled size={60} color="#D55CFF" />
-              <Icon
-                name="notifications"
-                filled
-                size={40}
-                color="#5CB1FF"
-                className={styles.bell2}
-              />
-              <Icon
-                name="notifications"
-                filled
-                size={30}
-                color="#905CFF"
-                className={styles.bell3}
-              />
-            </div>
-            <h1 className={styles.welcome}>Welcome to Notifications!</h1>
-            <p className={styles.intro}>
-              We will only alert you based on your settings below for your favorite festivals!
-            </p>
-            {isLoading ? (
-              <div className={styles.loading}>
-                <ProgressCircle color="#D55CFF" />
-              </div>
-            ) : (
-              <>
-                <NotificationToggler
-                  label={enabled ? 'Enabled' : 'Disabled'}
-                  value={enabled}
-                  onChanged={(value) => void state.handleUpdateNotificationsEnabled(value)}
-                />
-                {permissionNote !== null && (
-                  <p className={styles.note} role="alert">
-                    {PERMISSION_TEXTS[permissionNote]}
-                  </p>
-                )}
-                {enabled && customizations !== null && (
-                  <CustomNotificationsSection
-                    customizations={customizations}
-                    onChanged={(value, key) =>
-                      void state.handleUpdateCustomNotification(value, key)
-                    }
-                  />
-                )}
-              </>
-            )}
-          </div>
-          <TopGradient />
+    <PageFrame
+      appBar={<CustomAppBar title="Notifications" showBackButton />}
+      testId="manage-notifications"
+    >
+      <PageScroll className={styles.scroll}>
+        <div className={styles.bells} aria-hidden="true">
+          <Icon name="notifications" filled size={60} color="#D55CFF" />
+          <Icon name="notifications" filled size={40} color="#5CB1FF" className={styles.bell2} />
+          <Icon name="notifications" filled size={30} color="#905CFF" className={styles.bell3} />
         </div>
-      </div>
-    </ColoredSafeArea>
+        <h1 className={styles.welcome}>Welcome to Notifications!</h1>
+        <p className={styles.intro}>
+          We will only alert you based on your settings below for your favorite festivals!
+        </p>
+        {isLoading ? (
+          <div className={styles.loading}>
+            <ProgressCircle color="#D55CFF" />
+          </div>
+        ) : (
+          <>
+            <NotificationToggler
+              label={enabled ? 'Enabled' : 'Disabled'}
+              value={enabled}
+              onChanged={(value) => void state.handleUpdateNotificationsEnabled(value)}
+            />
+            {permissionNote !== null && (
+              <p className={styles.note} role="alert">
+                {PERMISSION_TEXTS[permissionNote]}
+              </p>
+            )}
+            {enabled && customizations !== null && (
+              <CustomNotificationsSection
+                customizations={customizations}
+                onChanged={(value, key) => void state.handleUpdateCustomNotification(value, key)}
+              />
+            )}
+          </>
+        )}
+      </PageScroll>
+    </PageFrame>
   );
 }

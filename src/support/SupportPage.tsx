@@ -6,9 +6,8 @@ import { config } from '../config';
 import { usePlatform } from '../platform/PlatformProvider';
 import { errorText } from '../shared/festivalFunctions';
 import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
-import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
+import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { Icon } from '../shared/widgets/Icon';
-import { TopGradient } from '../shared/widgets/TopGradient';
 import styles from './SupportPage.module.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/images/logo_no_background.png`;
@@ -48,50 +47,44 @@ export function SupportPage() {
   };
 
   return (
-    <ColoredSafeArea>
-      <div className={styles.screen} data-testid="support">
-        <CustomAppBar title="Support" showBackButton />
-        <div className={styles.body}>
-          <div className={styles.scroll}>
-            <img className={styles.logo} src={LOGO} alt="" width={80} height={80} />
-            <h1 className={styles.title}>Tembrik Support</h1>
-            <p className={styles.intro}>
-              Questions? Issues with the app? Don’t worry. We gotchu! We have a few options for you.
-            </p>
-            <SupportBlock
-              tag="Fastest"
-              icon="rocket_launch"
-              description="Shoot us a DM on Instagram!"
-              highlight={` @${config.socialHandle}`}
-              onPressed={() => {
-                handleAnalyticsEvent('Support Click', { type: 'Instagram' });
-                open(config.socialPageUrl);
-              }}
-            />
-            <SupportBlock
-              tag="Email"
-              icon="mail"
-              description="Send us an email!"
-              highlight={config.supportEmail}
-              onPressed={() => {
-                handleAnalyticsEvent('Support Click', { type: 'Email' });
-                open(`mailto:${config.supportEmail}`);
-              }}
-            />
-            <SupportBlock
-              tag="Message Us Here"
-              icon="edit_note"
-              description="Contact us within the app using our feedback form."
-              onPressed={() => {
-                handleAnalyticsEvent('Support Click', { type: 'Feedback Form' });
-                void pushPage(<screens.ContactPage />);
-              }}
-            />
-            <div className={styles.gap40} />
-          </div>
-          <TopGradient />
-        </div>
-      </div>
-    </ColoredSafeArea>
+    <PageFrame appBar={<CustomAppBar title="Support" showBackButton />} testId="support">
+      <PageScroll className={styles.scroll}>
+        <img className={styles.logo} src={LOGO} alt="" width={80} height={80} />
+        <h1 className={styles.title}>Tembrik Support</h1>
+        <p className={styles.intro}>
+          Questions? Issues with the app? Don’t worry. We gotchu! We have a few options for you.
+        </p>
+        <SupportBlock
+          tag="Fastest"
+          icon="rocket_launch"
+          description="Shoot us a DM on Instagram!"
+          highlight={` @${config.socialHandle}`}
+          onPressed={() => {
+            handleAnalyticsEvent('Support Click', { type: 'Instagram' });
+            open(config.socialPageUrl);
+          }}
+        />
+        <SupportBlock
+          tag="Email"
+          icon="mail"
+          description="Send us an email!"
+          highlight={config.supportEmail}
+          onPressed={() => {
+            handleAnalyticsEvent('Support Click', { type: 'Email' });
+            open(`mailto:${config.supportEmail}`);
+          }}
+        />
+        <SupportBlock
+          tag="Message Us Here"
+          icon="edit_note"
+          description="Contact us within the app using our feedback form."
+          onPressed={() => {
+            handleAnalyticsEvent('Support Click', { type: 'Feedback Form' });
+            void pushPage(<screens.ContactPage />);
+          }}
+        />
+        <div className={styles.gap40} />
+      </PageScroll>
+    </PageFrame>
   );
 }

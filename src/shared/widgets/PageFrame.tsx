@@ -2,16 +2,13 @@
  * The frame of a full-screen page: the safe area, the page's bar on top and, below it, a body
  * whose content scrolls away under a soft fade.
  */
-import type { PointerEvent, ReactNode, Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { dropFieldFocus } from '../fieldFocus';
 import { ColoredSafeArea } from './ColoredSafeArea';
 import { TopGradient } from './TopGradient';
 import styles from './PageFrame.module.css';
 
-/** A tap anywhere but in a text field puts the keyboard away. */
-export function dropFieldFocus(event: PointerEvent): void {
-  if (event.target instanceof HTMLInputElement) return;
-  if (document.activeElement instanceof HTMLInputElement) document.activeElement.blur();
-}
+export { dropFieldFocus };
 
 export interface PageFrameProps {
   readonly appBar: ReactNode;
