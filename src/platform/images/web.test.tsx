@@ -332,3 +332,38 @@ describe('downloaded files', () => {
     expect(await cache.getCachedFile(MAP)).toBeUndefined();
   });
 });
+
+describe('closing while pictures load', () => {
+  it.each([
+    ['reading the cache', false],
+    ['fetching', true],
+  ])('ends a load caught %s without a warning', async (_name, holdNetwork) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const network = await networkWith({ [CARD]: '#f00' });
+    if (holdNetwork) network.hold();
+    const cache = createImageCache({ fetchBlob: network.fetchBlob, root: freshRoot() });
+    const load = cache.getImage(CARD);
+    if (holdNetwork) await expect.poll(() => network.requests).toEqual([CARD]);
+    const closing = cache.close();
+    network.release();
+    await closing;
+    await expect(load).rejects.toThrow('The image cache is closed');
+    await expect(cache.getImage(CARD)).rejects.toThrow('The image cache is closed');
+    expect(warned).not.toHaveBeenCalled();
+  });
+
+  it('still warns when an open cache fails to read, and fetches instead', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const network = await networkWith({ [CARD]: '#f00' });
+    const store = openCacheStore(freshRoot());
+    vi.spyOn(store, 'read').mockRejectedValue(new Error('disk gone'));
+    const cache = createImageCache({ fetchBlob: network.fetchBlob, store });
+    expect(await pixelAt(await cache.getImage(CARD))).toBe(RED);
+    expect(warned).toHaveBeenCalledWith(
+      'Image cache: reading the cache failed, fetching instead',
+      new Error('disk gone'),
+    );
+    await cache.close();
+    await store.close();
+  });
+});
