@@ -152,9 +152,14 @@ describe('images', () => {
 
     network.set(CARD, await pngOf('#00f'));
     network.offline = true;
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const offline = open(network, root);
     expect(await pixelAt(await offline.getImage(CARD))).toBe(RED);
     await offline.close();
+    expect(warned.mock.calls).toEqual([
+      ['Image cache: refreshing an expired image failed; the old one stays', expect.any(TypeError)],
+    ]);
+    warned.mockRestore();
 
     network.offline = false;
     const online = open(network, root);
@@ -270,6 +275,7 @@ describe('without workers', () => {
     ['keeps the bytes in OPFS', false, 'opfs'],
     ['keeps the bytes in memory when OPFS is refused too', true, 'memory'],
   ] as const)('serves from a store in the page that %s', async (_name, noOpfs, bytes) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.stubGlobal('Worker', undefined);
     if (noOpfs) {
       vi.spyOn(navigator.storage, 'getDirectory').mockRejectedValue(
@@ -280,6 +286,10 @@ describe('without workers', () => {
     const store = openCacheStore(freshRoot());
     const first = createImageCache({ fetchBlob: network.fetchBlob, store });
     expect(await first.storageInfo()).toEqual({ index: 'memory', bytes });
+    expect(warned.mock.calls.map(([line]) => line)).toEqual([
+      'Image cache: serving without the cache worker',
+      ...(noOpfs ? ['Image cache: OPFS is not available, keeping bytes in memory'] : []),
+    ]);
     const src = await first.getImage(CARD);
     await first.close();
     expect(await isRevoked(src)).toBe(true);
