@@ -177,6 +177,21 @@ describe('start-up tasks', () => {
 describe('app links', () => {
   const festivalPath = '/festivals/aurora-fields';
   const path = (router: AppRouterObject) => router.state.location.pathname;
+  // Each link that comes in is printed: its host, its path segments, then the link itself.
+  const printedFor = (host: string, segments: string[]) => [
+    [host],
+    [segments],
+    [`app://${host}/${segments.join('/')}`],
+  ];
+  let printed: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    printed.mockRestore();
+  });
 
   it.each<[string, string, string[]]>([
     ['the "festivals" host', 'festivals', ['aurora-fields']],
@@ -190,6 +205,7 @@ describe('app links', () => {
       .toBeVisible();
     expect(pushes).toEqual([festivalPath]);
     expect(harness.events('Deep Link Click')).toHaveLength(1);
+    expect(printed.mock.calls).toEqual(printedFor(host, segments));
   });
 
   it.each<[string, string, string[]]>([
@@ -204,6 +220,10 @@ describe('app links', () => {
     harness.links.send('festivals', ['aurora-fields']);
     await expect.poll(() => path(router)).toBe(festivalPath);
     expect(pushes).toEqual([festivalPath]);
+    expect(printed.mock.calls).toEqual([
+      ...printedFor(host, segments),
+      ...printedFor('festivals', ['aurora-fields']),
+    ]);
   });
 
   it('have one listener through shell rebuilds, so a link is handled once', async () => {
@@ -216,5 +236,9 @@ describe('app links', () => {
     harness.links.send('festivals', ['aurora-fields']);
     await expect.poll(() => path(router)).toBe(festivalPath);
     expect(pushes).toEqual([festivalPath]);
+    expect(printed.mock.calls).toEqual([
+      [expect.stringMatching(/^Error in routing: 404 Not Found/)],
+      ...printedFor('festivals', ['aurora-fields']),
+    ]);
   });
 });

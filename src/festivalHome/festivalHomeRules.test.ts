@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { festivalFixture } from './festivalFixture';
 import {
   buttonRowFor,
@@ -127,7 +127,14 @@ describe('festivalColors', () => {
     ['', 0xffffffff, 0xff434343, 0xffd55cff],
     ['not a colour', 0xffffffff, 0xff434343, 0xffd55cff],
   ])('colour %j', (color, festival, header, options) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const colors = festivalColors(festivalFixture([], { color }));
+    expect(warned.mock.calls.map(([line]) => line)).toEqual(
+      color === 'not a colour'
+        ? ['Festival "test-fest" has colour "not a colour", not a colour']
+        : [],
+    );
+    warned.mockRestore();
     expect([colors.festival, colors.header, colors.options].map((c) => c.toArgb())).toEqual([
       festival,
       header,

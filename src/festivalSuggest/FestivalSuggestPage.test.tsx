@@ -2,22 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
-import { HarnessProviders, createShellHarness } from '../app/navigation/shellTestHarness';
+import {
+  HarnessProviders,
+  captureMissingPictureLines,
+  createShellHarness,
+} from '../app/navigation/shellTestHarness';
 import type { DbPort } from '../platform/db/port';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { FestivalSuggestPage } from './FestivalSuggestPage';
 
 let harness: ShellHarness;
+let printed: ReturnType<typeof captureMissingPictureLines>;
 let writes: { path: string; data: unknown }[];
 
 beforeEach(async () => {
   harness = await createShellHarness();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = captureMissingPictureLines();
   writes = [];
 });
 
 afterEach(async () => {
   await harness.dispose();
+  printed.check();
   vi.restoreAllMocks();
 });
 

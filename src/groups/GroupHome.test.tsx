@@ -26,24 +26,17 @@ import { testMember } from './groupTestMembers';
 let harness: ShellHarness;
 let user: AuthUser;
 let printed: ReturnType<typeof vi.spyOn>;
-let warned: ReturnType<typeof vi.spyOn>;
 
-// Members without a picture are looked up and said to have none; a picture still on its way
-// when a test ends finds the image cache closed.
+// Members without a picture are looked up and said to have none.
 beforeAll(() => {
   printed = vi.spyOn(console, 'log').mockImplementation(() => {});
-  warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterAll(() => {
   for (const [line] of printed.mock.calls) {
     expect(String(line)).toMatch(/^Error getting user image url: /);
   }
-  for (const [line] of warned.mock.calls) {
-    expect(String(line)).toMatch(/^Image cache: reading the cache failed/);
-  }
   printed.mockRestore();
-  warned.mockRestore();
 });
 
 beforeEach(async () => {

@@ -213,6 +213,8 @@ describe('HomePage with a card that cannot be drawn', () => {
     expect(harness.events('Error Triggered').map((event) => event.properties)).toEqual([
       expect.objectContaining({ details: 'Error: Invalid storage path', context: 'Festival card' }),
     ]);
+    // React prints the error its boundary caught.
+    expect(consoleError.mock.calls.flat().map(String).join('\n')).toContain('Invalid storage path');
     consoleError.mockRestore();
   });
 });

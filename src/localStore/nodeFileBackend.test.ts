@@ -52,7 +52,7 @@ describe('boxes in real files', () => {
   });
 
   it('cuts a torn last frame off the file and continues there', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const a = frame(key.text('a'), v.integer(1));
     const torn = frame(key.text('b'), v.text('lost'));
     await writeFile(join(folder, BIG.data), concat(a, torn.subarray(0, 7)));
@@ -61,6 +61,11 @@ describe('boxes in real files', () => {
     await store.close();
     const onDisk = new Uint8Array(await readFile(join(folder, BIG.data)));
     expect(onDisk).toEqual(concat(a, frame(key.text('c'), v.truth(1))));
+    expect(warned.mock.calls.map(([line]) => line)).toEqual([
+      `Box "bigbox": replay stopped at byte ${a.length} on a frame of ${torn.length} bytes cut to 7`,
+      expect.stringMatching(/^Box "bigbox": cut 7 damaged bytes off the end of its file, kept as /),
+    ]);
+    warned.mockRestore();
   });
 
   it('finishes a compaction interrupted before the rename', async () => {

@@ -4,6 +4,7 @@ import { PageStackProvider } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
 import {
   HarnessProviders,
+  captureMissingPictureLines,
   createShellHarness,
   festivalDoc,
 } from '../app/navigation/shellTestHarness';
@@ -11,14 +12,16 @@ import { createFestivalFromFirebaseData } from '../records/festival';
 import { MapHome } from './MapHome';
 
 let harness: ShellHarness;
+let printed: ReturnType<typeof captureMissingPictureLines>;
 
 beforeEach(async () => {
   harness = await createShellHarness();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = captureMissingPictureLines();
 });
 
 afterEach(async () => {
   await harness.dispose();
+  printed.check();
   vi.restoreAllMocks();
 });
 

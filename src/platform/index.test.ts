@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../config';
 import { getLocalAnalyticsLog } from './analytics/local';
 import { serverTimestamp } from './db/port';
@@ -7,6 +7,7 @@ import { createPlatform } from './index';
 
 describe('createPlatform without cloud settings', () => {
   it('wires the local adapters to the signed-in user and serves local file URLs', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const platform = await createPlatform({
       config: readConfig({}),
       clockStart: new Date('2026-07-01T12:00:00Z'),
@@ -41,5 +42,11 @@ describe('createPlatform without cloud settings', () => {
 
     platform.analytics.screen("root ('/')");
     expect(getLocalAnalyticsLog().at(-1)).toEqual({ kind: 'screen', name: "root ('/')" });
+
+    // Node runs no workers, so the image cache keeps its store in the page.
+    expect(warned.mock.calls).toEqual([
+      ['Image cache: serving without the cache worker', new Error('No workers here')],
+    ]);
+    warned.mockRestore();
   });
 });

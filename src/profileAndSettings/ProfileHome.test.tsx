@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider, usePageNavigation } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
-import { HarnessProviders, createShellHarness } from '../app/navigation/shellTestHarness';
+import {
+  HarnessProviders,
+  captureMissingPictureLines,
+  createShellHarness,
+} from '../app/navigation/shellTestHarness';
 import type { AuthPort, AuthUser } from '../platform/auth/port';
 import type { Platform } from '../platform';
 import { PlatformProvider } from '../platform/PlatformProvider';
@@ -12,15 +16,17 @@ import { SignIn } from './SignIn';
 import { SignedInContent } from './SignedInContent';
 
 let harness: ShellHarness;
+let printed: ReturnType<typeof captureMissingPictureLines>;
 
 beforeEach(async () => {
   harness = await createShellHarness();
   // The app bar says so on the console when a user has no picture yet, as new users here do.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = captureMissingPictureLines();
 });
 
 afterEach(async () => {
   await harness.dispose();
+  printed.check();
   vi.restoreAllMocks();
 });
 

@@ -125,7 +125,7 @@ describe('state object snapshots', () => {
   });
 
   it('tell every listener even when one fails', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const state = new MyAppState();
     const after = vi.fn();
     state.subscribe(() => {
@@ -134,5 +134,7 @@ describe('state object snapshots', () => {
     state.subscribe(after);
     state.setSelectedPageIndex(2);
     expect(after).toHaveBeenCalledOnce();
+    expect(errors.mock.calls).toEqual([['A state listener failed', new Error('broken screen')]]);
+    errors.mockRestore();
   });
 });

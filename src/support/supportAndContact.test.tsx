@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider, usePageNavigation } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
-import { HarnessProviders, createShellHarness } from '../app/navigation/shellTestHarness';
+import {
+  HarnessProviders,
+  captureMissingPictureLines,
+  createShellHarness,
+} from '../app/navigation/shellTestHarness';
 import { config } from '../config';
 import type { Platform } from '../platform';
 import type { DbPort } from '../platform/db/port';
@@ -12,18 +16,20 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { SupportPage } from './SupportPage';
 
 let harness: ShellHarness;
+let printed: ReturnType<typeof captureMissingPictureLines>;
 let opened: string[];
 let writes: { path: string; data: unknown }[];
 
 beforeEach(async () => {
   harness = await createShellHarness();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  printed = captureMissingPictureLines();
   opened = [];
   writes = [];
 });
 
 afterEach(async () => {
   await harness.dispose();
+  printed.check();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { DbPort } from '../../platform/db/port';
 import { DbError } from '../../platform/db/port';
@@ -138,11 +138,17 @@ describe('the group route', () => {
   it.each(['/groups/abcdef', '/groups/ABC', '/groups/ABCDEF1', '/groups/AB%2FCDE'])(
     'shows the shell for %s without reading anything',
     async (location) => {
+      const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await harness.signUp('Val Id');
       const { screen, router } = await show(location);
       await expect.poll(() => pathOf(router)).toBe('/');
       await expect.element(screen.getByTestId('app-container')).toBeVisible();
       expect(harness.events('Deep Link Click')).toEqual([]);
+      const id = decodeURIComponent(location.slice('/groups/'.length));
+      expect(new Set(warned.mock.calls.map(([line]) => line))).toEqual(
+        new Set([`Ignored a link to group ${JSON.stringify(id)}: not a valid id`]),
+      );
+      warned.mockRestore();
     },
   );
 });

@@ -6,6 +6,7 @@
 /* eslint-disable no-restricted-imports -- tests build the local adapters themselves */
 import '../global.css';
 import type { ReactNode } from 'react';
+import { expect, vi } from 'vitest';
 import { cleanup } from 'vitest-browser-react';
 import { applyTheme } from '../theme';
 import { MemoryBackend } from '../../localStore/fileBackend';
@@ -188,5 +189,20 @@ export function festivalDoc(name: string, overrides: DocData = {}): DocData {
     festivalDayStart: '',
     festivalDayEnd: '',
     ...overrides,
+  };
+}
+
+/**
+ * Keeps the line a user without a picture is printed with off the run, and checks on `check`
+ * that nothing else was printed.
+ */
+export function captureMissingPictureLines(): { readonly check: () => void } {
+  const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  return {
+    check() {
+      for (const [line] of printed.mock.calls) {
+        expect(String(line)).toMatch(/^Error getting user image url: /);
+      }
+    },
   };
 }

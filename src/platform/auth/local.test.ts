@@ -250,6 +250,10 @@ describe('local sign-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await auth.createUserWithEmailAndPassword('ann@example.com', PASSWORD);
     expect(good).toHaveBeenLastCalledWith(expect.objectContaining({ email: 'ann@example.com' }));
+    expect(errors).toHaveBeenCalledWith(
+      'A sign-in state listener failed',
+      new Error('listener broke'),
+    );
     errors.mockRestore();
   });
 

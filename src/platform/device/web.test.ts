@@ -62,6 +62,7 @@ describe('the web device share', () => {
     ['refused', 'copied', 0, 1],
     ['missing', 'copied', 0, 1],
   ] as const)('with a share sheet that is %s', async (kind, outcome, shares, copies) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const seen: Recorder = { shared: [], copied: [], followed: [] };
     const device = createWebDevice({
       share: shareOf(kind, seen),
@@ -73,6 +74,11 @@ describe('the web device share', () => {
     await expect(device.shareText('hello')).resolves.toBe(outcome);
     expect(seen.shared).toHaveLength(shares);
     expect(seen.copied).toEqual(copies === 0 ? [] : ['hello']);
+    // Only a sheet that failed, not one that is missing or was closed, is worth a warning.
+    expect(warned.mock.calls.map(([line]) => line)).toEqual(
+      kind === 'refused' ? ['The share sheet failed; copying instead'] : [],
+    );
+    warned.mockRestore();
   });
 
   it('fails as unsupported when neither a share sheet nor a clipboard is there', async () => {

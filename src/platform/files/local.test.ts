@@ -177,6 +177,10 @@ describe('seeding the demo files', () => {
     expect((await files.getMetadata('b/card.png')).contentType).toBe('image/png');
     await expect(files.seedFiles(seeds, 1)).rejects.toThrow('a/card.png');
     expect(broken).toHaveBeenCalledTimes(2);
+    expect(errors.mock.calls).toEqual([
+      ['Could not seed the file a/card.png', new Error('canvas unavailable')],
+      ['Could not seed the file a/card.png', new Error('canvas unavailable')],
+    ]);
     errors.mockRestore();
   });
 });

@@ -152,9 +152,14 @@ describe('images', () => {
 
     network.set(CARD, await pngOf('#00f'));
     network.offline = true;
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const offline = open(network, root);
     expect(await pixelAt(await offline.getImage(CARD))).toBe(RED);
     await offline.close();
+    expect(warned.mock.calls).toEqual([
+      ['Image cache: refreshing an expired image failed; the old one stays', expect.any(TypeError)],
+    ]);
+    warned.mockRestore();
 
     network.offline = false;
     const online = open(network, root);
@@ -270,6 +275,7 @@ describe('without workers', () => {
     ['keeps the bytes in OPFS', false, 'opfs'],
     ['keeps the bytes in memory when OPFS is refused too', true, 'memory'],
   ] as const)('serves from a store in the page that %s', async (_name, noOpfs, bytes) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.stubGlobal('Worker', undefined);
     if (noOpfs) {
       vi.spyOn(navigator.storage, 'getDirectory').mockRejectedValue(
@@ -280,6 +286,10 @@ describe('without workers', () => {
     const store = openCacheStore(freshRoot());
     const first = createImageCache({ fetchBlob: network.fetchBlob, store });
     expect(await first.storageInfo()).toEqual({ index: 'memory', bytes });
+    expect(warned.mock.calls.map(([line]) => line)).toEqual([
+      'Image cache: serving without the cache worker',
+      ...(noOpfs ? ['Image cache: OPFS is not available, keeping bytes in memory'] : []),
+    ]);
     const src = await first.getImage(CARD);
     await first.close();
     expect(await isRevoked(src)).toBe(true);
@@ -330,5 +340,40 @@ describe('downloaded files', () => {
     const cache = open(network, freshRoot());
     await cache.getImage(MAP);
     expect(await cache.getCachedFile(MAP)).toBeUndefined();
+  });
+});
+
+describe('closing while pictures load', () => {
+  it.each([
+    ['reading the cache', false],
+    ['fetching', true],
+  ])('ends a load caught %s without a warning', async (_name, holdNetwork) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const network = await networkWith({ [CARD]: '#f00' });
+    if (holdNetwork) network.hold();
+    const cache = createImageCache({ fetchBlob: network.fetchBlob, root: freshRoot() });
+    const load = cache.getImage(CARD);
+    if (holdNetwork) await expect.poll(() => network.requests).toEqual([CARD]);
+    const closing = cache.close();
+    network.release();
+    await closing;
+    await expect(load).rejects.toThrow('The image cache is closed');
+    await expect(cache.getImage(CARD)).rejects.toThrow('The image cache is closed');
+    expect(warned).not.toHaveBeenCalled();
+  });
+
+  it('still warns when an open cache fails to read, and fetches instead', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const network = await networkWith({ [CARD]: '#f00' });
+    const store = openCacheStore(freshRoot());
+    vi.spyOn(store, 'read').mockRejectedValue(new Error('disk gone'));
+    const cache = createImageCache({ fetchBlob: network.fetchBlob, store });
+    expect(await pixelAt(await cache.getImage(CARD))).toBe(RED);
+    expect(warned).toHaveBeenCalledWith(
+      'Image cache: reading the cache failed, fetching instead',
+      new Error('disk gone'),
+    );
+    await cache.close();
+    await store.close();
   });
 });

@@ -33,6 +33,10 @@ function warn(what: string, error: unknown): void {
   console.warn(`Image cache: ${what}`, error);
 }
 
+function closedError(): Error {
+  return new Error('The image cache is closed');
+}
+
 class WebImageCache implements ImageCache {
   readonly #fetchBlob: (url: string) => Promise<Blob>;
   readonly #store: CacheStoreApi;
@@ -53,6 +57,7 @@ class WebImageCache implements ImageCache {
   }
 
   getImage(url: string, options?: ImageOptions): Promise<string> {
+    if (this.#closed) return Promise.reject(closedError());
     const key = imageKey(url, options?.cacheKey);
     const known = this.#urls.get(key);
     if (known !== undefined) return Promise.resolve(known);
@@ -105,6 +110,7 @@ class WebImageCache implements ImageCache {
   }
 
   downloadFile(url: string, options?: FileOptions): Promise<Blob> {
+    if (this.#closed) return Promise.reject(closedError());
     const key = fileKey(url, options?.key);
     const downloading = this.#downloading.get(key);
     if (downloading) return downloading;
@@ -134,9 +140,12 @@ class WebImageCache implements ImageCache {
   async #load(url: string, key: string, options: ImageOptions = {}): Promise<string> {
     const now = this.#now();
     const cached = await this.#store.read('images', key, url, now).catch((error: unknown) => {
+      // A load that outlives `close` ends here: the store failing under it is no fault.
+      if (this.#closed) throw closedError();
       warn('reading the cache failed, fetching instead', error);
       return undefined;
     });
+    if (this.#closed) throw closedError();
     if (cached) {
       // Expired bytes still show at once (and offline); the fresh copy is for the next session.
       if (cached.stale && options.keepCached !== true) this.#refresh(url, key, options.maxBytes);
@@ -150,8 +159,11 @@ class WebImageCache implements ImageCache {
         blob = new Blob([fetched], { type: entry.contentType });
       }
     } catch (error) {
+      if (this.#closed) throw closedError();
       warn('storing an image failed; it shows, but only for this session', error);
     }
+    // A blob: URL made after `close` would never be revoked.
+    if (this.#closed) throw closedError();
     return this.#publish(key, blob);
   }
 
@@ -180,6 +192,7 @@ class WebImageCache implements ImageCache {
   async #download(url: string, key: string): Promise<Blob> {
     const now = this.#now();
     const cached = await this.#store.read('files', key, url, now).catch((error: unknown) => {
+      if (this.#closed) throw closedError();
       warn('reading the download cache failed, downloading instead', error);
       return undefined;
     });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { config } from '../../config';
 import { resetAnalytics } from '../../platform/analytics/dispatcher';
@@ -73,6 +73,7 @@ describe('the festival celebration', () => {
     ['a light colour', '#E9FF58', 'rgb(233, 255, 88)', 'rgb(43, 43, 43)'],
     ['a colour that is not one', 'purple', 'rgb(255, 255, 255)', 'rgb(43, 43, 43)'],
   ])('with %s draws outline and Share button to match', async (_, color, fill, text) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const screen = await showCelebration({ ...AURORA, color }, {});
     const outline = screen.getByText("Woohoo! You're going to").element().closest('[style]')!;
     expect(getComputedStyle(outline).borderTopColor).toBe(fill);
@@ -82,6 +83,10 @@ describe('the festival celebration', () => {
     expect(share.color).toBe(text);
     const dismiss = getComputedStyle(screen.getByRole('button', { name: 'Dismiss' }).element());
     expect(dismiss.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(new Set(warned.mock.calls.map(([line]) => line))).toEqual(
+      new Set(color === 'purple' ? ['Festival colour "purple" is not a colour'] : []),
+    );
+    warned.mockRestore();
   });
 
   it('cuts a long festival name to one line with an ellipsis', async () => {

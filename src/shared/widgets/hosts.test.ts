@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageStack } from '../../app/navigation/PageStack';
 import { SheetHostState } from './sheetHost';
 import type { SnackbarSpec } from './snackbarHost';
@@ -136,9 +136,12 @@ describe('the sheet host', () => {
   });
 
   it('resolves at once when no host is mounted to draw it', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { host, detach } = setUp();
     detach();
     await expect(host.open('content', 'Sheet')).resolves.toBeUndefined();
+    expect(warned.mock.calls).toEqual([['A sheet was opened with no <SheetHost /> mounted']]);
+    warned.mockRestore();
   });
 
   it('closes only the top sheet on "back"', async () => {
@@ -180,6 +183,8 @@ describe('a page opened from a sheet', () => {
   ])('is one navigation when $order', async ({ closeFirst }) => {
     const history = new FakeHistory();
     const host = new SheetHostState(new ManualTimers().schedule, history);
+    // As in the app, a <SheetHost /> is mounted to draw the sheet.
+    const detach = host.attach();
     const stack = new PageStack({ history, beforePush: () => host.yieldToPage() });
     history.onPop = () => {
       host.handlePopState();
@@ -202,5 +207,6 @@ describe('a page opened from a sheet', () => {
     await settle();
     expect(stack.isOpen(stack.getSnapshot().pages[0]!.id)).toBe(false);
     expect(history.index).toBe(0);
+    detach();
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAnalytics } from '../../platform/analytics/dispatcher';
 import { clearLocalAnalyticsLog, getLocalAnalyticsLog } from '../../platform/analytics/local';
 import type { DevicePort } from '../../platform/device/port';
@@ -64,7 +64,10 @@ describe('openSpotifyArtist', () => {
       canOpenUrl: () => Promise.reject(new Error('gone')),
       openUrl: async () => true,
     } as unknown as DevicePort;
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openSpotifyArtist(device, WEB, 'abc123');
     expect(eventNames()).toEqual(['Spotify Link Click', 'Error Triggered']);
+    expect(warned.mock.calls).toEqual([['Opening the music service failed', new Error('gone')]]);
+    warned.mockRestore();
   });
 });
