@@ -5,9 +5,8 @@
 import type { DbPort } from '../platform/db/port';
 import { query } from '../platform/db/port';
 import type { Festival } from '../records/festival';
-import { createFestivalFromFirebaseData } from '../records/festival';
 import { splitFestivalsByDate } from '../shared/festivalDates';
-import { errorText } from '../shared/festivalFunctions';
+import { errorText, festivalsFromDocs } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { festivalsBilling } from './artistDetails';
@@ -27,15 +26,7 @@ export async function fetchFestivals(
     handleAnalyticsError(READ_DETAILS, errorText(error));
     return null;
   }
-  const festivals: Festival[] = [];
-  for (const doc of docs) {
-    try {
-      festivals.push(createFestivalFromFirebaseData(doc.id, doc.data, artistCache));
-    } catch (error) {
-      handleAnalyticsError(PARSE_DETAILS, errorText(error));
-    }
-  }
-  return festivals;
+  return festivalsFromDocs(docs, artistCache, PARSE_DETAILS);
 }
 
 export interface ArtistFestivals {

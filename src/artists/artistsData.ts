@@ -9,8 +9,7 @@ import { isPlainMap } from '../platform/db/values';
 import type { Artist } from '../records/artist';
 import { Artist as ArtistRecord } from '../records/artist';
 import type { Festival } from '../records/festival';
-import { createFestivalFromFirebaseData } from '../records/festival';
-import { errorText, isFestivalId } from '../shared/festivalFunctions';
+import { errorText, festivalsFromDocs, isFestivalId } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { getArtistKey } from '../shared/helper';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
@@ -124,13 +123,7 @@ export async function fetchFestivalsById(
   for (let start = 0; start < ids.length; start += MAX_IN_LIST) {
     const chunk = ids.slice(start, start + MAX_IN_LIST);
     const snapshot = await db.getDocs(query('festivals', where(documentId(), 'in', chunk)));
-    for (const doc of snapshot.docs) {
-      try {
-        festivals.push(createFestivalFromFirebaseData(doc.id, doc.data, catalogue));
-      } catch (error) {
-        handleAnalyticsError(FESTIVALS_DETAILS, errorText(error));
-      }
-    }
+    festivals.push(...festivalsFromDocs(snapshot.docs, catalogue, FESTIVALS_DETAILS));
   }
   return festivals;
 }

@@ -5,9 +5,8 @@
 import type { DbPort } from '../platform/db/port';
 import { query, where } from '../platform/db/port';
 import type { Festival } from '../records/festival';
-import { createFestivalFromFirebaseData } from '../records/festival';
 import { toLocalDateText } from '../shared/dates';
-import { errorText } from '../shared/festivalFunctions';
+import { errorText, festivalsFromDocs } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 
 export type FestivalChoice =
@@ -32,15 +31,7 @@ export async function fetchFestivals(
     handleAnalyticsError(READ_DETAILS, errorText(error));
     return { status: 'failed' };
   }
-  const festivals: Festival[] = [];
-  for (const doc of docs) {
-    try {
-      festivals.push(createFestivalFromFirebaseData(doc.id, doc.data, artistCache));
-    } catch (error) {
-      handleAnalyticsError(PARSE_DETAILS, `${doc.id}: ${errorText(error)}`);
-    }
-  }
-  return { status: 'loaded', festivals };
+  return { status: 'loaded', festivals: festivalsFromDocs(docs, artistCache, PARSE_DETAILS) };
 }
 
 /** With an empty search all festivals, else those whose name holds the text, case aside. */

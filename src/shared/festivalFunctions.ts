@@ -111,6 +111,26 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The festivals of a query's documents, in their order. One that cannot be read is left out and
+ * reported under `details`, so it never hides the others.
+ */
+export function festivalsFromDocs(
+  docs: readonly { readonly id: string; readonly data: DocData }[],
+  artistCache: Record<string, unknown>,
+  details: string,
+): Festival[] {
+  const festivals: Festival[] = [];
+  for (const doc of docs) {
+    try {
+      festivals.push(createFestivalFromFirebaseData(doc.id, doc.data, artistCache));
+    } catch (error) {
+      handleAnalyticsError(details, `${doc.id}: ${errorText(error)}`);
+    }
+  }
+  return festivals;
+}
+
 /** A text-keyed map as a box holds it (a plain map or a `Map`); anything else reads as empty. */
 export function storedMapEntries(value: unknown): [string, unknown][] {
   if (value instanceof Map) {
