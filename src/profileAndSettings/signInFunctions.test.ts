@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthPort, UserCredential } from '../platform/auth/port';
 import { AUTH_ERROR_CODES, AuthError } from '../platform/auth/port';
-import { AppStateObjects } from '../providers/AppStateObjects';
+import type { AppStateObjects } from '../providers/AppStateObjects';
 import type { TestWorld } from '../providers/testWorld';
-import { createTestWorld, reportedErrors, resetAnalyticsLog } from '../providers/testWorld';
+import {
+  createTestWorld,
+  createWorldObjects,
+  reportedErrors,
+  resetAnalyticsLog,
+} from '../providers/testWorld';
 import { Auth } from '../shared/widgets/Auth';
 import {
   handleEmailSignup,
@@ -94,13 +99,7 @@ describe('the sign-in functions', () => {
   beforeEach(async () => {
     resetAnalyticsLog();
     world = await createTestWorld({ signedIn: false });
-    objects = new AppStateObjects({
-      db: world.db,
-      auth: world.auth,
-      boxes: world.store,
-      clock: world.clock,
-      showVipSnackbar: () => undefined,
-    });
+    objects = createWorldObjects(world);
   });
 
   afterEach(async () => {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { syncBothLocalAndDB } from '../shared/festivalFunctions';
-import { AppStateObjects, FESTIVAL_IMAGES, USER_FAVORITES } from './AppStateObjects';
-import type { StateObjectKind } from './AppStateObjects';
+import { FESTIVAL_IMAGES, USER_FAVORITES } from './AppStateObjects';
+import type { StateObjectKind, AppStateObjects } from './AppStateObjects';
 import { MyAppState } from './MyAppState';
 import type { TestWorld } from './testWorld';
 import {
   TEST_USER,
   createTestWorld,
+  createWorldObjects,
   festivalDoc,
   flushMicrotasks,
   reportedErrors,
@@ -19,13 +20,7 @@ let objects: AppStateObjects;
 beforeEach(async () => {
   resetAnalyticsLog();
   world = await createTestWorld();
-  objects = new AppStateObjects({
-    db: world.db,
-    auth: world.auth,
-    boxes: world.store,
-    clock: world.clock,
-    showVipSnackbar: () => undefined,
-  });
+  objects = createWorldObjects(world);
 });
 
 afterEach(async () => {

@@ -2,15 +2,15 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useStateObject } from '../shared/useStateObject';
+import type { AppStateObjects } from './AppStateObjects';
 import {
-  AppStateObjects,
   AppStateObjectsProvider,
   USER_FAVORITES,
   useMyAppState,
   useUserFavorites,
 } from './AppStateObjects';
 import type { TestWorld } from './testWorld';
-import { createTestWorld, resetAnalyticsLog } from './testWorld';
+import { createTestWorld, createWorldObjects, resetAnalyticsLog } from './testWorld';
 
 let world: TestWorld;
 let objects: AppStateObjects;
@@ -20,13 +20,7 @@ beforeEach(async () => {
   resetAnalyticsLog();
   renders = 0;
   world = await createTestWorld({ signedIn: false });
-  objects = new AppStateObjects({
-    db: world.db,
-    auth: world.auth,
-    boxes: world.store,
-    clock: world.clock,
-    showVipSnackbar: () => undefined,
-  });
+  objects = createWorldObjects(world);
 });
 
 afterEach(async () => {

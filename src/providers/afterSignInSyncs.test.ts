@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BigBoxKeys } from '../localStore/boxKeys';
-import { AppStateObjects } from './AppStateObjects';
+import type { AppStateObjects } from './AppStateObjects';
 import { afterSignInSyncs } from './afterSignInSyncs';
 import type { TestWorld } from './testWorld';
 import {
   TEST_USER,
   createTestWorld,
+  createWorldObjects,
   festivalDoc,
   festivalRecord,
   resetAnalyticsLog,
@@ -17,13 +18,7 @@ let objects: AppStateObjects;
 beforeEach(async () => {
   resetAnalyticsLog();
   world = await createTestWorld();
-  objects = new AppStateObjects({
-    db: world.db,
-    auth: world.auth,
-    boxes: world.store,
-    clock: world.clock,
-    showVipSnackbar: () => undefined,
-  });
+  objects = createWorldObjects(world);
 });
 
 afterEach(async () => {

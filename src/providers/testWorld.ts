@@ -25,6 +25,7 @@ import type { LocalDb } from '../platform/db/local';
 import type { DbPort, DocSnapshot } from '../platform/db/port';
 import type { DocData } from '../platform/db/values';
 import type { Festival } from '../records/festival';
+import { AppStateObjects } from './AppStateObjects';
 import { createFestivalFromFirebaseData } from '../records/festival';
 import type { FestivalFunctionDeps } from '../shared/festivalFunctions';
 import { FavoritesEditLog } from '../shared/festivalFunctions';
@@ -229,4 +230,15 @@ export function reportedErrors(): string[] {
 /** Lets every promise continuation that is ready run. */
 export function flushMicrotasks(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The app-wide state objects over a test world, as the root makes them. */
+export function createWorldObjects(world: TestWorld): AppStateObjects {
+  return new AppStateObjects({
+    db: world.db,
+    auth: world.auth,
+    boxes: world.store,
+    clock: world.clock,
+    showVipSnackbar: () => undefined,
+  });
 }
