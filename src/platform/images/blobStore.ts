@@ -14,8 +14,11 @@ export interface StoredBlob {
 export interface BlobStore {
   readonly kind: 'opfs' | 'memory';
   nameFor(cache: CacheName, key: string): Promise<string>;
-  /** The bytes, copied out so that later writes by another tab cannot break them. */
-  read(cache: CacheName, name: string): Promise<StoredBlob | undefined>;
+  /**
+   * The bytes, copied out so that later writes by another tab cannot break them, as a blob of
+   * `type` when it is given.
+   */
+  read(cache: CacheName, name: string, type?: string): Promise<StoredBlob | undefined>;
   write(cache: CacheName, name: string, blob: Blob): Promise<void>;
   remove(cache: CacheName, name: string): Promise<void>;
 }
@@ -55,6 +58,26 @@ async function sha256Hex(text: string): Promise<string> {
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+function typeHeader(type: string | undefined): Headers | undefined {
+  if (!type) return undefined;
+  try {
+    return new Headers({ 'content-type': type });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A File from OPFS stops being readable once the file changes, so the bytes are copied out.
+ * Streamed into a Response, the browser builds the copy off this thread; `new Blob([bytes])`
+ * would stop it for a round trip to the browser process per file.
+ */
+async function copyOf(file: File, type: string | undefined): Promise<Blob> {
+  const copy = await new Response(file.stream(), { headers: typeHeader(type) }).blob();
+  // Should the response spell the type otherwise, the blob still carries it as stored.
+  return type === undefined || copy.type === type ? copy : new Blob([copy], { type });
+}
+
 export class OpfsBlobStore implements BlobStore {
   readonly kind = 'opfs';
   readonly #folders: Record<CacheName, FileSystemDirectoryHandle>;
@@ -85,7 +108,7 @@ export class OpfsBlobStore implements BlobStore {
     return `${await sha256Hex(key)}.bin`;
   }
 
-  async read(cache: CacheName, name: string): Promise<StoredBlob | undefined> {
+  async read(cache: CacheName, name: string, type?: string): Promise<StoredBlob | undefined> {
     let file: File;
     try {
       const handle = await this.#folders[cache].getFileHandle(name);
@@ -94,9 +117,7 @@ export class OpfsBlobStore implements BlobStore {
       if (isNotFound(error)) return undefined;
       throw error;
     }
-    // A File from OPFS stops being readable once the file changes; copy the bytes now.
-    const bytes = await file.arrayBuffer();
-    return { blob: new Blob([bytes]), lastModified: file.lastModified };
+    return { blob: await copyOf(file, type), lastModified: file.lastModified };
   }
 
   async write(cache: CacheName, name: string, blob: Blob): Promise<void> {

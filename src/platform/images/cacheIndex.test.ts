@@ -5,6 +5,8 @@ import type { CacheIndex } from './cacheIndex';
 import { MemoryIndex, SqliteIndex } from './cacheIndex';
 import type { CacheEntry } from './protocol';
 
+const MINUTE_MS = 60_000;
+
 let openDb: () => Database;
 
 beforeAll(async () => {
@@ -90,12 +92,31 @@ describe('SqliteIndex', () => {
     expect(new SqliteIndex(db, 'sqlite-memory').all('images')).toHaveLength(2);
 
     index.remove('images', 'a');
-    index.touch('images', 'b', 9);
+    index.touch('images', 'b', MINUTE_MS + 2);
     index.put('files', entry('map', 3));
     index.flush();
     const reopened = new SqliteIndex(db, 'sqlite-memory');
-    expect(reopened.all('images')).toEqual([entry('b', 9)]);
+    expect(reopened.all('images')).toEqual([entry('b', MINUTE_MS + 2)]);
     expect(reopened.get('files', 'map')).toEqual(entry('map', 3));
+  });
+
+  it('leaves out of the database a touch within a minute of the stored use', () => {
+    const db = openDb();
+    const index = new SqliteIndex(db, 'sqlite-memory');
+    index.put('images', entry('a', 1_000));
+    index.put('images', entry('b', 1_000));
+    index.flush();
+    index.touch('images', 'a', 1_000 + MINUTE_MS - 1);
+    index.touch('images', 'b', 1_000 + MINUTE_MS);
+    index.flush();
+    // This session orders by the exact use; the next one by the stored one.
+    expect(index.beyond('images', 0).map((e) => e.lastUsedAt)).toEqual([
+      1_000 + MINUTE_MS,
+      1_000 + MINUTE_MS - 1,
+    ]);
+    const reopened = new SqliteIndex(db, 'sqlite-memory');
+    expect(reopened.get('images', 'a')?.lastUsedAt).toBe(1_000);
+    expect(reopened.get('images', 'b')?.lastUsedAt).toBe(1_000 + MINUTE_MS);
   });
 
   it('skips and drops a damaged row when it opens, keeping the sound ones', () => {

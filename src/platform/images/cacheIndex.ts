@@ -3,7 +3,7 @@
  * `SqliteIndex` keeps them in an SQLite database (on the pool VFS it survives reloads);
  * `MemoryIndex` keeps the same rows in maps, for when SQLite cannot be had at all.
  */
-import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { CacheEntry, CacheName, StorageInfo } from './protocol';
 import { CACHE_NAMES } from './protocol';
 
@@ -114,6 +114,13 @@ function toEntry(row: Record<string, SqlValue>): CacheEntry {
   };
 }
 
+// Last use only orders pruning, where a minute either way changes nothing; writing it each
+// time a picture shows would cost a commit's worth of work per screenful.
+const USE_RESOLUTION_MS = 60_000;
+
+/** What a pending change writes: the whole row (or its removal), or only its last use. */
+type Change = 'row' | 'use';
+
 /**
  * Rows are read once when the database opens and served from memory; changes go to SQLite
  * shortly after, many to one transaction. A commit on the pool VFS costs tens of ms, so one
@@ -124,7 +131,9 @@ export class SqliteIndex implements CacheIndex {
   readonly kind: 'sqlite-opfs' | 'sqlite-memory';
   readonly #db: Database;
   readonly #rows = new MemoryIndex();
-  readonly #dirty = new Map<string, { cache: CacheName; key: string }>();
+  readonly #dirty = new Map<string, { cache: CacheName; key: string; change: Change }>();
+  /** The last use each row has in the database, to leave out touches that change little. */
+  readonly #storedUse = new Map<string, number>();
   #flushTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Creates the tables when missing and loads the rows; throws when the database is unreadable. */
@@ -144,17 +153,25 @@ export class SqliteIndex implements CacheIndex {
 
   put(cache: CacheName, entry: CacheEntry): void {
     this.#rows.put(cache, entry);
-    this.#markDirty(cache, entry.key);
+    this.#markDirty(cache, entry.key, 'row');
   }
 
   touch(cache: CacheName, key: string, now: number): void {
     this.#rows.touch(cache, key, now);
-    this.#markDirty(cache, key);
+    const id = rowId(cache, key);
+    if (this.#dirty.has(id)) return;
+    const stored = this.#storedUse.get(id);
+    if (stored === undefined) {
+      // Not in the database (its commit failed): the whole row goes in again.
+      if (this.#rows.get(cache, key)) this.#markDirty(cache, key, 'row');
+    } else if (Math.abs(now - stored) >= USE_RESOLUTION_MS) {
+      this.#markDirty(cache, key, 'use');
+    }
   }
 
   remove(cache: CacheName, key: string): void {
     this.#rows.remove(cache, key);
-    this.#markDirty(cache, key);
+    this.#markDirty(cache, key, 'row');
   }
 
   beyond(cache: CacheName, keep: number): CacheEntry[] {
@@ -178,16 +195,31 @@ export class SqliteIndex implements CacheIndex {
     if (this.#flushTimer !== undefined) clearTimeout(this.#flushTimer);
     this.#flushTimer = undefined;
     if (this.#dirty.size === 0) return;
-    const changes = [...this.#dirty.values()];
+    const changes = [...this.#dirty.entries()];
     this.#dirty.clear();
+    const used = new Map<string, number | undefined>();
     try {
       this.#db.transaction((tx) => {
-        for (const { cache, key } of changes) {
-          const entry = this.#rows.get(cache, key);
-          if (entry) {
-            tx.exec({
-              sql: `INSERT OR REPLACE INTO ${TABLES[cache]} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-              bind: [
+        // Each statement is prepared once per commit rather than once per row.
+        const prepared = new Map<string, PreparedStatement>();
+        const run = (sql: string, bind: SqlValue[]): void => {
+          let statement = prepared.get(sql);
+          if (!statement) {
+            statement = tx.prepare(sql);
+            prepared.set(sql, statement);
+          }
+          statement.bind(bind).stepReset();
+        };
+        try {
+          for (const [id, { cache, key, change }] of changes) {
+            const table = TABLES[cache];
+            const entry = this.#rows.get(cache, key);
+            if (!entry) {
+              run(`DELETE FROM ${table} WHERE key = ?`, [key]);
+            } else if (change === 'use') {
+              run(`UPDATE ${table} SET last_used_at = ? WHERE key = ?`, [entry.lastUsedAt, key]);
+            } else {
+              run(`INSERT OR REPLACE INTO ${table} (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
                 entry.key,
                 entry.url,
                 entry.fileName,
@@ -196,16 +228,22 @@ export class SqliteIndex implements CacheIndex {
                 entry.createdAt,
                 entry.lastUsedAt,
                 entry.expiresAt,
-              ],
-            });
-          } else {
-            tx.exec({ sql: `DELETE FROM ${TABLES[cache]} WHERE key = ?`, bind: [key] });
+              ]);
+            }
+            used.set(id, entry?.lastUsedAt);
           }
+        } finally {
+          for (const statement of prepared.values()) statement.finalize();
         }
       });
     } catch (error) {
       // The rows in memory still serve this session; the next start finds the files again.
       console.warn('Image cache: writing the index failed', error);
+      return;
+    }
+    for (const [id, lastUsedAt] of used) {
+      if (lastUsedAt === undefined) this.#storedUse.delete(id);
+      else this.#storedUse.set(id, lastUsedAt);
     }
   }
 
@@ -214,8 +252,8 @@ export class SqliteIndex implements CacheIndex {
     this.#db.close();
   }
 
-  #markDirty(cache: CacheName, key: string): void {
-    this.#dirty.set(`${cache}\n${key}`, { cache, key });
+  #markDirty(cache: CacheName, key: string, change: Change): void {
+    this.#dirty.set(rowId(cache, key), { cache, key, change });
     this.#flushTimer ??= setTimeout(() => this.flush(), FLUSH_DELAY_MS);
   }
 
@@ -223,7 +261,9 @@ export class SqliteIndex implements CacheIndex {
     const damaged: SqlValue[] = [];
     for (const row of this.#db.selectObjects(`SELECT ${COLUMNS} FROM ${TABLES[cache]}`)) {
       try {
-        this.#rows.put(cache, toEntry(row));
+        const entry = toEntry(row);
+        this.#rows.put(cache, entry);
+        this.#storedUse.set(rowId(cache, entry.key), entry.lastUsedAt);
       } catch {
         // One damaged row must not cost the others; dropping it lets it be stored afresh.
         damaged.push(row.key ?? null);
@@ -236,4 +276,8 @@ export class SqliteIndex implements CacheIndex {
       });
     }
   }
+}
+
+function rowId(cache: CacheName, key: string): string {
+  return `${cache}\n${key}`;
 }

@@ -87,7 +87,7 @@ export class CacheStore implements CacheStoreApi {
     return this.#queue.run(`${cache}\n${key}`, async () => {
       const entry = this.#index.get(cache, key);
       if (entry) {
-        const stored = await this.#blobs.read(cache, entry.fileName);
+        const stored = await this.#blobs.read(cache, entry.fileName, entry.contentType);
         if (!stored) {
           // The bytes went (another tab evicted them, or storage was cleared): a miss.
           this.#index.remove(cache, key);

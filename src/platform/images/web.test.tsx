@@ -270,6 +270,38 @@ describe('a second instance while the first holds the database', () => {
   });
 });
 
+describe('a picture handed out from the disk cache', () => {
+  it('still shows after another instance replaces its file', async () => {
+    const network = await networkWith({ [CARD]: '#f00' });
+    const root = freshRoot();
+    const first = open(network, root);
+    await first.getImage(CARD);
+    await first.close();
+
+    const reader = open(network, root);
+    const src = await reader.getImage(CARD);
+    const writer = open(network, root);
+    network.set(CARD, await pngOf('#00f'));
+    await writer.evict(CARD);
+    expect(await pixelAt(await writer.getImage(CARD))).toBe(BLUE);
+    expect(await pixelAt(src)).toBe(RED);
+  });
+
+  it.each(['image/svg+xml', 'text/plain; charset=utf-8'])(
+    'keeps the type it was stored with (%s) in a later session',
+    async (type) => {
+      const network = new FakeNetwork();
+      network.set(MAP, new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type }));
+      const root = freshRoot();
+      const first = open(network, root);
+      await first.downloadFile(MAP);
+      await first.close();
+      const later = open(network, root);
+      expect((await later.getCachedFile(MAP))?.type).toBe(type);
+    },
+  );
+});
+
 describe('without workers', () => {
   it.each([
     ['keeps the bytes in OPFS', false, 'opfs'],
