@@ -6,7 +6,7 @@
 import type { BlobStore } from './blobStore';
 import type { CacheIndex } from './cacheIndex';
 import { contentTypeOf } from './contentType';
-import type { CacheEntry, CacheName, CachedItem, StorageInfo } from './protocol';
+import type { CacheEntry, CacheName, CachedItem, ReadOptions, StorageInfo } from './protocol';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -26,7 +26,13 @@ export const CACHE_POLICIES: Record<CacheName, CachePolicy> = {
 
 /** What the page calls, whether the store runs in a worker or in the page itself. */
 export interface CacheStoreApi {
-  read(cache: CacheName, key: string, url: string, now: number): Promise<CachedItem | undefined>;
+  read(
+    cache: CacheName,
+    key: string,
+    url: string,
+    now: number,
+    options?: ReadOptions,
+  ): Promise<CachedItem | undefined>;
   write(cache: CacheName, key: string, url: string, blob: Blob, now: number): Promise<CacheEntry>;
   remove(cache: CacheName, key: string): Promise<boolean>;
   info(): Promise<StorageInfo>;
@@ -83,7 +89,19 @@ export class CacheStore implements CacheStoreApi {
     return { index: this.#index.kind, bytes: this.#blobs.kind };
   }
 
-  read(cache: CacheName, key: string, url: string, now: number): Promise<CachedItem | undefined> {
+  async read(
+    cache: CacheName,
+    key: string,
+    url: string,
+    now: number,
+    options: ReadOptions = {},
+  ): Promise<CachedItem | undefined> {
+    const item = await this.#read(cache, key, url, now);
+    if (item && options.objectUrl) item.objectUrl = URL.createObjectURL(item.blob);
+    return item;
+  }
+
+  #read(cache: CacheName, key: string, url: string, now: number): Promise<CachedItem | undefined> {
     return this.#queue.run(`${cache}\n${key}`, async () => {
       const entry = this.#index.get(cache, key);
       if (entry) {

@@ -7,6 +7,13 @@ describe('isRequestMessage', () => {
   it.each([
     ['a read', { id: 1, request: { op: 'read', cache: 'images', key: 'k', url: 'u', now: 5 } }],
     [
+      'a read that asks for a blob URL',
+      {
+        id: 1,
+        request: { op: 'read', cache: 'images', key: 'k', url: 'u', now: 5, objectUrl: true },
+      },
+    ],
+    [
       'a write',
       { id: 2, request: { op: 'write', cache: 'files', key: 'k', url: 'u', blob, now: 5 } },
     ],
@@ -34,6 +41,10 @@ describe('isRequestMessage', () => {
     [
       'a read at a time that is not a number',
       { id: 1, request: { op: 'read', cache: 'images', key: 'k', url: 'u', now: Number.NaN } },
+    ],
+    [
+      'a read asking for a blob URL with something other than yes or no',
+      { id: 1, request: { op: 'read', cache: 'images', key: 'k', url: 'u', now: 1, objectUrl: 1 } },
     ],
     ['no request', { id: 1 }],
     ['null', null],

@@ -37,10 +37,20 @@ export interface CachedItem {
   blob: Blob;
   /** past its expiry: usable, but worth fetching again */
   stale: boolean;
+  /**
+   * A blob: URL of `blob`, when asked for: made where the store runs, so that the page's
+   * thread is spared its round trip to the browser. It works while that store does.
+   */
+  objectUrl?: string;
+}
+
+export interface ReadOptions {
+  /** Also make a blob: URL of the bytes (the caller then owns it and revokes it). */
+  objectUrl?: boolean;
 }
 
 export type StoreRequest =
-  | { op: 'read'; cache: CacheName; key: string; url: string; now: number }
+  | { op: 'read'; cache: CacheName; key: string; url: string; now: number; objectUrl?: boolean }
   | { op: 'write'; cache: CacheName; key: string; url: string; blob: Blob; now: number }
   | { op: 'remove'; cache: CacheName; key: string }
   | { op: 'info' }
@@ -87,7 +97,8 @@ export function isStoreRequest(value: unknown): value is StoreRequest {
         isCacheName(value.cache) &&
         typeof value.key === 'string' &&
         typeof value.url === 'string' &&
-        isTime(value.now)
+        isTime(value.now) &&
+        (value.objectUrl === undefined || typeof value.objectUrl === 'boolean')
       );
     case 'write':
       return (

@@ -142,7 +142,9 @@ class CacheWorker {
     switch (request.op) {
       case 'read':
         return (
-          (await this.store.read(request.cache, request.key, request.url, request.now)) ?? null
+          (await this.store.read(request.cache, request.key, request.url, request.now, {
+            objectUrl: request.objectUrl,
+          })) ?? null
         );
       case 'write':
         return this.store.write(request.cache, request.key, request.url, request.blob, request.now);

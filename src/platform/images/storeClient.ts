@@ -11,6 +11,7 @@ import type {
   CacheEntry,
   CacheName,
   CachedItem,
+  ReadOptions,
   RequestMessage,
   StorageInfo,
   StoreRequest,
@@ -53,10 +54,16 @@ class WorkerStoreClient implements CacheStoreApi {
     });
   }
 
-  read(cache: CacheName, key: string, url: string, now: number): Promise<CachedItem | undefined> {
-    return this.#call('read', { op: 'read', cache, key, url, now }).then(
-      (item) => item ?? undefined,
-    );
+  read(
+    cache: CacheName,
+    key: string,
+    url: string,
+    now: number,
+    options: ReadOptions = {},
+  ): Promise<CachedItem | undefined> {
+    const request: Extract<StoreRequest, { op: 'read' }> = { op: 'read', cache, key, url, now };
+    if (options.objectUrl) request.objectUrl = true;
+    return this.#call('read', request).then((item) => item ?? undefined);
   }
 
   write(cache: CacheName, key: string, url: string, blob: Blob, now: number): Promise<CacheEntry> {
@@ -72,7 +79,11 @@ class WorkerStoreClient implements CacheStoreApi {
   }
 
   async close(): Promise<void> {
-    if (this.#broken) return;
+    if (this.#broken) {
+      // A worker that stopped serving was left running for the blob: URLs it made.
+      this.#worker.terminate();
+      return;
+    }
     try {
       await this.#call('close', { op: 'close' });
     } finally {
@@ -155,6 +166,8 @@ async function openPageStore(root: string): Promise<CacheStore> {
 class SwitchingStore implements CacheStoreApi {
   readonly #root: string;
   #current: Promise<CacheStoreApi>;
+  /** A worker that stopped serving, kept until `close`: the blob: URLs it made live with it. */
+  #retired: Promise<CacheStoreApi> | undefined;
   #closed = false;
 
   constructor(root: string) {
@@ -165,8 +178,8 @@ class SwitchingStore implements CacheStoreApi {
     });
   }
 
-  async read(cache: CacheName, key: string, url: string, now: number) {
-    return (await this.#current).read(cache, key, url, now);
+  async read(cache: CacheName, key: string, url: string, now: number, options?: ReadOptions) {
+    return (await this.#current).read(cache, key, url, now, options);
   }
 
   async write(cache: CacheName, key: string, url: string, blob: Blob, now: number) {
@@ -185,11 +198,13 @@ class SwitchingStore implements CacheStoreApi {
     if (this.#closed) return;
     this.#closed = true;
     await (await this.#current).close();
+    await (await this.#retired)?.close();
   }
 
   #fallBack(): void {
     if (this.#closed) return;
     console.warn('Image cache: the cache worker stopped, serving from the page');
+    this.#retired = this.#current;
     this.#current = openPageStore(this.#root);
   }
 }

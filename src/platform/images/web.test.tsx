@@ -60,8 +60,11 @@ describe('images', () => {
     network.offline = true;
     const second = open(network, root);
     expect(second.peekImage(CARD)).toBeUndefined();
-    expect(await pixelAt(await second.getImage(CARD))).toBe(RED);
+    const fromDisk = await second.getImage(CARD);
+    expect(await pixelAt(fromDisk)).toBe(RED);
     expect(network.requests).toEqual([CARD]);
+    await second.close();
+    expect(await isRevoked(fromDisk)).toBe(true);
   });
 
   it('hands out one blob URL per entry, shared by concurrent requests and one fetch', async () => {
@@ -300,6 +303,38 @@ describe('a picture handed out from the disk cache', () => {
       expect((await later.getCachedFile(MAP))?.type).toBe(type);
     },
   );
+});
+
+describe('a cache worker that fails while serving', () => {
+  it('keeps the pictures it served showing, and serves the others from the page', async () => {
+    const workers: Worker[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class extends Worker {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          workers.push(this);
+        }
+      },
+    );
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const network = await networkWith({ [CARD]: '#f00', [AVATAR]: '#00f' });
+    const root = freshRoot();
+    const first = open(network, root);
+    await Promise.all([first.getImage(CARD), first.getImage(AVATAR)]);
+    await first.close();
+
+    network.offline = true;
+    const second = open(network, root);
+    const served = await second.getImage(CARD);
+    workers.at(-1)?.dispatchEvent(new ErrorEvent('error', { message: 'out of memory' }));
+    expect(await second.storageInfo()).toEqual({ index: 'memory', bytes: 'opfs' });
+    expect(warned.mock.calls.map(([line]) => line)).toEqual([
+      'Image cache: the cache worker stopped, serving from the page',
+    ]);
+    expect(await pixelAt(served)).toBe(RED);
+    expect(await pixelAt(await second.getImage(AVATAR))).toBe(BLUE);
+  });
 });
 
 describe('without workers', () => {

@@ -139,17 +139,22 @@ class WebImageCache implements ImageCache {
 
   async #load(url: string, key: string, options: ImageOptions = {}): Promise<string> {
     const now = this.#now();
-    const cached = await this.#store.read('images', key, url, now).catch((error: unknown) => {
-      // A load that outlives `close` ends here: the store failing under it is no fault.
-      if (this.#closed) throw closedError();
-      warn('reading the cache failed, fetching instead', error);
-      return undefined;
-    });
-    if (this.#closed) throw closedError();
+    const cached = await this.#store
+      .read('images', key, url, now, { objectUrl: true })
+      .catch((error: unknown) => {
+        // A load that outlives `close` ends here: the store failing under it is no fault.
+        if (this.#closed) throw closedError();
+        warn('reading the cache failed, fetching instead', error);
+        return undefined;
+      });
+    if (this.#closed) {
+      if (cached?.objectUrl !== undefined) URL.revokeObjectURL(cached.objectUrl);
+      throw closedError();
+    }
     if (cached) {
       // Expired bytes still show at once (and offline); the fresh copy is for the next session.
       if (cached.stale && options.keepCached !== true) this.#refresh(url, key, options.maxBytes);
-      return this.#publish(key, cached.blob);
+      return this.#publish(key, cached.blob, cached.objectUrl);
     }
     const fetched = await this.#fetchImage(url, options.maxBytes);
     let blob = fetched;
@@ -206,10 +211,14 @@ class WebImageCache implements ImageCache {
       : new Blob([fetched], { type: entry.contentType });
   }
 
-  #publish(key: string, blob: Blob): string {
+  /** `made` is a blob: URL of `blob` the store already made; this cache then owns it. */
+  #publish(key: string, blob: Blob, made?: string): string {
     const known = this.#urls.get(key);
-    if (known !== undefined) return known;
-    const blobUrl = URL.createObjectURL(blob);
+    if (known !== undefined) {
+      if (made !== undefined) URL.revokeObjectURL(made);
+      return known;
+    }
+    const blobUrl = made ?? URL.createObjectURL(blob);
     this.#urls.set(key, blobUrl);
     this.#notify(key);
     return blobUrl;
