@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRequestMessage, isResponseMessage, isStartMessage } from './protocol';
+import { isRequestMessage, isResponseBatch, isResponseMessage, isStartMessage } from './protocol';
 
 const blob = new Blob(['x']);
 
@@ -63,6 +63,31 @@ describe('isResponseMessage', () => {
     ['a start message', { ready: { index: 'memory', bytes: 'memory' } }, false],
   ])('%s: %s', (_name, message, expected) => {
     expect(isResponseMessage(message)).toBe(expected);
+  });
+});
+
+describe('isResponseBatch', () => {
+  it.each([
+    [
+      'answers together',
+      {
+        answers: [
+          { id: 1, ok: true, value: null },
+          { id: 2, ok: false, error: 'x' },
+        ],
+      },
+      true,
+    ],
+    ['no answers yet', { answers: [] }, true],
+    [
+      'one malformed answer among them',
+      { answers: [{ id: 1, ok: true, value: 1 }, { id: 2 }] },
+      false,
+    ],
+    ['a lone answer', { id: 1, ok: true, value: null }, false],
+    ['answers that are not a list', { answers: { id: 1, ok: true, value: null } }, false],
+  ])('%s: %s', (_name, message, expected) => {
+    expect(isResponseBatch(message)).toBe(expected);
   });
 });
 

@@ -74,6 +74,11 @@ export interface RequestMessage {
 export type ResponseMessage =
   { id: number; ok: true; value: StoreResults[StoreOp] } | { id: number; ok: false; error: string };
 
+/** Answers the worker sends together, in the order they were given. */
+export interface ResponseBatch {
+  answers: ResponseMessage[];
+}
+
 /** Sent once by the worker: its storage is open, or it could not start. */
 export type StartMessage = { ready: StorageInfo } | { failed: string };
 
@@ -126,6 +131,10 @@ export function isResponseMessage(value: unknown): value is ResponseMessage {
   if (!isRecord(value) || !Number.isSafeInteger(value.id)) return false;
   if (value.ok === true) return 'value' in value;
   return value.ok === false && typeof value.error === 'string';
+}
+
+export function isResponseBatch(value: unknown): value is ResponseBatch {
+  return isRecord(value) && Array.isArray(value.answers) && value.answers.every(isResponseMessage);
 }
 
 export function isStartMessage(value: unknown): value is StartMessage {

@@ -10,7 +10,13 @@ import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { MemoryBlobStore, OpfsBlobStore } from './blobStore';
 import { MemoryIndex, SqliteIndex } from './cacheIndex';
 import { CacheStore } from './cacheStore';
-import type { ResponseMessage, StartMessage, StoreRequest, StoreResults } from './protocol';
+import type {
+  ResponseBatch,
+  ResponseMessage,
+  StartMessage,
+  StoreRequest,
+  StoreResults,
+} from './protocol';
 import { describeError, isRecord, isRequestMessage } from './protocol';
 
 interface WorkerScope {
@@ -182,12 +188,25 @@ void opening.then(
   },
 );
 
+// Answers that are ready go out together in the next task, so that the page handles a
+// screenful of pictures in a few tasks (and draws them in a few renders), not one per picture.
+let outbox: ResponseMessage[] = [];
+
+function answer(response: ResponseMessage): void {
+  outbox.push(response);
+  if (outbox.length > 1) return;
+  setTimeout(() => {
+    const batch: ResponseBatch = { answers: outbox };
+    outbox = [];
+    scope.postMessage(batch);
+  }, 0);
+}
+
 scope.addEventListener('message', (event) => {
   const data = event.data;
   if (!isRequestMessage(data)) {
     if (isRecord(data) && Number.isSafeInteger(data.id)) {
-      const refusal: ResponseMessage = { id: data.id as number, ok: false, error: 'Bad request' };
-      scope.postMessage(refusal);
+      answer({ id: data.id as number, ok: false, error: 'Bad request' });
     }
     return;
   }
@@ -199,6 +218,6 @@ scope.addEventListener('message', (event) => {
     } catch (error) {
       response = { id: data.id, ok: false, error: describeError(error) };
     }
-    scope.postMessage(response);
+    answer(response);
   })();
 });

@@ -17,7 +17,7 @@ import type {
   StoreRequest,
   StoreResults,
 } from './protocol';
-import { isResponseMessage, isStartMessage } from './protocol';
+import { isResponseBatch, isStartMessage } from './protocol';
 
 export const DEFAULT_CACHE_ROOT = 'tembrik-cache';
 
@@ -41,12 +41,14 @@ class WorkerStoreClient implements CacheStoreApi {
     this.#onBroken = onBroken;
     worker.addEventListener('message', (event: MessageEvent<unknown>) => {
       const data = event.data;
-      if (!isResponseMessage(data)) return;
-      const pending = this.#pending.get(data.id);
-      if (!pending) return;
-      this.#pending.delete(data.id);
-      if (data.ok) pending.resolve(data.value);
-      else pending.reject(new Error(data.error));
+      if (!isResponseBatch(data)) return;
+      for (const answer of data.answers) {
+        const pending = this.#pending.get(answer.id);
+        if (!pending) continue;
+        this.#pending.delete(answer.id);
+        if (answer.ok) pending.resolve(answer.value);
+        else pending.reject(new Error(answer.error));
+      }
     });
     worker.addEventListener('error', (event) => {
       event.preventDefault();
