@@ -68,6 +68,27 @@ describe('useCachedImage', () => {
     expect(await pixelAt(src)).toBe('255,0,0');
   });
 
+  it('draws a picture that a later session serves from the disk cache', async () => {
+    const network = new FakeNetwork();
+    network.set(CARD, await pngOf('#f00'));
+    const root = uniqueRoot();
+    const first = createImageCache({ fetchBlob: network.fetchBlob, root });
+    await first.getImage(CARD);
+    await first.close();
+
+    network.offline = true;
+    const later = createImageCache({ fetchBlob: network.fetchBlob, root });
+    opened.push({ cache: later, root });
+    const screen = await show(later, { url: CARD });
+    await expect.element(screen.getByTestId('status')).toHaveTextContent('loaded');
+    await expect
+      .poll(() => {
+        const picture = screen.getByRole('img').element() as HTMLImageElement;
+        return picture.complete ? picture.naturalWidth : 0;
+      })
+      .toBe(4);
+  });
+
   it('ends in an error when the image cannot be fetched', async () => {
     const network = new FakeNetwork();
     const screen = await show(openCache(network), { url: CARD });
