@@ -32,6 +32,13 @@ async function networkWith(entries: Record<string, string>): Promise<FakeNetwork
   return network;
 }
 
+/** An earlier session that fetched and stored these images, then closed. */
+async function storedEarlier(network: FakeNetwork, root: string, ...urls: string[]) {
+  const earlier = open(network, root);
+  await Promise.all(urls.map((url) => earlier.getImage(url)));
+  await earlier.close();
+}
+
 async function isRevoked(blobUrl: string): Promise<boolean> {
   return fetch(blobUrl).then(
     () => false,
@@ -211,9 +218,7 @@ describe('a damaged index database', () => {
   it('is started afresh, and the pictures on disk still serve offline', async () => {
     const network = await networkWith({ [CARD]: '#f00' });
     const root = freshRoot();
-    const first = open(network, root);
-    await first.getImage(CARD);
-    await first.close();
+    await storedEarlier(network, root, CARD);
 
     // Overwrite every page of every file the pool VFS keeps, past its own header.
     const top = await navigator.storage.getDirectory();
@@ -277,9 +282,7 @@ describe('a picture handed out from the disk cache', () => {
   it('still shows after another instance replaces its file', async () => {
     const network = await networkWith({ [CARD]: '#f00' });
     const root = freshRoot();
-    const first = open(network, root);
-    await first.getImage(CARD);
-    await first.close();
+    await storedEarlier(network, root, CARD);
 
     const reader = open(network, root);
     const src = await reader.getImage(CARD);
@@ -320,9 +323,7 @@ describe('a cache worker that fails while serving', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const network = await networkWith({ [CARD]: '#f00', [AVATAR]: '#00f' });
     const root = freshRoot();
-    const first = open(network, root);
-    await Promise.all([first.getImage(CARD), first.getImage(AVATAR)]);
-    await first.close();
+    await storedEarlier(network, root, CARD, AVATAR);
 
     network.offline = true;
     const second = open(network, root);
