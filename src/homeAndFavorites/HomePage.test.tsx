@@ -5,6 +5,7 @@ import type { ShellHarness } from '../app/navigation/shellTestHarness';
 import { HarnessProviders, createShellHarness } from '../app/navigation/shellTestHarness';
 import type { Platform } from '../platform';
 import type { DbPort } from '../platform/db/port';
+import type { DocData } from '../platform/db/values';
 import { DbError } from '../platform/db/port';
 import type { DevicePort } from '../platform/device/port';
 import { pngOf } from '../platform/images/fixtures';
@@ -33,30 +34,35 @@ function platformWithDevice(files = harness.platform.files): Platform {
   return { ...harness.platform, device, files };
 }
 
+/** The feed's festivals, one of them malformed. */
+function feedFestivals(): Record<string, DocData> {
+  return {
+    'lake-live': festivalDocument(
+      'lake-live',
+      { name: 'Lake Live', start: -1, days: 3, likesCount: 12, setTimes: true, hasMap: true },
+      NOW,
+    ),
+    'quiet-live': festivalDocument('quiet-live', { name: 'Quiet Live', start: 0 }, NOW),
+    glasswing: festivalDocument(
+      'glasswing',
+      { name: 'Glasswing', start: 9, added: 0, daily: true },
+      NOW,
+    ),
+    'late-summer': festivalDocument(
+      'late-summer',
+      { name: 'Late Summer', start: 30, added: 20, lineup: ['Alpha Beta'] },
+      NOW,
+    ),
+    broken: { name: 'Broken Fest' },
+  };
+}
+
 beforeEach(async () => {
   opened = [];
   harness = await createShellHarness({ now: NOW });
   await harness.db.seedCollections(
     {
-      festivals: {
-        'lake-live': festivalDocument(
-          'lake-live',
-          { name: 'Lake Live', start: -1, days: 3, likesCount: 12, setTimes: true, hasMap: true },
-          NOW,
-        ),
-        'quiet-live': festivalDocument('quiet-live', { name: 'Quiet Live', start: 0 }, NOW),
-        glasswing: festivalDocument(
-          'glasswing',
-          { name: 'Glasswing', start: 9, added: 0, daily: true },
-          NOW,
-        ),
-        'late-summer': festivalDocument(
-          'late-summer',
-          { name: 'Late Summer', start: 30, added: 20, lineup: ['Alpha Beta'] },
-          NOW,
-        ),
-        broken: { name: 'Broken Fest' },
-      },
+      festivals: feedFestivals(),
       'featured-festival': {
         main: {
           cta: 'https://example.org/glasswing',
@@ -151,6 +157,29 @@ describe('HomePage feed', () => {
           .filter((text) => labels.includes(text)),
       )
       .toEqual(chips);
+  });
+
+  it('redraws the card of a festival that changes while the feed is shown', async () => {
+    await showHome();
+    const card = () =>
+      document.querySelector('[data-testid="festival-card"][data-festival-id="late-summer"]');
+    await expect.poll(() => card()?.textContent).toContain('Late Summer');
+    await harness.db.seedCollections(
+      {
+        festivals: {
+          ...feedFestivals(),
+          'late-summer': festivalDocument(
+            'late-summer',
+            { name: 'Late Summer Nights', start: 30, added: 20, setTimes: true },
+            NOW,
+          ),
+        },
+      },
+      { replace: ['festivals'] },
+    );
+    await expect.poll(() => card()?.textContent).toContain('Late Summer Nights');
+    expect(card()!.textContent).toContain('SET TIMES');
+    expect(cardNames('[data-testid="festival-card"]')).toContain('lake-live');
   });
 
   it('says so when the list cannot be loaded, instead of loading for ever', async () => {
