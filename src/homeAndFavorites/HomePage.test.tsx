@@ -159,6 +159,40 @@ describe('HomePage feed', () => {
       .toEqual(chips);
   });
 
+  it('asks storage about a festival map once per record, however often its card is made', async () => {
+    const asked: string[] = [];
+    const real = harness.platform.files;
+    const files = new Proxy(real, {
+      get(target, key) {
+        if (key === 'getMetadata') {
+          return (path: string) => {
+            asked.push(path);
+            return target.getMetadata(path);
+          };
+        }
+        const value: unknown = Reflect.get(target, key);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const mapChip = () =>
+      document.querySelector('[data-festival-id="glasswing"][data-testid="festival-card"]')
+        ?.textContent;
+    const first = await showHome({ files });
+    await expect.poll(mapChip).toContain('MAP');
+    // The three festivals whose records do not say whether they have a map.
+    expect([...asked].sort()).toEqual([
+      'glasswing/map.webp',
+      'late-summer/map.webp',
+      'quiet-live/map.webp',
+    ]);
+    await first.unmount();
+
+    await showHome({ files });
+    await expect.poll(mapChip).toContain('MAP');
+    await expect.poll(() => cardNames('[data-testid="festival-card"]')).toHaveLength(4);
+    expect(asked).toHaveLength(3);
+  });
+
   it('redraws the card of a festival that changes while the feed is shown', async () => {
     await showHome();
     const card = () =>
