@@ -1,8 +1,8 @@
 /**
  * The home tab: the featured festival, the "New This Week" strip, the festivals happening now and
  * coming up by month, the suggestion teaser and the way into the search of past festivals. It
- * shows what `HomeModel` holds and redraws whenever "bigBox" changes; the upcoming list draws only
- * the cards on screen.
+ * shows what `HomeModel` holds and redraws whenever "bigBox" changes; the upcoming list and the
+ * strip draw only the cards on screen.
  */
 import { useEffect, useMemo, useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
@@ -39,8 +39,8 @@ function useBoxChanges(box: Box): void {
 
 /**
  * The feed of the model's list, worked out again only when the list, the featured settings or
- * the minute changes: a redraw for a change elsewhere in "bigBox" reuses it, and the cards whose
- * festival stayed the same are not drawn again.
+ * the minute changes. A redraw for a change elsewhere in "bigBox" reuses it, so no card is drawn
+ * again then; a new snapshot brings new records, whose cards are.
  */
 function useHomeFeed(
   festivals: readonly Festival[],

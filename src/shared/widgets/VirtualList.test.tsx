@@ -168,6 +168,37 @@ describe('VirtualList', () => {
     expect(focused.isConnected).toBe(true);
   });
 
+  it('draws a second list below a long first one only once it comes near', async () => {
+    // The first list's items are as high as guessed, so the second one stays where it starts.
+    const first = ITEMS.map((item) => ({ ...item, height: guess() }));
+    const second = ITEMS.map((item) => ({ ...item, id: `second-${item.id}` }));
+    const list = (items: readonly Item[]) => (
+      <VirtualList items={items} itemKey={itemKey} estimateSize={guess} renderItem={renderItem} />
+    );
+    await render(
+      <div data-testid="scroller" style={{ height: SCREEN_PX, overflowY: 'auto' }}>
+        <section aria-label="First">{list(first)}</section>
+        <section aria-label="Second">{list(second)}</section>
+      </div>,
+    );
+    const drawnIn = (section: string) =>
+      document.querySelectorAll(`section[aria-label="${section}"] li`).length;
+    await expect.poll(() => drawnIn('First')).toBeGreaterThan(0);
+    expect(drawnIn('Second')).toBe(0);
+
+    const start = first.length * guess();
+    // One flick that ends just below the screen's bottom edge: drawn ahead, before it comes
+    // into view.
+    await scrollTo(start - 3 * SCREEN_PX);
+    expect(drawnIn('Second')).toBe(0);
+    await scrollTo(start - SCREEN_PX - 100);
+    await expect.poll(() => drawnIn('Second')).toBeGreaterThan(0);
+    await scrollTo(start - SCREEN_PX / 2);
+    await expect
+      .poll(() => document.querySelector('section[aria-label="Second"] li')?.textContent)
+      .toBe('second-item-0');
+  });
+
   it('draws a sideways row only as far as it is seen', async () => {
     await render(
       <div style={{ display: 'flex', width: 390, height: 100, overflowX: 'auto' }}>

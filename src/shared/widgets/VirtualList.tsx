@@ -49,6 +49,19 @@ function offsetInScroller(list: HTMLElement, scroller: HTMLElement, horizontal: 
     : listRect.top - scrollerRect.top + scroller.scrollTop;
 }
 
+/**
+ * Whether the list reaches within one screen of what is on screen. One that lies further away (a
+ * second list below a long first one) draws nothing yet, and starts drawing a screen before it
+ * comes into view.
+ */
+function isNearScreen(list: HTMLElement, scroller: HTMLElement, horizontal: boolean): boolean {
+  const listRect = list.getBoundingClientRect();
+  const screen = scroller.getBoundingClientRect();
+  return horizontal
+    ? listRect.left < screen.right + screen.width && listRect.right > screen.left - screen.width
+    : listRect.top < screen.bottom + screen.height && listRect.bottom > screen.top - screen.height;
+}
+
 function classes(own: string | undefined, extra: string | undefined): string | undefined {
   return extra === undefined ? own : `${own} ${extra}`;
 }
@@ -77,6 +90,7 @@ export function VirtualList<T>({
   const scrollerRef = useRef<{ list: HTMLElement; scroller: HTMLElement | null } | null>(null);
   const [margin, setMargin] = useState(0);
   const [focusedKey, setFocusedKey] = useState<string | null>(null);
+  const [near, setNear] = useState(true);
 
   const scroller = (): HTMLElement | null => {
     const list = listRef.current;
@@ -91,33 +105,47 @@ export function VirtualList<T>({
     focusedKey === null ? -1 : items.findIndex((item) => itemKey(item) === focusedKey);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
+      const indexes = near ? defaultRangeExtractor(range) : [];
       if (focusedIndex < 0 || indexes.includes(focusedIndex)) return indexes;
       return [...indexes, focusedIndex].sort((a, b) => a - b);
     },
-    [focusedIndex],
+    [near, focusedIndex],
   );
 
-  // Measured before the virtualizer first looks at the container, so that its first range
-  // already starts where the list does. What lies above the list can change height (a picture
-  // arriving) or come and go (a notice), which moves the list in the scrolled content.
-  useLayoutEffect(() => {
+  const place = () => {
     const list = listRef.current;
     const container = scroller();
     if (list === null || container === null) return;
-    const update = () => setMargin(offsetInScroller(list, container, horizontal));
-    const resizes = new ResizeObserver(update);
+    setMargin(offsetInScroller(list, container, horizontal));
+    setNear(isNearScreen(list, container, horizontal));
+  };
+  // Placed after every drawing, before it is painted, and before the virtualizer first looks at
+  // the container: its range must start where the list now stands, which the items given may
+  // have moved (a list above grew or shrank).
+  useLayoutEffect(place);
+
+  // What lies above the list can also change height without drawing it again (a picture
+  // arriving) or come and go (a notice); and a list far away comes near by scrolling.
+  useLayoutEffect(() => {
+    const container = scroller();
+    if (container === null) return;
+    const onScroll = () => {
+      const list = listRef.current;
+      if (list !== null) setNear(isNearScreen(list, container, horizontal));
+    };
+    container.addEventListener('scroll', onScroll, { passive: true });
+    const resizes = new ResizeObserver(place);
     const observeChildren = () => {
       for (const child of container.children) resizes.observe(child);
     };
     const mutations = new MutationObserver(() => {
       observeChildren();
-      update();
+      place();
     });
-    update();
     observeChildren();
     mutations.observe(container, { childList: true });
     return () => {
+      container.removeEventListener('scroll', onScroll);
       resizes.disconnect();
       mutations.disconnect();
     };
@@ -135,6 +163,9 @@ export function VirtualList<T>({
     scrollMargin: margin,
     rangeExtractor,
     horizontal,
+    // A size change seen by the resize observer is applied in the next frame, not inside the
+    // observer's own callback, where drawing newly reached items would loop it.
+    useAnimationFrameWithResizeObserver: true,
     // No initial size: the items are drawn once the container has been measured, which happens
     // before the first paint, so only those on screen are ever built.
   });
