@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
 import { startWith } from './support';
 
@@ -14,6 +14,42 @@ const cardNames = (page: Page) =>
     .getByTestId('festival-card')
     .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).innerText.split('\n')[0]));
 const monthHeaders = (page: Page) => page.getByTestId('home-page').locator('h3').allTextContents();
+
+// The feed draws only the cards near the screen, so these scroll it as a person would.
+const WHEEL_STEP_PX = 400;
+
+async function wheelFeed(page: Page): Promise<boolean> {
+  const feed = page.getByTestId('home-page').locator('> div').first();
+  const before = await feed.evaluate((element) => element.scrollTop);
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, WHEEL_STEP_PX);
+  await expect.poll(() => feed.evaluate((element) => element.scrollTop)).not.toBe(before);
+  return feed.evaluate(
+    (element) => element.scrollTop + element.clientHeight < element.scrollHeight - 1,
+  );
+}
+
+/** Scrolls the feed to its end, noting every card name and month header as it is drawn. */
+async function scrollThroughFeed(page: Page): Promise<{ cards: string[]; months: string[] }> {
+  const cards: string[] = [];
+  const months: string[] = [];
+  const note = (seen: string[], drawn: string[]) => {
+    for (const text of drawn) if (!seen.includes(text)) seen.push(text);
+  };
+  for (let more = true; ; more = await wheelFeed(page)) {
+    note(cards, await cardNames(page));
+    note(months, await monthHeaders(page));
+    if (!more) return { cards, months };
+  }
+}
+
+/** Scrolls the feed down until the target is drawn, then brings it into view. */
+async function scrollFeedTo(page: Page, target: Locator): Promise<void> {
+  while ((await target.count()) === 0) {
+    if (!(await wheelFeed(page))) break;
+  }
+  await target.scrollIntoViewIfNeeded();
+}
 
 test('the home feed shows the demo festivals, opens one and comes back', async ({ page }) => {
   await startWith(page, E2eFixture.fromDemo('2026-07-10T12:00:00').build());
@@ -35,7 +71,8 @@ test('the home feed shows the demo festivals, opens one and comes back', async (
   await expect(strip.getByText('HAPPENING NOW')).toHaveCount(2);
   await expect(strip.getByText('Added Today')).toBeVisible();
 
-  expect(await cardNames(page)).toEqual([
+  const feed = await scrollThroughFeed(page);
+  expect(feed.cards).toEqual([
     'Aurora Fields',
     'Neon Tide',
     'Glasswing',
@@ -46,14 +83,11 @@ test('the home feed shows the demo festivals, opens one and comes back', async (
     'ROCKFEST',
     'Harbor Lights',
   ]);
-  expect(await monthHeaders(page)).toEqual([
-    'July 2026',
-    'August 2026',
-    'September 2026',
-    'January 2027',
-  ]);
+  expect(feed.months).toEqual(['July 2026', 'August 2026', 'September 2026', 'January 2027']);
 
-  await page.getByRole('button', { name: 'Echo Valley', exact: true }).click();
+  const echoValley = page.getByRole('button', { name: 'Echo Valley', exact: true });
+  await echoValley.scrollIntoViewIfNeeded();
+  await echoValley.click();
   const festivalPage = page.locator('[data-page-id]');
   await expect(festivalPage.getByText('Echo Valley').first()).toBeVisible();
   await festivalPage.getByRole('button', { name: 'Back' }).first().click();
@@ -64,7 +98,7 @@ test('the home feed shows the demo festivals, opens one and comes back', async (
 test('the heart favourites a festival with a celebration', async ({ page }) => {
   await startWith(page, E2eFixture.fromDemo('2026-07-10T12:00:00').build());
   const heart = page.getByRole('button', { name: 'Favorite ROCKFEST' });
-  await heart.scrollIntoViewIfNeeded();
+  await scrollFeedTo(page, heart);
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText("Woohoo! You're going to")).toBeVisible();
@@ -75,7 +109,7 @@ test('the celebration leaves by itself when its 3 s are up', async ({ page }) =>
   await page.clock.install();
   await startWith(page, E2eFixture.fromDemo('2026-07-10T12:00:00').build());
   const heart = page.getByRole('button', { name: 'Favorite ROCKFEST' });
-  await heart.scrollIntoViewIfNeeded();
+  await scrollFeedTo(page, heart);
   // From here timers run only when the test moves the clock.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await heart.click();

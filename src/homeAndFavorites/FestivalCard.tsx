@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
+import type { FilesPort } from '../platform/files/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
@@ -83,6 +84,31 @@ export function FestivalCardContents({
 }
 
 /**
+ * The storage check of a festival record, asked once however often a card of it is made: the
+ * feed makes a card again each time it scrolls back into view. A later snapshot brings a new
+ * record, which is checked again.
+ */
+const mapChecks = new WeakMap<Festival, Promise<boolean>>();
+
+function checkMapOnce(files: FilesPort, festival: Festival): Promise<boolean> {
+  let check = mapChecks.get(festival);
+  if (check === undefined) {
+    check = checkMapExists(files, festival.festivalId).then(
+      (exists) => {
+        if (exists) festival.hasMap = true;
+        return exists;
+      },
+      (error: unknown) => {
+        handleAnalyticsError('Error checking for a festival map', errorText(error));
+        return false;
+      },
+    );
+    mapChecks.set(festival, check);
+  }
+  return check;
+}
+
+/**
  * Whether the card shows the map chip: at once when the record knows of a map, else after a
  * storage check (not on the favourites tab). A map found is kept on the record, so the next
  * card of the same record shows the chip without asking again.
@@ -94,15 +120,9 @@ function useMapChip(festival: Festival, screenName: FestivalCardScreen): boolean
   useEffect(() => {
     if (known || screenName === 'Favorites') return;
     let shown = true;
-    checkMapExists(files, festival.festivalId).then(
-      (exists) => {
-        if (!exists || !shown) return;
-        festival.hasMap = true;
-        setFound(true);
-      },
-      (error: unknown) =>
-        handleAnalyticsError('Error checking for a festival map', errorText(error)),
-    );
+    void checkMapOnce(files, festival).then((exists) => {
+      if (exists && shown) setFound(true);
+    });
     return () => {
       shown = false;
     };

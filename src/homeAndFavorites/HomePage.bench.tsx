@@ -6,6 +6,15 @@ import { FESTIVAL_COUNT, createBenchWorld } from './benchWorld';
 import { HOME_MODEL } from './HomeModel';
 import { HomePage } from './HomePage';
 
+/** The cards drawn reach below the screen's bottom edge, so nothing on screen is left out. */
+function assertScreenFilled(host: HTMLElement): void {
+  const cards = host.querySelectorAll('[data-testid="festival-card"]');
+  const last = cards[cards.length - 1];
+  if (last === undefined || last.getBoundingClientRect().bottom < window.innerHeight) {
+    throw new Error(`The feed drew ${cards.length} cards, which do not fill the screen`);
+  }
+}
+
 let world: Promise<BenchWorld> | undefined;
 
 /** One world whose home feed already holds the catalogue, made once for all runs. */
@@ -19,15 +28,13 @@ function loadedWorld(): Promise<BenchWorld> {
 }
 
 describe(`the home feed with ${FESTIVAL_COUNT} festivals`, () => {
-  bench('first render, from nothing on screen to every card drawn', async () => {
+  bench('first render, from nothing on screen to every card on screen drawn', async () => {
     const { wrap } = await loadedWorld();
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
     flushSync(() => root.render(wrap(<HomePage />)));
-    if (host.querySelectorAll('[data-testid="festival-card"]').length === 0) {
-      throw new Error('The feed drew no cards');
-    }
+    assertScreenFilled(host);
     root.unmount();
     host.remove();
   });

@@ -5,6 +5,7 @@ import type { ShellHarness } from '../app/navigation/shellTestHarness';
 import { HarnessProviders, createShellHarness } from '../app/navigation/shellTestHarness';
 import type { Platform } from '../platform';
 import type { DbPort } from '../platform/db/port';
+import type { DocData } from '../platform/db/values';
 import { DbError } from '../platform/db/port';
 import type { DevicePort } from '../platform/device/port';
 import { pngOf } from '../platform/images/fixtures';
@@ -33,30 +34,35 @@ function platformWithDevice(files = harness.platform.files): Platform {
   return { ...harness.platform, device, files };
 }
 
+/** The feed's festivals, one of them malformed. */
+function feedFestivals(): Record<string, DocData> {
+  return {
+    'lake-live': festivalDocument(
+      'lake-live',
+      { name: 'Lake Live', start: -1, days: 3, likesCount: 12, setTimes: true, hasMap: true },
+      NOW,
+    ),
+    'quiet-live': festivalDocument('quiet-live', { name: 'Quiet Live', start: 0 }, NOW),
+    glasswing: festivalDocument(
+      'glasswing',
+      { name: 'Glasswing', start: 9, added: 0, daily: true },
+      NOW,
+    ),
+    'late-summer': festivalDocument(
+      'late-summer',
+      { name: 'Late Summer', start: 30, added: 20, lineup: ['Alpha Beta'] },
+      NOW,
+    ),
+    broken: { name: 'Broken Fest' },
+  };
+}
+
 beforeEach(async () => {
   opened = [];
   harness = await createShellHarness({ now: NOW });
   await harness.db.seedCollections(
     {
-      festivals: {
-        'lake-live': festivalDocument(
-          'lake-live',
-          { name: 'Lake Live', start: -1, days: 3, likesCount: 12, setTimes: true, hasMap: true },
-          NOW,
-        ),
-        'quiet-live': festivalDocument('quiet-live', { name: 'Quiet Live', start: 0 }, NOW),
-        glasswing: festivalDocument(
-          'glasswing',
-          { name: 'Glasswing', start: 9, added: 0, daily: true },
-          NOW,
-        ),
-        'late-summer': festivalDocument(
-          'late-summer',
-          { name: 'Late Summer', start: 30, added: 20, lineup: ['Alpha Beta'] },
-          NOW,
-        ),
-        broken: { name: 'Broken Fest' },
-      },
+      festivals: feedFestivals(),
       'featured-festival': {
         main: {
           cta: 'https://example.org/glasswing',
@@ -151,6 +157,63 @@ describe('HomePage feed', () => {
           .filter((text) => labels.includes(text)),
       )
       .toEqual(chips);
+  });
+
+  it('asks storage about a festival map once per record, however often its card is made', async () => {
+    const asked: string[] = [];
+    const real = harness.platform.files;
+    const files = new Proxy(real, {
+      get(target, key) {
+        if (key === 'getMetadata') {
+          return (path: string) => {
+            asked.push(path);
+            return target.getMetadata(path);
+          };
+        }
+        const value: unknown = Reflect.get(target, key);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    const mapChip = () =>
+      document.querySelector('[data-festival-id="glasswing"][data-testid="festival-card"]')
+        ?.textContent;
+    const first = await showHome({ files });
+    await expect.poll(mapChip).toContain('MAP');
+    // The three festivals whose records do not say whether they have a map.
+    expect([...asked].sort()).toEqual([
+      'glasswing/map.webp',
+      'late-summer/map.webp',
+      'quiet-live/map.webp',
+    ]);
+    await first.unmount();
+
+    await showHome({ files });
+    await expect.poll(mapChip).toContain('MAP');
+    await expect.poll(() => cardNames('[data-testid="festival-card"]')).toHaveLength(4);
+    expect(asked).toHaveLength(3);
+  });
+
+  it('redraws the card of a festival that changes while the feed is shown', async () => {
+    await showHome();
+    const card = () =>
+      document.querySelector('[data-testid="festival-card"][data-festival-id="late-summer"]');
+    await expect.poll(() => card()?.textContent).toContain('Late Summer');
+    await harness.db.seedCollections(
+      {
+        festivals: {
+          ...feedFestivals(),
+          'late-summer': festivalDocument(
+            'late-summer',
+            { name: 'Late Summer Nights', start: 30, added: 20, setTimes: true },
+            NOW,
+          ),
+        },
+      },
+      { replace: ['festivals'] },
+    );
+    await expect.poll(() => card()?.textContent).toContain('Late Summer Nights');
+    expect(card()!.textContent).toContain('SET TIMES');
+    expect(cardNames('[data-testid="festival-card"]')).toContain('lake-live');
   });
 
   it('says so when the list cannot be loaded, instead of loading for ever', async () => {

@@ -1,14 +1,15 @@
 /**
  * The home tab: the featured festival, the "New This Week" strip, the festivals happening now and
  * coming up by month, the suggestion teaser and the way into the search of past festivals. It
- * shows what `HomeModel` holds, worked out again at every render, and redraws whenever "bigBox"
- * changes.
+ * shows what `HomeModel` holds and redraws whenever "bigBox" changes; the upcoming list and the
+ * strip draw only the cards on screen.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
 import type { Box } from '../localStore/box';
 import { BIG_BOX } from '../localStore/boxKeys';
+import type { ClockPort } from '../platform/clock/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppStateObjects } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
@@ -16,16 +17,19 @@ import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { useStateObject } from '../shared/useStateObject';
 import { Icon } from '../shared/widgets/Icon';
 import { TabFrame } from '../shared/widgets/TabFrame';
+import { VirtualList } from '../shared/widgets/VirtualList';
 import { FeaturedFestival } from './FeaturedFestival';
 import { FestivalCard } from './FestivalCard';
 import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
 import { FestivalSuggestMinimal } from './FestivalSuggestMinimal';
-import type { HomeFeed } from './homeFeed';
+import type { FestivalFeatureDetails, HomeFeed, MonthListItem } from './homeFeed';
 import { buildHomeFeed, withMonthHeaders } from './homeFeed';
 import { HomeLoading } from './HomeLoading';
 import { useHomeModel } from './HomeModel';
 import { NewThisWeek } from './NewThisWeek';
 import styles from './HomePage.module.css';
+
+const MINUTE_MS = 60_000;
 
 /** Redraws the caller after every change of the box. */
 function useBoxChanges(box: Box): void {
@@ -33,29 +37,64 @@ function useBoxChanges(box: Box): void {
   useEffect(() => box.watch(() => setVersion((version) => version + 1)), [box]);
 }
 
+/**
+ * The feed of the model's list, worked out again only when the list, the featured settings or
+ * the minute changes. A redraw for a change elsewhere in "bigBox" reuses it, so no card is drawn
+ * again then; a new snapshot brings new records, whose cards are.
+ */
+function useHomeFeed(
+  festivals: readonly Festival[],
+  details: FestivalFeatureDetails | null,
+  clock: ClockPort,
+): HomeFeed & { readonly months: readonly MonthListItem[] } {
+  const minute = Math.floor(clock.now().getTime() / MINUTE_MS);
+  return useMemo(() => {
+    const feed = buildHomeFeed(festivals, details, clock.now());
+    return { ...feed, months: withMonthHeaders(feed.upcoming) };
+    // The minute stands for "now": the feed is worked out again when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [festivals, details, clock, minute]);
+}
+
 function renderFeaturedFestival(featured: HomeFeed['featured']) {
   if (featured === null) return <div className={styles.gap10} />;
   return <FeaturedFestival details={featured.details} festival={featured.festival} />;
 }
 
-function FestivalCardsList({ festivals }: { readonly festivals: readonly Festival[] }) {
-  if (festivals.length === 0) return null;
+// A card is 106 px high; a month header adds its title, rule and gaps; 5 px above and below.
+const CARD_ESTIMATE_PX = 116;
+const MONTH_HEADER_ESTIMATE_PX = 36;
+
+const monthItemKey = (item: MonthListItem): string => item.festival.festivalId;
+const monthItemSize = (item: MonthListItem): number =>
+  CARD_ESTIMATE_PX + (item.monthHeader === null ? 0 : MONTH_HEADER_ESTIMATE_PX);
+
+function renderMonthItem({ monthHeader, festival }: MonthListItem) {
   return (
-    <ul className={styles.months}>
-      {withMonthHeaders(festivals).map(({ monthHeader, festival }) => (
-        <li key={festival.festivalId} className={styles.monthItem}>
-          {monthHeader !== null && (
-            <div className={styles.monthHeader}>
-              <h3 className={styles.monthTitle}>{monthHeader}</h3>
-              <hr className={styles.monthRule} />
-            </div>
-          )}
-          <ItemErrorBoundary context="Festival card">
-            <FestivalCard festival={festival} screenName="Home" />
-          </ItemErrorBoundary>
-        </li>
-      ))}
-    </ul>
+    <>
+      {monthHeader !== null && (
+        <div className={styles.monthHeader}>
+          <h3 className={styles.monthTitle}>{monthHeader}</h3>
+          <hr className={styles.monthRule} />
+        </div>
+      )}
+      <ItemErrorBoundary context="Festival card">
+        <FestivalCard festival={festival} screenName="Home" />
+      </ItemErrorBoundary>
+    </>
+  );
+}
+
+function FestivalCardsList({ items }: { readonly items: readonly MonthListItem[] }) {
+  if (items.length === 0) return null;
+  return (
+    <VirtualList
+      items={items}
+      itemKey={monthItemKey}
+      estimateSize={monthItemSize}
+      renderItem={renderMonthItem}
+      itemClassName={styles.monthItem}
+    />
   );
 }
 
@@ -79,8 +118,9 @@ export function HomePage() {
   useBoxChanges(objects.deps.boxes.box(BIG_BOX));
   const home = useStateObject(useHomeModel());
 
+  const feed = useHomeFeed(home.festivals, home.featuredFestivalDetails, clock);
+
   if (home.isLoading) return <HomeLoading />;
-  const feed = buildHomeFeed(home.festivals, home.featuredFestivalDetails, clock.now());
   return (
     <TabFrame testId="home-page">
       {renderFeaturedFestival(feed.featured)}
@@ -95,7 +135,7 @@ export function HomePage() {
           Festivals could not be loaded. Trying again…
         </p>
       )}
-      <FestivalCardsList festivals={feed.upcoming} />
+      <FestivalCardsList items={feed.months} />
       <div className={styles.suggestSlot}>
         <FestivalSuggestMinimal />
       </div>

@@ -1,6 +1,6 @@
 /**
  * The "New This Week" strip: festivals happening now, then those added or updated in the last
- * week, as small cards in a row that scrolls sideways.
+ * week, as small cards in a row that scrolls sideways; only the cards in view are drawn.
  */
 import type { CSSProperties } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
@@ -11,6 +11,7 @@ import { FestivalImage } from '../shared/FestivalImage';
 import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { parseColor } from '../shared/helper';
 import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
+import { VirtualList } from '../shared/widgets/VirtualList';
 import { statusText } from './festivalStatus';
 import { LivePulse } from './LivePulse';
 import styles from './NewThisWeek.module.css';
@@ -32,21 +33,33 @@ export const NEW_THIS_WEEK_CARD: NewThisWeekFestivalCardDimensions = Object.free
   detailsHeight: 18,
 });
 
+// A card and the gap after it.
+const STRIP_ITEM_ESTIMATE_PX = NEW_THIS_WEEK_CARD.cardWidth + 20;
+
+const stripKey = (festival: Festival): string => festival.festivalId;
+const stripItemSize = (): number => STRIP_ITEM_ESTIMATE_PX;
+
+function renderStripCard(festival: Festival) {
+  return (
+    <ItemErrorBoundary context="New This Week card" fallbackClassName={styles.failedCard}>
+      <NewThisWeekFestivalCard festival={festival} />
+    </ItemErrorBoundary>
+  );
+}
+
 export function NewThisWeek({ festivals }: { readonly festivals: readonly Festival[] }) {
   return (
     <section aria-label="New This Week">
       <h2 className={styles.heading}>New This Week</h2>
       <div className={styles.row}>
         <div className={styles.lead} />
-        {festivals.map((festival) => (
-          <ItemErrorBoundary
-            key={festival.festivalId}
-            context="New This Week card"
-            fallbackClassName={styles.failedCard}
-          >
-            <NewThisWeekFestivalCard festival={festival} />
-          </ItemErrorBoundary>
-        ))}
+        <VirtualList
+          horizontal
+          items={festivals}
+          itemKey={stripKey}
+          estimateSize={stripItemSize}
+          renderItem={renderStripCard}
+        />
       </div>
     </section>
   );

@@ -65,11 +65,12 @@ export function newThisWeek(festivals: readonly Festival[], now: Date): Festival
     const stamp = readStamp(text);
     return stamp !== null && stamp > since;
   };
+  // The stamps first: few festivals are recent, and the day rules cost more to work out.
   return festivals
     .filter(
       (festival) =>
-        !isOngoing(festival, now) &&
-        (isRecent(festival.dateAdded) || isRecent(festival.lastUpdated)),
+        (isRecent(festival.dateAdded) || isRecent(festival.lastUpdated)) &&
+        !isOngoing(festival, now),
     )
     .map((festival) => ({ festival, latest: latestStamp(festival).getTime() }))
     .sort((a, b) => b.latest - a.latest)

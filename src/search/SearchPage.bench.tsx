@@ -18,7 +18,9 @@ function shownList(): Promise<Shown> {
   shown ??= (async () => {
     const world: BenchWorld = await createBenchWorld();
     const controller = new TextController();
+    // A phone's screen, which the list scrolls inside.
     const host = document.createElement('div');
+    host.style.height = `${window.innerHeight}px`;
     document.body.append(host);
     createRoot(host).render(world.wrap(<SearchFestivalsList controller={controller} />));
     controller.setText('Festival');
@@ -36,12 +38,19 @@ const TEXTS = ['summer festival', 'festival'];
 let keystroke = 0;
 
 describe(`festival search over ${FESTIVAL_COUNT} festivals`, () => {
-  bench('one keystroke, from the new text to the matches drawn', async () => {
-    const { controller, host } = await shownList();
-    keystroke += 1;
-    flushSync(() => controller.setText(TEXTS[keystroke % TEXTS.length]!));
-    if (host.querySelectorAll('button[data-festival-id]').length === 0) {
-      throw new Error('The search drew no matches');
-    }
-  });
+  bench(
+    'one keystroke, from the new text to the matches on screen drawn',
+    async () => {
+      const { controller, host } = await shownList();
+      keystroke += 1;
+      flushSync(() => controller.setText(TEXTS[keystroke % TEXTS.length]!));
+      const rows = host.querySelectorAll('button[data-festival-id]');
+      const last = rows[rows.length - 1];
+      if (last === undefined || last.getBoundingClientRect().bottom < window.innerHeight) {
+        throw new Error(`The search drew ${rows.length} matches, which do not fill the screen`);
+      }
+      // Some hundred keystrokes: the tail the goal is about is then more than the one slowest.
+    },
+    { time: 2000 },
+  );
 });

@@ -1,9 +1,10 @@
 /**
  * The festival search: the whole catalogue read once per opening, filtered by name as the user
- * types, with upcoming and previous matches, the five festivals last opened from the results as
- * "Recent", and the way to suggest a festival that is missing.
+ * types, with upcoming and previous matches (only the rows on screen are drawn), the five
+ * festivals last opened from the results as "Recent", and the way to suggest a festival that is
+ * missing.
  */
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
 import { COLORS } from '../app/theme';
@@ -15,9 +16,11 @@ import type { Festival } from '../records/festival';
 import { FestivalImage } from '../shared/FestivalImage';
 import { errorText, fetchFestivalDetails, readArtistCache } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import { toLocalDateText } from '../shared/dates';
 import { useStateObject } from '../shared/useStateObject';
 import { NoMatches } from '../shared/widgets/NoMatches';
 import { PageFrame } from '../shared/widgets/PageFrame';
+import { VirtualList } from '../shared/widgets/VirtualList';
 import { SearchPrompt } from '../shared/widgets/SearchPrompt';
 import { Icon } from '../shared/widgets/Icon';
 import { SearchAppBar } from './SearchAppBar';
@@ -29,8 +32,13 @@ import {
   withSearchAtFront,
   withoutSearch,
 } from './searchHistory';
-import type { SearchCatalogue } from './searchResults';
-import { festivalCountText, fetchFestivals, matchFestivals } from './searchResults';
+import type { SearchCatalogue, SearchIndex } from './searchResults';
+import {
+  festivalCountText,
+  fetchFestivals,
+  matchSearchIndex,
+  searchIndexOf,
+} from './searchResults';
 import type { TextController } from './TextController';
 import { useTextController } from './TextController';
 import styles from './SearchPage.module.css';
@@ -83,6 +91,15 @@ export function SearchFestivalsList({ controller }: { readonly controller: TextC
     };
   }, [db, bigBox, clock]);
 
+  // Split and lower-cased once a day, not at every keystroke.
+  const today = toLocalDateText(clock.now());
+  const searchIndex = useMemo(
+    () => searchIndexOf(catalogue.status === 'loaded' ? catalogue.festivals : [], clock.now()),
+    // The day stands for "now": the index is made again when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [catalogue, clock, today],
+  );
+
   // Stable, so rows that stay matched are not drawn again on the next keystroke.
   const openResult = useCallback(
     (festival: Festival) => {
@@ -116,14 +133,13 @@ export function SearchFestivalsList({ controller }: { readonly controller: TextC
   }
 
   if (catalogue.status === 'loading') return <div className={styles.list} />;
-  const festivals = catalogue.status === 'loaded' ? catalogue.festivals : [];
-  const { upcoming, past } = matchFestivals(festivals, searchText, clock.now());
+  const { upcoming, past } = matchSearchIndex(searchIndex, searchText);
   return (
     <div className={styles.list}>
       {upcoming.length > 0 && (
         <section aria-label="Upcoming">
           <Header title="Upcoming" count={upcoming.length} />
-          <FestivalCardsList festivals={upcoming} onTap={openResult} />
+          <FestivalCardsList festivalIds={upcoming} index={searchIndex} onTap={openResult} />
           <div className={styles.gap10} />
         </section>
       )}
@@ -131,7 +147,7 @@ export function SearchFestivalsList({ controller }: { readonly controller: TextC
         <section aria-label="Previous">
           <hr className={styles.divider} />
           <Header title="Previous" count={past.length} />
-          <FestivalCardsList festivals={past} onTap={openResult} />
+          <FestivalCardsList festivalIds={past} index={searchIndex} onTap={openResult} />
         </section>
       )}
       {upcoming.length === 0 && past.length === 0 && <NoResults searchText={searchText} />}
@@ -141,35 +157,43 @@ export function SearchFestivalsList({ controller }: { readonly controller: TextC
   );
 }
 
+// A row: a 60-px picture, 15 px above and below, and the rule under it.
+const ROW_ESTIMATE_PX = 91;
+
+const festivalKey = (festivalId: string): string => festivalId;
+const rowSize = (): number => ROW_ESTIMATE_PX;
+
 function FestivalCardsList({
-  festivals,
+  festivalIds,
+  index,
   onTap,
 }: {
-  readonly festivals: readonly Festival[];
+  readonly festivalIds: readonly string[];
+  readonly index: SearchIndex;
   readonly onTap: (festival: Festival) => void;
 }) {
-  return (
-    <div className={styles.rows}>
-      {festivals.map((festival, index) => (
-        <ItemErrorBoundary key={festival.festivalId} context="Search festival card">
-          <ResultRow festival={festival} isLast={index === festivals.length - 1} onTap={onTap} />
+  // Stable for the day, so a row that stays matched is not drawn again on the next keystroke.
+  const renderRow = useCallback(
+    (festivalId: string, isLast: boolean) => {
+      const festival = index.festivals.get(festivalId)!;
+      return (
+        <ItemErrorBoundary context="Search festival card">
+          <SearchFestivalCard festival={festival} isLast={isLast} onTap={() => onTap(festival)} />
         </ItemErrorBoundary>
-      ))}
-    </div>
+      );
+    },
+    [index, onTap],
+  );
+  return (
+    <VirtualList
+      items={festivalIds}
+      itemKey={festivalKey}
+      estimateSize={rowSize}
+      renderItem={renderRow}
+      itemClassName={styles.resultRow}
+    />
   );
 }
-
-const ResultRow = memo(function ResultRow({
-  festival,
-  isLast,
-  onTap,
-}: {
-  readonly festival: Festival;
-  readonly isLast: boolean;
-  readonly onTap: (festival: Festival) => void;
-}) {
-  return <SearchFestivalCard festival={festival} isLast={isLast} onTap={() => onTap(festival)} />;
-});
 
 function Header({ title, count }: { readonly title: string; readonly count: number }) {
   return (

@@ -4,7 +4,12 @@ import { DbError } from '../platform/db/port';
 import type { DocData } from '../platform/db/values';
 import { reportedErrors, resetAnalyticsLog } from '../providers/testWorld';
 import { festivalDocument, idsOf, testFestival } from '../homeAndFavorites/testFestivals';
-import { festivalCountText, fetchFestivals, matchFestivals } from './searchResults';
+import {
+  festivalCountText,
+  fetchFestivals,
+  matchSearchIndex,
+  searchIndexOf,
+} from './searchResults';
 
 const NOW = new Date(2026, 6, 10, 12, 0);
 
@@ -17,7 +22,9 @@ const CATALOGUE = [
   testFestival('mirage', { name: 'Mirage Coast', start: -5, days: 3 }, NOW),
 ];
 
-describe('matchFestivals', () => {
+describe('matchSearchIndex', () => {
+  const index = searchIndexOf(CATALOGUE, NOW);
+
   it.each<[string, string, string[], string[]]>([
     ['any case', 'rock', ['summer-rock-days', 'rockfest'], []],
     ['the text as typed, with its blank', 'rock ', ['summer-rock-days'], []],
@@ -30,9 +37,9 @@ describe('matchFestivals', () => {
     ],
     ['nothing', 'zzz', [], []],
   ])('%s: %j', (_name, text, upcoming, past) => {
-    const matches = matchFestivals(CATALOGUE, text, NOW);
-    expect(idsOf(matches.upcoming)).toEqual(upcoming);
-    expect(idsOf(matches.past)).toEqual(past);
+    const matches = matchSearchIndex(index, text);
+    expect(matches.upcoming).toEqual(upcoming);
+    expect(matches.past).toEqual(past);
   });
 });
 

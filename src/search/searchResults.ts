@@ -48,23 +48,55 @@ export async function fetchFestivals(
   return { status: 'loaded', festivals };
 }
 
-export interface SearchMatches {
-  /** Last day today or later (happening now included), earliest start first. */
-  readonly upcoming: readonly Festival[];
-  /** Over, latest start first. */
-  readonly past: readonly Festival[];
+/** The catalogue split and lower-cased once, so that a keystroke only compares names. */
+export interface SearchIndex {
+  readonly upcoming: readonly SearchEntry[];
+  readonly past: readonly SearchEntry[];
+  readonly festivals: ReadonlyMap<string, Festival>;
 }
 
-/** Festivals whose name holds the query, ignoring case; the query is taken as typed, untrimmed. */
-export function matchFestivals(
-  festivals: readonly Festival[],
-  searchText: string,
-  now: Date,
-): SearchMatches {
+interface SearchEntry {
+  readonly festivalId: string;
+  readonly name: string;
+}
+
+/** Festival ids, each list in its order. */
+export interface SearchMatches {
+  /** Last day today or later (happening now included), earliest start first. */
+  readonly upcoming: readonly string[];
+  /** Over, latest start first. */
+  readonly past: readonly string[];
+}
+
+/**
+ * The catalogue as upcoming and previous festivals, each list in its order. It holds for the
+ * whole local day of `now`: which side a festival is on changes only with the day.
+ */
+export function searchIndexOf(festivals: readonly Festival[], now: Date): SearchIndex {
+  const entry = (festival: Festival): SearchEntry => ({
+    festivalId: festival.festivalId,
+    name: festival.name.toLowerCase(),
+  });
+  const { upcoming, past } = splitFestivalsByDate(festivals, now);
+  return {
+    upcoming: upcoming.map(entry),
+    past: past.map(entry),
+    festivals: new Map(festivals.map((festival) => [festival.festivalId, festival])),
+  };
+}
+
+/**
+ * The festivals whose name holds the query, ignoring case; the query is taken as typed,
+ * untrimmed. The rows are handed festival ids, which cost nothing to compare between keystrokes.
+ */
+export function matchSearchIndex(index: SearchIndex, searchText: string): SearchMatches {
   const needle = searchText.toLowerCase();
-  const matches = festivals.filter((festival) => festival.name.toLowerCase().includes(needle));
-  const { upcoming, past } = splitFestivalsByDate(matches, now);
-  return { upcoming, past };
+  const matching = (entries: readonly SearchEntry[]): string[] => {
+    const found: string[] = [];
+    for (const { festivalId, name } of entries) if (name.includes(needle)) found.push(festivalId);
+    return found;
+  };
+  return { upcoming: matching(index.upcoming), past: matching(index.past) };
 }
 
 /** "1 Festival", "2 Festivals" (and "0 Festival", as the count reads below two). */
