@@ -130,11 +130,46 @@ export class EndOfBytesError extends Error {
   }
 }
 
+/**
+ * The bytes[start, end) with every high bit cleared, as one text (each byte one character, so a
+ * run of ASCII bytes reads as exactly the text it spells), and where the bytes with a high bit
+ * lie, in order. One native decode instead of one a text.
+ */
+function asciiText(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+): { text: string; high: number[] } {
+  const length = end - start;
+  const words = new Uint32Array((length + 3) >>> 2);
+  const masked = new Uint8Array(words.buffer, 0, length);
+  masked.set(bytes.subarray(start, end));
+  const high: number[] = [];
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i]!;
+    // Rare in a box file: texts are mostly ASCII, and most numbers are small.
+    if ((word & 0x80808080) !== 0) {
+      for (let at = i * 4; at < i * 4 + 4; at++) if (masked[at]! >= 0x80) high.push(start + at);
+      words[i] = word & 0x7f7f7f7f;
+    }
+  }
+  return { text: utf8Decoder.decode(masked), high };
+}
+
 export class ByteReader {
   readonly #bytes: Uint8Array;
   readonly #view: DataView;
   readonly #end: number;
   #position: number;
+  /** The rest of the bytes as `asciiText` gives them, from `#asciiStart`; made at the first text. */
+  #ascii: string | null = null;
+  #asciiStart = 0;
+  #high: number[] = [];
+  /** The first entry of `#high` at or after the position. */
+  #nextHigh = 0;
+  /** Per slot, the last key text cut and where its bytes lie. */
+  readonly #keys: (string | undefined)[] = [];
+  readonly #keyStarts: number[] = [];
 
   constructor(bytes: Uint8Array, start = 0, end = bytes.length) {
     this.#bytes = bytes;
@@ -164,6 +199,12 @@ export class ByteReader {
     return this.#bytes[this.#take(1)]!;
   }
 
+  /** The next byte, left unread. */
+  peekUint8(): number {
+    if (this.#position >= this.#end) throw new EndOfBytesError(1, this.#position, this.#end);
+    return this.#bytes[this.#position]!;
+  }
+
   uint32(): number {
     return this.#view.getUint32(this.#take(4), true);
   }
@@ -178,8 +219,55 @@ export class ByteReader {
     return this.#bytes.slice(start, start + count);
   }
 
+  /**
+   * An ASCII text is cut from one decode of all the bytes left (texts are most of a box file,
+   * and few are not ASCII); any other text is decoded on its own.
+   */
   utf8(count: number): string {
     const start = this.#take(count);
-    return utf8Decoder.decode(this.#bytes.subarray(start, start + count));
+    const end = start + count;
+    if (this.#ascii === null) {
+      const { text, high } = asciiText(this.#bytes, start, this.#end);
+      this.#ascii = text;
+      this.#high = high;
+      this.#asciiStart = start;
+    }
+    // Texts are read in file order, so the walk through the high bytes only moves forward.
+    const high = this.#high;
+    let next = this.#nextHigh;
+    while (next < high.length && high[next]! < start) next++;
+    this.#nextHigh = next;
+    if (next < high.length && high[next]! < end) {
+      return utf8Decoder.decode(this.#bytes.subarray(start, end));
+    }
+    return this.#ascii.slice(start - this.#asciiStart, end - this.#asciiStart);
+  }
+
+  /**
+   * A text read as a map key. When the key last read for the same slot (such as "the third key
+   * of a map two levels down") has the same bytes, the same string comes back: the maps of a
+   * list of like records then share their key strings, and storing a property under a string
+   * used before skips looking the text up again.
+   */
+  utf8Key(count: number, slot: number): string {
+    const start = this.#position;
+    const cached = this.#keys[slot];
+    // Only ASCII keys are kept, whose length in UTF-16 units is their byte count.
+    if (cached !== undefined && cached.length === count && count <= this.#end - start) {
+      const bytes = this.#bytes;
+      const from = this.#keyStarts[slot]!;
+      let i = count - 1;
+      while (i >= 0 && bytes[from + i] === bytes[start + i]) i--;
+      if (i < 0) {
+        this.#position = start + count;
+        return cached;
+      }
+    }
+    const text = this.utf8(count);
+    if (text.length === count) {
+      this.#keys[slot] = text;
+      this.#keyStarts[slot] = start;
+    }
+    return text;
   }
 }
