@@ -204,8 +204,8 @@ function readCount(reader: ByteReader, bytesPerItem: number): number {
 
 function readList<T>(reader: ByteReader, bytesPerItem: number, readItem: () => T): T[] {
   const count = readCount(reader, bytesPerItem);
-  const list: T[] = [];
-  for (let i = 0; i < count; i++) list.push(readItem());
+  const list = new Array<T>(count);
+  for (let i = 0; i < count; i++) list[i] = readItem();
   return list;
 }
 
@@ -240,14 +240,14 @@ function readValue(reader: ByteReader, registry: RecordRegistry, depth = 0): unk
       return readList(reader, 1, () => reader.uint8() !== 0);
     case ValueKind.textList: {
       const count = readCount(reader, 4);
-      const list: string[] = [];
-      for (let i = 0; i < count; i++) list.push(reader.utf8(readCount(reader, 1)));
+      const list = new Array<string>(count);
+      for (let i = 0; i < count; i++) list[i] = reader.utf8(readCount(reader, 1));
       return list;
     }
     case ValueKind.mixedList: {
       const count = readCount(reader, 1);
-      const list: unknown[] = [];
-      for (let i = 0; i < count; i++) list.push(readValue(reader, registry, depth));
+      const list = new Array<unknown>(count);
+      for (let i = 0; i < count; i++) list[i] = readValue(reader, registry, depth);
       return list;
     }
     case ValueKind.map:
