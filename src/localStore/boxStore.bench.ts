@@ -43,8 +43,8 @@ async function openAndReplay(files: 'disk' | 'memory'): Promise<void> {
   await store.close();
 }
 
-async function readJson(files: 'disk' | 'memory'): Promise<unknown> {
-  return JSON.parse(new TextDecoder().decode((await backendOf(files).read(JSON_FILE))!));
+async function readJson(files: 'disk' | 'memory'): Promise<void> {
+  JSON.parse(new TextDecoder().decode((await backendOf(files).read(JSON_FILE))!));
 }
 
 /** Time per run and the heap growth of one run, printed beside the benchmark table. */
