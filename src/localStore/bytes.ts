@@ -156,6 +156,12 @@ function asciiText(
   return { text: utf8Decoder.decode(masked), high };
 }
 
+/** Slots of shared texts: first for map keys (picked by the caller), then for short texts. */
+export const KEY_SLOTS = 128;
+const SHORT_TEXT_SLOTS = 256;
+/** Texts up to this many bytes are shared by their bytes, as a parser might intern them. */
+const SHARED_SHORT_TEXT_BYTES = 10;
+
 export class ByteReader {
   readonly #bytes: Uint8Array;
   readonly #view: DataView;
@@ -167,9 +173,9 @@ export class ByteReader {
   #high: number[] = [];
   /** The first entry of `#high` at or after the position. */
   #nextHigh = 0;
-  /** Per slot, the last key text cut and where its bytes lie. */
-  readonly #keys: (string | undefined)[] = [];
-  readonly #keyStarts: number[] = [];
+  /** Per slot, the last text shared there and where its bytes lie; made at the first share. */
+  #shared: (string | undefined)[] | null = null;
+  #sharedStarts: Int32Array | null = null;
 
   constructor(bytes: Uint8Array, start = 0, end = bytes.length) {
     this.#bytes = bytes;
@@ -221,10 +227,36 @@ export class ByteReader {
 
   /**
    * An ASCII text is cut from one decode of all the bytes left (texts are most of a box file,
-   * and few are not ASCII); any other text is decoded on its own.
+   * and few are not ASCII); any other text is decoded on its own. A short text whose bytes were
+   * read just before comes back as the same string.
    */
   utf8(count: number): string {
     const start = this.#take(count);
+    if (count === 0 || count > SHARED_SHORT_TEXT_BYTES) return this.#text(start, count);
+    const bytes = this.#bytes;
+    const slot =
+      KEY_SLOTS + ((count ^ (bytes[start]! << 3) ^ (bytes[start + count - 1]! << 1)) & 0xff);
+    return (
+      this.#sharedText(slot, start, count) ??
+      this.#share(slot, start, count, this.#text(start, count))
+    );
+  }
+
+  /**
+   * A text read as a map key; slot is below `KEY_SLOTS`, such as "the third key of a map two
+   * levels down". When the text last shared in that slot has the same bytes, the same string
+   * comes back: the maps of a list of like records share their key strings, and storing a
+   * property under a string used before skips looking the text up again.
+   */
+  utf8Key(count: number, slot: number): string {
+    const start = this.#take(count);
+    return (
+      this.#sharedText(slot, start, count) ??
+      this.#share(slot, start, count, this.#text(start, count))
+    );
+  }
+
+  #text(start: number, count: number): string {
     const end = start + count;
     if (this.#ascii === null) {
       const { text, high } = asciiText(this.#bytes, start, this.#end);
@@ -243,30 +275,25 @@ export class ByteReader {
     return this.#ascii.slice(start - this.#asciiStart, end - this.#asciiStart);
   }
 
-  /**
-   * A text read as a map key. When the key last read for the same slot (such as "the third key
-   * of a map two levels down") has the same bytes, the same string comes back: the maps of a
-   * list of like records then share their key strings, and storing a property under a string
-   * used before skips looking the text up again.
-   */
-  utf8Key(count: number, slot: number): string {
-    const start = this.#position;
-    const cached = this.#keys[slot];
-    // Only ASCII keys are kept, whose length in UTF-16 units is their byte count.
-    if (cached !== undefined && cached.length === count && count <= this.#end - start) {
-      const bytes = this.#bytes;
-      const from = this.#keyStarts[slot]!;
-      let i = count - 1;
-      while (i >= 0 && bytes[from + i] === bytes[start + i]) i--;
-      if (i < 0) {
-        this.#position = start + count;
-        return cached;
-      }
-    }
-    const text = this.utf8(count);
+  /** The text shared in slot, if its bytes are the count bytes at start. */
+  #sharedText(slot: number, start: number, count: number): string | undefined {
+    const kept = this.#shared?.[slot];
+    // Only ASCII texts are shared, whose length in UTF-16 units is their byte count.
+    if (kept === undefined || kept.length !== count) return undefined;
+    const bytes = this.#bytes;
+    const from = this.#sharedStarts![slot]!;
+    for (let i = count - 1; i >= 0; i--) if (bytes[from + i] !== bytes[start + i]) return undefined;
+    return kept;
+  }
+
+  #share(slot: number, start: number, count: number, text: string): string {
     if (text.length === count) {
-      this.#keys[slot] = text;
-      this.#keyStarts[slot] = start;
+      if (this.#shared === null) {
+        this.#shared = new Array<string | undefined>(KEY_SLOTS + SHORT_TEXT_SLOTS).fill(undefined);
+        this.#sharedStarts = new Int32Array(KEY_SLOTS + SHORT_TEXT_SLOTS);
+      }
+      this.#shared[slot] = text;
+      this.#sharedStarts![slot] = start;
     }
     return text;
   }

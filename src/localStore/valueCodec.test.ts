@@ -152,12 +152,15 @@ describe('reading values', () => {
       v.map([v.text('bc'), v.texts('naïve', 'ab')], [v.text('naïve'), v.real(-0.1)]),
       // Non-ASCII bytes at every place in a 4-byte word.
       v.texts('é', 'aé', 'é', 'abé', 'after the maps'),
+      // Short texts alike at both ends.
+      v.texts('house', 'horse', 'house', 'hose'),
     );
     expect(decode(bytes)).toEqual([
       { ab: -0.1, naïve: 'Bühne Ærø, a long one', x: '' },
       { ac: 'ab', naive: 'z', x: null },
       { bc: ['naïve', 'ab'], naïve: -0.1 },
       ['é', 'aé', 'é', 'abé', 'after the maps'],
+      ['house', 'horse', 'house', 'hose'],
     ]);
   });
 

@@ -6,7 +6,7 @@
  */
 import { Real, Timestamp, isPlainMap, real } from '../platform/db/values';
 import type { ByteReader, ByteWriter } from './bytes';
-import { EndOfBytesError } from './bytes';
+import { EndOfBytesError, KEY_SLOTS } from './bytes';
 import { BoxFormatError, BoxValueError } from './errors';
 import { orderedTextMap, reordersKey } from './orderedMap';
 
@@ -211,7 +211,7 @@ function readList<T>(reader: ByteReader, bytesPerItem: number, readItem: () => T
 
 /** Map keys are remembered per depth and position in their map, this many positions a depth. */
 const KEY_SLOTS_PER_DEPTH = 16;
-const KEY_SLOT_DEPTHS = 8;
+const KEY_SLOT_DEPTHS = KEY_SLOTS / KEY_SLOTS_PER_DEPTH;
 
 /** Up to this many keys an object keeps fast properties when they are added one by one. */
 const FAST_MAP_KEYS = 12;
