@@ -130,30 +130,48 @@ export class EndOfBytesError extends Error {
   }
 }
 
+/** Clears the high bit of bytes[at] when set, noting where it was and what the byte held. */
+function clearHighBit(bytes: Uint8Array, at: number, high: number[], held: number[]): void {
+  const byte = bytes[at]!;
+  if (byte < 0x80) return;
+  high.push(at);
+  held.push(byte);
+  bytes[at] = byte & 0x7f;
+}
+
 /**
  * The bytes[start, end) with every high bit cleared, as one text (each byte one character, so a
  * run of ASCII bytes reads as exactly the text it spells), and where the bytes with a high bit
- * lie, in order. One native decode instead of one a text.
+ * lie, in order. One native decode instead of one a text. The bits are cleared in place, a word
+ * at a time, and set back before this returns.
  */
 function asciiText(
   bytes: Uint8Array,
   start: number,
   end: number,
 ): { text: string; high: number[] } {
-  const length = end - start;
-  const words = new Uint32Array((length + 3) >>> 2);
-  const masked = new Uint8Array(words.buffer, 0, length);
-  masked.set(bytes.subarray(start, end));
   const high: number[] = [];
-  for (let i = 0; i < words.length; i++) {
-    const word = words[i]!;
-    // Rare in a box file: texts are mostly ASCII, and most numbers are small.
-    if ((word & 0x80808080) !== 0) {
-      for (let at = i * 4; at < i * 4 + 4; at++) if (masked[at]! >= 0x80) high.push(start + at);
-      words[i] = word & 0x7f7f7f7f;
+  const held: number[] = [];
+  try {
+    let at = start;
+    const wordsStart = Math.min(end, start + ((4 - ((bytes.byteOffset + start) & 3)) & 3));
+    for (; at < wordsStart; at++) clearHighBit(bytes, at, high, held);
+    const wordCount = (end - at) >>> 2;
+    if (wordCount > 0) {
+      const words = new Int32Array(bytes.buffer, bytes.byteOffset + at, wordCount);
+      for (let i = 0; i < wordCount; i++) {
+        // Rare in a box file: texts are mostly ASCII, and most numbers are small.
+        if ((words[i]! & 0x80808080) !== 0) {
+          for (let b = at + i * 4; b < at + i * 4 + 4; b++) clearHighBit(bytes, b, high, held);
+        }
+      }
+      at += wordCount * 4;
     }
+    for (; at < end; at++) clearHighBit(bytes, at, high, held);
+    return { text: utf8Decoder.decode(bytes.subarray(start, end)), high };
+  } finally {
+    for (let i = 0; i < high.length; i++) bytes[high[i]!] = held[i]!;
   }
-  return { text: utf8Decoder.decode(masked), high };
 }
 
 /** Slots of shared texts: first for map keys (picked by the caller), then for short texts. */

@@ -142,7 +142,7 @@ describe('reading values', () => {
 
   it('reads texts among other bytes, and like maps whose keys differ at the same places', () => {
     // -0.1 is stored as eight bytes with the high bit set, right before a text.
-    const bytes = v.mixed(
+    const value = v.mixed(
       v.map(
         [v.text('ab'), v.real(-0.1)],
         [v.text('naïve'), v.text('Bühne Ærø, a long one')],
@@ -155,7 +155,12 @@ describe('reading values', () => {
       // Short texts alike at both ends.
       v.texts('house', 'horse', 'house', 'hose'),
     );
-    expect(decode(bytes)).toEqual([
+    // Reading leaves the file's bytes as they were.
+    const file = frame(key.text('k'), value);
+    const before = file.slice();
+    const read = readFrame(file, 0, registry);
+    expect(file).toEqual(before);
+    expect(read.ok && read.frame.value).toEqual([
       { ab: -0.1, naïve: 'Bühne Ærø, a long one', x: '' },
       { ac: 'ab', naive: 'z', x: null },
       { bc: ['naïve', 'ab'], naïve: -0.1 },
