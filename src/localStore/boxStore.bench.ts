@@ -17,6 +17,8 @@ import { NodeFileBackend } from './nodeFileBackend';
 const cache = artistCache();
 const json = JSON.stringify(cache);
 const JSON_FILE = 'artists.json';
+/** Each run takes tens of milliseconds: enough of them for a steady mean. */
+const LONG = { time: 2000 };
 
 const folder = mkdtempSync(join(tmpdir(), 'box-bench-'));
 const seed = await createAppLocalStore(new NodeFileBackend(folder));
@@ -82,15 +84,19 @@ afterAll(async () => {
 });
 
 describe('artist cache of 20 000 artists, node fs', () => {
-  bench('read the JSON file and JSON.parse it (baseline)', () => readJson('disk'));
-  bench('open and replay "bigBox"', () => openAndReplay('disk'));
-  bench('JSON.parse of the text already in memory', () => {
-    JSON.parse(json);
-  });
+  bench('read the JSON file and JSON.parse it (baseline)', () => readJson('disk'), LONG);
+  bench('open and replay "bigBox"', () => openAndReplay('disk'), LONG);
+  bench(
+    'JSON.parse of the text already in memory',
+    () => {
+      JSON.parse(json);
+    },
+    LONG,
+  );
   bench('put "artists"', () => putBox.put(BigBoxKeys.artists, cache));
 });
 
 describe('artist cache of 20 000 artists, memory files', () => {
-  bench('decode the JSON file and JSON.parse it (baseline)', () => readJson('memory'));
-  bench('open and replay "bigBox"', () => openAndReplay('memory'));
+  bench('decode the JSON file and JSON.parse it (baseline)', () => readJson('memory'), LONG);
+  bench('open and replay "bigBox"', () => openAndReplay('memory'), LONG);
 });

@@ -11,6 +11,8 @@ import { OpfsFileBackend } from './opfsFileBackend';
 
 const FOLDER = `bench-boxes-${crypto.randomUUID()}`;
 const JSON_FILE = 'artists.json';
+/** Each run takes tens of milliseconds: enough of them for a steady mean. */
+const LONG = { time: 2000 };
 let json = '';
 let seeding: Promise<void> | undefined;
 
@@ -35,20 +37,32 @@ afterAll(async () => {
 });
 
 describe('artist cache of 20 000 artists, origin private file system', () => {
-  bench('read the JSON file and JSON.parse it (baseline)', async () => {
-    await seeded();
-    const bytes = await (await OpfsFileBackend.open(FOLDER)).read(JSON_FILE);
-    JSON.parse(new TextDecoder().decode(bytes!));
-  });
+  bench(
+    'read the JSON file and JSON.parse it (baseline)',
+    async () => {
+      await seeded();
+      const bytes = await (await OpfsFileBackend.open(FOLDER)).read(JSON_FILE);
+      JSON.parse(new TextDecoder().decode(bytes!));
+    },
+    LONG,
+  );
 
-  bench('open and replay "bigBox"', async () => {
-    await seeded();
-    const store = await createAppLocalStore(await OpfsFileBackend.open(FOLDER));
-    await store.close();
-  });
+  bench(
+    'open and replay "bigBox"',
+    async () => {
+      await seeded();
+      const store = await createAppLocalStore(await OpfsFileBackend.open(FOLDER));
+      await store.close();
+    },
+    LONG,
+  );
 
-  bench('JSON.parse of the text already in memory', async () => {
-    await seeded();
-    JSON.parse(json);
-  });
+  bench(
+    'JSON.parse of the text already in memory',
+    async () => {
+      await seeded();
+      JSON.parse(json);
+    },
+    LONG,
+  );
 });
