@@ -26,6 +26,14 @@ await seed.box(BIG_BOX).put(BigBoxKeys.artists, cache);
 await seed.close();
 await new NodeFileBackend(folder).writeAt(JSON_FILE, 0, new TextEncoder().encode(json));
 
+// The cache is written whole at every start, so until compaction the file holds it many times.
+const EARLIER_STARTS = 5;
+const startsFolder = mkdtempSync(join(tmpdir(), 'box-bench-starts-'));
+const startsSeed = await createAppLocalStore(new NodeFileBackend(startsFolder));
+for (let i = 0; i <= EARLIER_STARTS; i++)
+  await startsSeed.box(BIG_BOX).put(BigBoxKeys.artists, cache);
+await startsSeed.close();
+
 const memoryFiles = new Map<string, Uint8Array>();
 const memorySeed = await createAppLocalStore(new MemoryBackend(memoryFiles));
 await memorySeed.box(BIG_BOX).put(BigBoxKeys.artists, cache);
@@ -42,6 +50,11 @@ function backendOf(files: 'disk' | 'memory'): FileBackend {
 
 async function openAndReplay(files: 'disk' | 'memory'): Promise<void> {
   const store = await createAppLocalStore(backendOf(files));
+  await store.close();
+}
+
+async function reopenAfterStarts(): Promise<void> {
+  const store = await createAppLocalStore(new NodeFileBackend(startsFolder));
   await store.close();
 }
 
@@ -73,6 +86,7 @@ console.log(
 await measure('JSON.parse of the text in memory', () => JSON.parse(json));
 await measure('read the JSON file and parse it, node fs', () => readJson('disk'));
 await measure('open and replay, node fs', () => openAndReplay('disk'));
+await measure(`reopen after ${EARLIER_STARTS} earlier starts, node fs`, reopenAfterStarts);
 await measure('read the JSON file and parse it, memory', () => readJson('memory'));
 await measure('open and replay, memory', () => openAndReplay('memory'));
 await measure('put the artist cache, node fs', () => putBox.put(BigBoxKeys.artists, cache));
@@ -81,11 +95,17 @@ afterAll(async () => {
   await putStore.close();
   rmSync(folder, { recursive: true, force: true });
   rmSync(putFolder, { recursive: true, force: true });
+  rmSync(startsFolder, { recursive: true, force: true });
 });
 
 describe('artist cache of 20 000 artists, node fs', () => {
   bench('read the JSON file and JSON.parse it (baseline)', () => readJson('disk'), LONG);
   bench('open and replay "bigBox"', () => openAndReplay('disk'), LONG);
+  bench(
+    `reopen "bigBox" holding the cache of ${EARLIER_STARTS} earlier starts too`,
+    reopenAfterStarts,
+    LONG,
+  );
   bench(
     'JSON.parse of the text already in memory',
     () => {

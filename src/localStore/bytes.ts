@@ -10,6 +10,10 @@ export function encodeUtf8(text: string): Uint8Array {
   return utf8Encoder.encode(text);
 }
 
+export function decodeUtf8(bytes: Uint8Array): string {
+  return utf8Decoder.decode(bytes);
+}
+
 /** Texts up to this many UTF-16 units are encoded in JS; the native encoder pays off only for longer ones. */
 const SHORT_TEXT_UNITS = 64;
 
@@ -221,6 +225,10 @@ export class ByteReader {
 
   uint8(): number {
     return this.#bytes[this.#take(1)]!;
+  }
+
+  skip(count: number): void {
+    this.#take(count);
   }
 
   /** The next byte, left unread. */

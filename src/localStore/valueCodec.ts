@@ -191,6 +191,78 @@ export function decodeValue(reader: ByteReader, registry: RecordRegistry): unkno
   }
 }
 
+/**
+ * Walks one value as `decodeValue` reads it and fails where it would, building nothing but
+ * records (whose fields are checked by building them): for a frame a later one replaces.
+ */
+export function checkValue(reader: ByteReader, registry: RecordRegistry): void {
+  try {
+    skipValue(reader, registry);
+  } catch (error) {
+    if (error instanceof EndOfBytesError) {
+      throw new BoxFormatError(`Value ends early: ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+function skipValue(reader: ByteReader, registry: RecordRegistry): void {
+  // Each step takes the bytes a read takes at that point, so a short value fails alike.
+  const kind = reader.peekUint8();
+  switch (kind) {
+    case ValueKind.none:
+      reader.skip(1);
+      return;
+    case ValueKind.integer:
+    case ValueKind.real:
+      reader.skip(1);
+      reader.skip(8);
+      return;
+    case ValueKind.truth:
+      reader.skip(1);
+      reader.skip(1);
+      return;
+    case ValueKind.text:
+    case ValueKind.bytes:
+      reader.skip(1);
+      reader.skip(readCount(reader, 1));
+      return;
+    case ValueKind.integerList:
+    case ValueKind.realList:
+      reader.skip(1);
+      reader.skip(readCount(reader, 8) * 8);
+      return;
+    case ValueKind.truthList:
+      reader.skip(1);
+      reader.skip(readCount(reader, 1));
+      return;
+    case ValueKind.textList: {
+      reader.skip(1);
+      const count = readCount(reader, 4);
+      for (let i = 0; i < count; i++) reader.skip(readCount(reader, 1));
+      return;
+    }
+    case ValueKind.mixedList: {
+      reader.skip(1);
+      const count = readCount(reader, 1);
+      for (let i = 0; i < count; i++) skipValue(reader, registry);
+      return;
+    }
+    case ValueKind.map: {
+      reader.skip(1);
+      const count = readCount(reader, 2);
+      for (let i = 0; i < count; i++) {
+        skipValue(reader, registry);
+        skipValue(reader, registry);
+      }
+      return;
+    }
+    default:
+      // Records, and the kinds that fail: read as a value is.
+      readValue(reader, registry);
+  }
+}
+
 /** A count that cannot fit in the bytes left is damage, not a reason to allocate. */
 function readCount(reader: ByteReader, bytesPerItem: number): number {
   const count = reader.uint32();
