@@ -77,17 +77,6 @@ export function encodeFrame(key: BoxKey, value: unknown, registry: RecordRegistr
   return writer.toBytes();
 }
 
-export interface Frame {
-  readonly key: BoxKey;
-  readonly deleted: boolean;
-  readonly value: unknown;
-  readonly offset: number;
-  readonly length: number;
-}
-
-export type FrameRead =
-  { readonly ok: true; readonly frame: Frame } | { readonly ok: false; readonly damage: string };
-
 /** A whole frame's place and key, its value not read yet. */
 export interface FrameHead {
   readonly key: BoxKey;
@@ -98,8 +87,18 @@ export interface FrameHead {
   readonly valueStart: number;
 }
 
-export type FrameHeadRead =
-  { readonly ok: true; readonly head: FrameHead } | { readonly ok: false; readonly damage: string };
+export interface Frame extends Omit<FrameHead, 'valueStart'> {
+  readonly value: unknown;
+}
+
+/** A frame cut short or with a wrong checksum, and what is wrong with it. */
+interface Damage {
+  readonly ok: false;
+  readonly damage: string;
+}
+
+export type FrameRead = { readonly ok: true; readonly frame: Frame } | Damage;
+export type FrameHeadRead = { readonly ok: true; readonly head: FrameHead } | Damage;
 
 /**
  * Reads the frame at offset up to its value. A frame that is cut short or fails its checksum is
