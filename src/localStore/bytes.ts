@@ -134,47 +134,48 @@ export class EndOfBytesError extends Error {
   }
 }
 
-/** Clears the high bit of bytes[at] when set, noting where it was and what the byte held. */
-function clearHighBit(bytes: Uint8Array, at: number, high: number[], held: number[]): void {
-  const byte = bytes[at]!;
-  if (byte < 0x80) return;
+/** Clears the high bit of bytes[at] when set, noting where it was. */
+function clearHighBit(bytes: Uint8Array, at: number, high: number[]): void {
+  if (bytes[at]! < 0x80) return;
   high.push(at);
-  held.push(byte);
-  bytes[at] = byte & 0x7f;
+  bytes[at] = bytes[at]! & 0x7f;
 }
 
 /**
  * The bytes[start, end) with every high bit cleared, as one text (each byte one character, so a
  * run of ASCII bytes reads as exactly the text it spells), and where the bytes with a high bit
  * lie, in order. One native decode instead of one a text. The bits are cleared in place, a word
- * at a time, and set back before this returns.
+ * at a time, and set back before this returns. Null when more than one byte in 16 has a high
+ * bit (texts mostly not ASCII): keeping their places would cost more than the decode saves.
  */
 function asciiText(
   bytes: Uint8Array,
   start: number,
   end: number,
-): { text: string; high: number[] } {
+): { text: string; high: number[] } | null {
   const high: number[] = [];
-  const held: number[] = [];
+  const most = (end - start) >>> 4;
   try {
     let at = start;
     const wordsStart = Math.min(end, start + ((4 - ((bytes.byteOffset + start) & 3)) & 3));
-    for (; at < wordsStart; at++) clearHighBit(bytes, at, high, held);
+    for (; at < wordsStart; at++) clearHighBit(bytes, at, high);
     const wordCount = (end - at) >>> 2;
     if (wordCount > 0) {
       const words = new Int32Array(bytes.buffer, bytes.byteOffset + at, wordCount);
       for (let i = 0; i < wordCount; i++) {
         // Rare in a box file: texts are mostly ASCII, and most numbers are small.
         if ((words[i]! & 0x80808080) !== 0) {
-          for (let b = at + i * 4; b < at + i * 4 + 4; b++) clearHighBit(bytes, b, high, held);
+          for (let b = at + i * 4; b < at + i * 4 + 4; b++) clearHighBit(bytes, b, high);
+          if (high.length > most) return null;
         }
       }
       at += wordCount * 4;
     }
-    for (; at < end; at++) clearHighBit(bytes, at, high, held);
+    for (; at < end; at++) clearHighBit(bytes, at, high);
+    if (high.length > most) return null;
     return { text: utf8Decoder.decode(bytes.subarray(start, end)), high };
   } finally {
-    for (let i = 0; i < high.length; i++) bytes[high[i]!] = held[i]!;
+    for (let i = 0; i < high.length; i++) bytes[high[i]!] = bytes[high[i]!]! | 0x80;
   }
 }
 
@@ -189,8 +190,11 @@ export class ByteReader {
   readonly #view: DataView;
   readonly #end: number;
   #position: number;
-  /** The rest of the bytes as `asciiText` gives them, from `#asciiStart`; made at the first text. */
-  #ascii: string | null = null;
+  /**
+   * The rest of the bytes as `asciiText` gives them, from `#asciiStart`; made at the first text,
+   * false when every text is decoded on its own.
+   */
+  #ascii: string | false | null = null;
   #asciiStart = 0;
   #high: number[] = [];
   /** The first entry of `#high` at or after the position. */
@@ -285,11 +289,12 @@ export class ByteReader {
   #text(start: number, count: number): string {
     const end = start + count;
     if (this.#ascii === null) {
-      const { text, high } = asciiText(this.#bytes, start, this.#end);
-      this.#ascii = text;
-      this.#high = high;
+      const ascii = asciiText(this.#bytes, start, this.#end);
+      this.#ascii = ascii?.text ?? false;
+      this.#high = ascii?.high ?? [];
       this.#asciiStart = start;
     }
+    if (this.#ascii === false) return utf8Decoder.decode(this.#bytes.subarray(start, end));
     // Texts are read in file order, so the walk through the high bytes only moves forward.
     const high = this.#high;
     let next = this.#nextHigh;

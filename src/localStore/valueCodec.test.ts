@@ -173,34 +173,48 @@ describe('reading values', () => {
     expect(decode(bytes)).toEqual(['Artist One', 'Artist Two']);
   });
 
-  it('reads texts among other bytes, and like maps whose keys differ at the same places', () => {
-    // -0.1 is stored as eight bytes with the high bit set, right before a text.
-    const value = v.mixed(
-      v.map(
-        [v.text('ab'), v.real(-0.1)],
-        [v.text('naïve'), v.text('Bühne Ærø, a long one')],
-        [v.text('x'), v.text('')],
-      ),
-      v.map([v.text('ac'), v.text('ab')], [v.text('naive'), v.text('z')], [v.text('x'), v.none()]),
-      v.map([v.text('bc'), v.texts('naïve', 'ab')], [v.text('naïve'), v.real(-0.1)]),
-      // Non-ASCII bytes at every place in a 4-byte word.
-      v.texts('é', 'aé', 'é', 'abé', 'after the maps'),
-      // Short texts alike at both ends.
-      v.texts('house', 'horse', 'house', 'hose'),
-    );
-    // Reading leaves the file's bytes as they were.
-    const file = frame(key.text('k'), value);
-    const before = file.slice();
-    const read = readFrame(file, 0, registry);
-    expect(file).toEqual(before);
-    expect(read.ok && read.frame.value).toEqual([
-      { ab: -0.1, naïve: 'Bühne Ærø, a long one', x: '' },
-      { ac: 'ab', naive: 'z', x: null },
-      { bc: ['naïve', 'ab'], naïve: -0.1 },
-      ['é', 'aé', 'é', 'abé', 'after the maps'],
-      ['house', 'horse', 'house', 'hose'],
-    ]);
-  });
+  it.each([
+    // Mostly ASCII, as box files are: texts are cut from one decode of the frame.
+    ['mostly ASCII', 'x'.repeat(2000)],
+    // Mostly not: each text is decoded on its own.
+    ['mostly not ASCII', 'é'.repeat(2000)],
+  ])(
+    'reads texts among other bytes in a frame %s, and like maps whose keys differ',
+    (_name, filler) => {
+      // -0.1 is stored as eight bytes with the high bit set, right before a text.
+      const value = v.mixed(
+        v.map(
+          [v.text('ab'), v.real(-0.1)],
+          [v.text('naïve'), v.text('Bühne Ærø, a long one')],
+          [v.text('x'), v.text('')],
+        ),
+        v.map(
+          [v.text('ac'), v.text('ab')],
+          [v.text('naive'), v.text('z')],
+          [v.text('x'), v.none()],
+        ),
+        v.map([v.text('bc'), v.texts('naïve', 'ab')], [v.text('naïve'), v.real(-0.1)]),
+        // Non-ASCII bytes at every place in a 4-byte word.
+        v.texts('é', 'aé', 'é', 'abé', 'after the maps'),
+        // Short texts alike at both ends.
+        v.texts('house', 'horse', 'house', 'hose'),
+        v.text(filler),
+      );
+      // Reading leaves the file's bytes as they were.
+      const file = frame(key.text('k'), value);
+      const before = file.slice();
+      const read = readFrame(file, 0, registry);
+      expect(file).toEqual(before);
+      expect(read.ok && read.frame.value).toEqual([
+        { ab: -0.1, naïve: 'Bühne Ærø, a long one', x: '' },
+        { ac: 'ab', naive: 'z', x: null },
+        { bc: ['naïve', 'ab'], naïve: -0.1 },
+        ['é', 'aé', 'é', 'abé', 'after the maps'],
+        ['house', 'horse', 'house', 'hose'],
+        filler,
+      ]);
+    },
+  );
 
   it.each(['__proto__', 'constructor'])('keeps a %s map key an ordinary entry', (name) => {
     const map = decode(v.map([v.text(name), v.map([v.text('polluted'), v.truth(1)])])) as Record<
