@@ -121,6 +121,15 @@ describe('replay', () => {
     expect(box.supersededCount).toBe(2);
   });
 
+  it('brings back a key written again after its deletion, and writes go on after it', async () => {
+    const map = frame(key.text('a'), v.map([v.text('x'), v.texts('y')]));
+    const { box, backend } = await openBox(concat(A1, B3, A2, DELETE_A, map, B3));
+    expect(Object.fromEntries(box.toMap())).toEqual({ a: { x: ['y'] }, b: 3 });
+    expect(box.supersededCount).toBe(3);
+    await box.put('a', 1);
+    expect((await reopen(backend)).get('a', null)).toBe(1);
+  });
+
   it('creates an empty box file when there is none', async () => {
     const { box, backend } = await openBox();
     expect(box.size).toBe(0);
@@ -201,7 +210,11 @@ describe('replay', () => {
       ['bytes left after the value', frame(key.text('b'), [...v.none(), 0])],
       ['a stored damaged record', frame(key.text('b'), v.record(35, [0, v.integer(1)]))],
     ])('%s fails the open, names the box and leaves the file untouched', async (_name, bad) => {
-      const file = concat(A1, bad, B3);
+      // Whether or not a later frame replaces it.
+      for (const file of [concat(A1, bad, B3), concat(A1, bad)]) await expectOpenFails(file);
+    });
+
+    async function expectOpenFails(file: Uint8Array): Promise<void> {
       const backend = new FaultyBackend();
       backend.files.set(FILES.data, file.slice());
       const error = await newStore(backend)
@@ -215,7 +228,7 @@ describe('replay', () => {
       expect(besideFiles(backend).size).toBe(0);
       // The failed open let go of its lock.
       expect(await backend.lock(FILES.lock)).not.toBeNull();
-    });
+    }
   });
 });
 

@@ -15,8 +15,16 @@ import { ByteWriter } from './bytes';
 import { crc32 } from './crc32';
 import { BoxFormatError, BoxLockedError, BoxOpenError, BoxWriteError } from './errors';
 import type { FileBackend, FileLock } from './fileBackend';
-import type { BoxKey } from './frames';
-import { DELETION, checkKey, readFrame, writeFrame } from './frames';
+import type { BoxKey, FrameHead, FrameHeadRead } from './frames';
+import {
+  DELETION,
+  checkFrameValue,
+  checkKey,
+  readFrame,
+  readFrameHead,
+  readFrameValue,
+  writeFrame,
+} from './frames';
 import type { RecordRegistry } from './valueCodec';
 
 /** Compaction waits for this many superseded frames, so small boxes are not rewritten often. */
@@ -206,27 +214,53 @@ export class Box {
     }
   }
 
-  /** Applies the file's frames in order; gives the length of the undamaged part and its damage. */
+  /**
+   * Applies the file's frames in order; gives the length of the undamaged part and its damage.
+   * A frame that a later frame of its key replaces is only checked, not built: the artist cache
+   * is written whole at every start, so a file can hold it many times over until compaction.
+   */
   #replay(bytes: Uint8Array): { validLength: number; damage: string | null } {
+    const heads: FrameHead[] = [];
     let offset = 0;
     let damage: string | null = null;
+    // A key that breaks the format fails the open, but only once every frame before it has
+    // been read, as it would reading one frame after another.
+    let keyError: unknown = null;
     while (offset < bytes.length) {
-      const read = readFrame(bytes, offset, this.#registry);
-      if (!read.ok) {
-        damage = read.damage;
-        console.warn(`Box "${this.name}": replay stopped at byte ${offset} on ${read.damage}`);
+      let read: FrameHeadRead;
+      try {
+        read = readFrameHead(bytes, offset);
+      } catch (error) {
+        keyError = error;
         break;
       }
-      const { frame } = read;
-      if (this.#stored.has(frame.key)) this.#superseded++;
-      if (frame.deleted) {
-        this.#stored.delete(frame.key);
-        this.#values.delete(frame.key);
-      } else {
-        this.#stored.set(frame.key, { offset, length: frame.length, value: frame.value });
-        this.#values.set(frame.key, frame.value);
+      if (!read.ok) {
+        damage = read.damage;
+        break;
       }
-      offset += frame.length;
+      heads.push(read.head);
+      offset += read.head.length;
+    }
+    const lastOfKey = new Map<BoxKey, FrameHead>();
+    for (const head of heads) lastOfKey.set(head.key, head);
+    for (const head of heads) {
+      if (this.#stored.has(head.key)) this.#superseded++;
+      if (head.deleted) {
+        this.#stored.delete(head.key);
+        this.#values.delete(head.key);
+      } else if (lastOfKey.get(head.key) === head) {
+        const value = readFrameValue(bytes, head, this.#registry);
+        this.#stored.set(head.key, { offset: head.offset, length: head.length, value });
+        this.#values.set(head.key, value);
+      } else {
+        checkFrameValue(bytes, head, this.#registry);
+        // A later frame of the key sets both maps again before this replay ends.
+        this.#stored.set(head.key, { offset: head.offset, length: head.length, value: undefined });
+      }
+    }
+    if (keyError !== null) throw keyError;
+    if (damage !== null) {
+      console.warn(`Box "${this.name}": replay stopped at byte ${offset} on ${damage}`);
     }
     this.#sortedKeys = null;
     return { validLength: offset, damage };

@@ -10,6 +10,10 @@ export function encodeUtf8(text: string): Uint8Array {
   return utf8Encoder.encode(text);
 }
 
+export function decodeUtf8(bytes: Uint8Array): string {
+  return utf8Decoder.decode(bytes);
+}
+
 /** Texts up to this many UTF-16 units are encoded in JS; the native encoder pays off only for longer ones. */
 const SHORT_TEXT_UNITS = 64;
 
@@ -130,11 +134,74 @@ export class EndOfBytesError extends Error {
   }
 }
 
+/** Clears the high bit of bytes[at] when set, noting where it was. */
+function clearHighBit(bytes: Uint8Array, at: number, high: number[]): void {
+  if (bytes[at]! < 0x80) return;
+  high.push(at);
+  bytes[at] = bytes[at]! & 0x7f;
+}
+
+/**
+ * The bytes[start, end) with every high bit cleared, as one text (each byte one character, so a
+ * run of ASCII bytes reads as exactly the text it spells), and where the bytes with a high bit
+ * lie, in order. One native decode instead of one a text. The bits are cleared in place, a word
+ * at a time, and set back before this returns. Null when more than one byte in 16 has a high
+ * bit (texts mostly not ASCII): keeping their places would cost more than the decode saves.
+ */
+function asciiText(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+): { text: string; high: number[] } | null {
+  const high: number[] = [];
+  const most = (end - start) >>> 4;
+  try {
+    let at = start;
+    const wordsStart = Math.min(end, start + ((4 - ((bytes.byteOffset + start) & 3)) & 3));
+    for (; at < wordsStart; at++) clearHighBit(bytes, at, high);
+    const wordCount = (end - at) >>> 2;
+    if (wordCount > 0) {
+      const words = new Int32Array(bytes.buffer, bytes.byteOffset + at, wordCount);
+      for (let i = 0; i < wordCount; i++) {
+        // Rare in a box file: texts are mostly ASCII, and most numbers are small.
+        if ((words[i]! & 0x80808080) !== 0) {
+          for (let b = at + i * 4; b < at + i * 4 + 4; b++) clearHighBit(bytes, b, high);
+          if (high.length > most) return null;
+        }
+      }
+      at += wordCount * 4;
+    }
+    for (; at < end; at++) clearHighBit(bytes, at, high);
+    if (high.length > most) return null;
+    return { text: utf8Decoder.decode(bytes.subarray(start, end)), high };
+  } finally {
+    for (let i = 0; i < high.length; i++) bytes[high[i]!] = bytes[high[i]!]! | 0x80;
+  }
+}
+
+/** Slots of shared texts: first for map keys (picked by the caller), then for short texts. */
+export const KEY_SLOTS = 128;
+const SHORT_TEXT_SLOTS = 256;
+/** Texts up to this many bytes are shared by their bytes, as a parser might intern them. */
+const SHARED_SHORT_TEXT_BYTES = 10;
+
 export class ByteReader {
   readonly #bytes: Uint8Array;
   readonly #view: DataView;
   readonly #end: number;
   #position: number;
+  /**
+   * The rest of the bytes as `asciiText` gives them, from `#asciiStart`; made at the first text,
+   * false when every text is decoded on its own.
+   */
+  #ascii: string | false | null = null;
+  #asciiStart = 0;
+  #high: number[] = [];
+  /** The first entry of `#high` at or after the position. */
+  #nextHigh = 0;
+  /** Per slot, the last text shared there and where its bytes lie; made at the first share. */
+  #shared: (string | undefined)[] | null = null;
+  #sharedStarts: Int32Array | null = null;
 
   constructor(bytes: Uint8Array, start = 0, end = bytes.length) {
     this.#bytes = bytes;
@@ -164,6 +231,16 @@ export class ByteReader {
     return this.#bytes[this.#take(1)]!;
   }
 
+  skip(count: number): void {
+    this.#take(count);
+  }
+
+  /** The next byte, left unread. */
+  peekUint8(): number {
+    if (this.#position >= this.#end) throw new EndOfBytesError(1, this.#position, this.#end);
+    return this.#bytes[this.#position]!;
+  }
+
   uint32(): number {
     return this.#view.getUint32(this.#take(4), true);
   }
@@ -178,8 +255,77 @@ export class ByteReader {
     return this.#bytes.slice(start, start + count);
   }
 
+  /**
+   * An ASCII text is cut from one decode of all the bytes left (texts are most of a box file,
+   * and few are not ASCII); any other text is decoded on its own. A short text whose bytes were
+   * read just before comes back as the same string.
+   */
   utf8(count: number): string {
     const start = this.#take(count);
-    return utf8Decoder.decode(this.#bytes.subarray(start, start + count));
+    if (count === 0 || count > SHARED_SHORT_TEXT_BYTES) return this.#text(start, count);
+    const bytes = this.#bytes;
+    const slot =
+      KEY_SLOTS + ((count ^ (bytes[start]! << 3) ^ (bytes[start + count - 1]! << 1)) & 0xff);
+    return (
+      this.#sharedText(slot, start, count) ??
+      this.#share(slot, start, count, this.#text(start, count))
+    );
+  }
+
+  /**
+   * A text read as a map key; slot is below `KEY_SLOTS`, such as "the third key of a map two
+   * levels down". When the text last shared in that slot has the same bytes, the same string
+   * comes back: the maps of a list of like records share their key strings, and storing a
+   * property under a string used before skips looking the text up again.
+   */
+  utf8Key(count: number, slot: number): string {
+    const start = this.#take(count);
+    return (
+      this.#sharedText(slot, start, count) ??
+      this.#share(slot, start, count, this.#text(start, count))
+    );
+  }
+
+  #text(start: number, count: number): string {
+    const end = start + count;
+    if (this.#ascii === null) {
+      const ascii = asciiText(this.#bytes, start, this.#end);
+      this.#ascii = ascii?.text ?? false;
+      this.#high = ascii?.high ?? [];
+      this.#asciiStart = start;
+    }
+    if (this.#ascii === false) return utf8Decoder.decode(this.#bytes.subarray(start, end));
+    // Texts are read in file order, so the walk through the high bytes only moves forward.
+    const high = this.#high;
+    let next = this.#nextHigh;
+    while (next < high.length && high[next]! < start) next++;
+    this.#nextHigh = next;
+    if (next < high.length && high[next]! < end) {
+      return utf8Decoder.decode(this.#bytes.subarray(start, end));
+    }
+    return this.#ascii.slice(start - this.#asciiStart, end - this.#asciiStart);
+  }
+
+  /** The text shared in slot, if its bytes are the count bytes at start. */
+  #sharedText(slot: number, start: number, count: number): string | undefined {
+    const kept = this.#shared?.[slot];
+    // Only ASCII texts are shared, whose length in UTF-16 units is their byte count.
+    if (kept === undefined || kept.length !== count) return undefined;
+    const bytes = this.#bytes;
+    const from = this.#sharedStarts![slot]!;
+    for (let i = count - 1; i >= 0; i--) if (bytes[from + i] !== bytes[start + i]) return undefined;
+    return kept;
+  }
+
+  #share(slot: number, start: number, count: number, text: string): string {
+    if (text.length === count) {
+      if (this.#shared === null) {
+        this.#shared = new Array<string | undefined>(KEY_SLOTS + SHORT_TEXT_SLOTS).fill(undefined);
+        this.#sharedStarts = new Int32Array(KEY_SLOTS + SHORT_TEXT_SLOTS);
+      }
+      this.#shared[slot] = text;
+      this.#sharedStarts![slot] = start;
+    }
+    return text;
   }
 }

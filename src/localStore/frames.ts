@@ -3,11 +3,11 @@
  * u32 length (whole frame) | key kind (0 integer, 1 text) | key | value (absent: deletion) | u32 CRC-32
  * All integers are little-endian; the checksum covers every byte before it.
  */
-import { ByteReader, ByteWriter, EndOfBytesError, encodeUtf8 } from './bytes';
+import { ByteReader, ByteWriter, decodeUtf8, encodeUtf8 } from './bytes';
 import { crc32 } from './crc32';
 import { BoxFormatError, BoxValueError } from './errors';
 import type { RecordRegistry } from './valueCodec';
-import { decodeValue, encodeValue } from './valueCodec';
+import { checkValue, decodeValue, encodeValue } from './valueCodec';
 
 export type BoxKey = string | number;
 
@@ -77,58 +77,94 @@ export function encodeFrame(key: BoxKey, value: unknown, registry: RecordRegistr
   return writer.toBytes();
 }
 
-export interface Frame {
+/** A whole frame's place and key, its value not read yet. */
+export interface FrameHead {
   readonly key: BoxKey;
   readonly deleted: boolean;
-  readonly value: unknown;
   readonly offset: number;
   readonly length: number;
+  /** Where the value begins. */
+  readonly valueStart: number;
 }
 
-export type FrameRead =
-  { readonly ok: true; readonly frame: Frame } | { readonly ok: false; readonly damage: string };
+export interface Frame extends Omit<FrameHead, 'valueStart'> {
+  readonly value: unknown;
+}
+
+/** A frame cut short or with a wrong checksum, and what is wrong with it. */
+interface Damage {
+  readonly ok: false;
+  readonly damage: string;
+}
+
+export type FrameRead = { readonly ok: true; readonly frame: Frame } | Damage;
+export type FrameHeadRead = { readonly ok: true; readonly head: FrameHead } | Damage;
 
 /**
- * Reads the frame at offset. A frame that is cut short or fails its checksum is damage (the
- * tail of an interrupted write); a frame with a good checksum whose contents break the format
- * throws a `BoxFormatError`, since dropping it would lose data that was written whole.
+ * Reads the frame at offset up to its value. A frame that is cut short or fails its checksum is
+ * damage (the tail of an interrupted write); a frame with a good checksum whose key breaks the
+ * format throws a `BoxFormatError`.
  */
-export function readFrame(bytes: Uint8Array, offset: number, registry: RecordRegistry): FrameRead {
+export function readFrameHead(bytes: Uint8Array, offset: number): FrameHeadRead {
   const left = bytes.length - offset;
   if (left < LENGTH_BYTES) return { ok: false, damage: `${left} stray bytes` };
-  const length = new DataView(bytes.buffer, bytes.byteOffset + offset, LENGTH_BYTES).getUint32(
-    0,
-    true,
-  );
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const length = view.getUint32(offset, true);
   if (length < MIN_FRAME_BYTES) return { ok: false, damage: `a frame length of ${length}` };
   if (length > left) return { ok: false, damage: `a frame of ${length} bytes cut to ${left}` };
   const contentEnd = offset + length - CHECKSUM_BYTES;
-  const stored = new DataView(
-    bytes.buffer,
-    bytes.byteOffset + contentEnd,
-    CHECKSUM_BYTES,
-  ).getUint32(0, true);
-  if (crc32(bytes, offset, contentEnd) !== stored) return { ok: false, damage: 'a wrong checksum' };
+  if (crc32(bytes, offset, contentEnd) !== view.getUint32(contentEnd, true)) {
+    return { ok: false, damage: 'a wrong checksum' };
+  }
 
-  const reader = new ByteReader(bytes, offset + LENGTH_BYTES, contentEnd);
+  const endsInKey = () => new BoxFormatError(`Frame at ${offset} ends inside its key`);
+  let at = offset + LENGTH_BYTES;
+  if (at >= contentEnd) throw endsInKey();
+  const keyKind = bytes[at++]!;
   let key: BoxKey;
-  try {
-    const keyKind = reader.uint8();
-    if (keyKind === KEY_KIND_INTEGER) key = reader.uint32();
-    else if (keyKind === KEY_KIND_TEXT) key = reader.utf8(reader.uint8());
-    else throw new BoxFormatError(`Frame at ${offset} has key kind ${keyKind}`);
-  } catch (error) {
-    if (error instanceof EndOfBytesError) {
-      throw new BoxFormatError(`Frame at ${offset} ends inside its key`);
-    }
-    throw error;
+  if (keyKind === KEY_KIND_INTEGER) {
+    if (contentEnd - at < 4) throw endsInKey();
+    key = view.getUint32(at, true);
+    at += 4;
+  } else if (keyKind === KEY_KIND_TEXT) {
+    if (at >= contentEnd) throw endsInKey();
+    const count = bytes[at++]!;
+    if (contentEnd - at < count) throw endsInKey();
+    key = decodeUtf8(bytes.subarray(at, at + count));
+    at += count;
+  } else {
+    throw new BoxFormatError(`Frame at ${offset} has key kind ${keyKind}`);
   }
-  if (reader.remaining === 0) {
-    return { ok: true, frame: { key, deleted: true, value: undefined, offset, length } };
-  }
-  let value: unknown;
+  return { ok: true, head: { key, deleted: at === contentEnd, offset, length, valueStart: at } };
+}
+
+/** The value of a frame that is not a deletion; a `BoxFormatError` when it breaks the format. */
+export function readFrameValue(
+  bytes: Uint8Array,
+  head: FrameHead,
+  registry: RecordRegistry,
+): unknown {
+  return walkValue(bytes, head, (reader) => decodeValue(reader, registry));
+}
+
+/**
+ * Fails as `readFrameValue` would, without building the value: for a frame that a later frame
+ * of its key replaces, which must still be readable.
+ */
+export function checkFrameValue(
+  bytes: Uint8Array,
+  head: FrameHead,
+  registry: RecordRegistry,
+): void {
+  walkValue(bytes, head, (reader) => checkValue(reader, registry));
+}
+
+function walkValue<T>(bytes: Uint8Array, head: FrameHead, walk: (reader: ByteReader) => T): T {
+  const { offset, key } = head;
+  const reader = new ByteReader(bytes, head.valueStart, offset + head.length - CHECKSUM_BYTES);
+  let value: T;
   try {
-    value = decodeValue(reader, registry);
+    value = walk(reader);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new BoxFormatError(`Frame at ${offset} (key ${JSON.stringify(key)}): ${reason}`);
@@ -136,5 +172,18 @@ export function readFrame(bytes: Uint8Array, offset: number, registry: RecordReg
   if (reader.remaining !== 0) {
     throw new BoxFormatError(`Frame at ${offset} has ${reader.remaining} bytes after its value`);
   }
-  return { ok: true, frame: { key, deleted: false, value, offset, length } };
+  return value;
+}
+
+/**
+ * Reads the frame at offset. A frame that is cut short or fails its checksum is damage (the
+ * tail of an interrupted write); a frame with a good checksum whose contents break the format
+ * throws a `BoxFormatError`, since dropping it would lose data that was written whole.
+ */
+export function readFrame(bytes: Uint8Array, offset: number, registry: RecordRegistry): FrameRead {
+  const read = readFrameHead(bytes, offset);
+  if (!read.ok) return read;
+  const { key, deleted, length } = read.head;
+  const value = deleted ? undefined : readFrameValue(bytes, read.head, registry);
+  return { ok: true, frame: { key, deleted, value, offset, length } };
 }

@@ -3,6 +3,7 @@
  * lock file created exclusively, holding the owner's process id; a lock file left by a process
  * that is gone no longer counts.
  */
+import type { FileHandle } from 'node:fs/promises';
 import { open, readFile, rename, rm, truncate, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FileBackend, FileLock } from './fileBackend';
@@ -31,13 +32,27 @@ export class NodeFileBackend implements FileBackend {
     return join(this.#folder, name);
   }
 
+  /** In one read of the file's size (readFile reads a large file in many small steps). */
   async read(name: string): Promise<Uint8Array | null> {
+    let handle: FileHandle;
     try {
-      const buffer = await readFile(this.#path(name));
-      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+      handle = await open(this.#path(name), 'r');
     } catch (error) {
       if (hasCode(error, 'ENOENT')) return null;
       throw error;
+    }
+    try {
+      const { size } = await handle.stat();
+      const bytes = new Uint8Array(size);
+      let filled = 0;
+      while (filled < size) {
+        const { bytesRead } = await handle.read(bytes, filled, size - filled, filled);
+        if (bytesRead === 0) break;
+        filled += bytesRead;
+      }
+      return filled === size ? bytes : bytes.subarray(0, filled);
+    } finally {
+      await handle.close();
     }
   }
 

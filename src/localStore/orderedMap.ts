@@ -10,6 +10,9 @@ const MAX_ARRAY_INDEX = 2 ** 32 - 2;
 
 /** Whether an object would list this key ahead of the others. */
 export function reordersKey(key: string): boolean {
+  // Most keys fail on their first character; the pattern is for the rest.
+  const first = key.charCodeAt(0);
+  if (!(first >= 0x30 && first <= 0x39)) return false;
   return ARRAY_INDEX.test(key) && Number(key) <= MAX_ARRAY_INDEX;
 }
 

@@ -1,12 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { Real, Timestamp, real } from '../platform/db/values';
 import { BoxFormatError, BoxValueError } from './errors';
-import { DELETION, encodeFrame, readFrame } from './frames';
-import { frame, key, v } from './handBuiltFrames';
+import type { FrameHead } from './frames';
+import {
+  DELETION,
+  checkFrameValue,
+  encodeFrame,
+  readFrame,
+  readFrameHead,
+  readFrameValue,
+} from './frames';
+import { f64, frame, key, v } from './handBuiltFrames';
 import { createTextMap } from './orderedMap';
 import { RecordRegistry } from './valueCodec';
 
 const registry = new RecordRegistry();
+
+function headOf(file: Uint8Array): FrameHead {
+  const read = readFrameHead(file, 0);
+  if (!read.ok) throw new Error(read.damage);
+  return read.head;
+}
 
 function decode(value: number[]): unknown {
   const read = readFrame(frame(key.text('k'), value), 0, registry);
@@ -104,6 +118,25 @@ describe('keys', () => {
   });
 });
 
+/** Values whose bytes break the format, each in a way of its own. */
+const UNREADABLE: [string, number[]][] = [
+  ['links to another box (12)', [12, ...[0, 0, 0, 0]]],
+  ['a date-time (16)', [16, ...new Array<number>(8).fill(0)]],
+  ['a date-time with zone (17)', [17, ...new Array<number>(9).fill(0)]],
+  ['a big integer (18)', [18, 1, 0]],
+  ['a kind byte with no meaning (13)', [13]],
+  ['an unregistered record kind (36)', v.record(36, [0, v.none()])],
+  ['a text whose count runs past the frame', [4, 200, 0, 0, 0, 65]],
+  ['a list count larger than the bytes left', [10, 255, 255, 255, 255]],
+  ['an integer cut short', [1, 0, 0, 0]],
+  ['a truth value cut short', [3]],
+  ['a list of reals cut short', [7, 2, 0, 0, 0, ...f64(1)]],
+  ['a text in a list of texts cut short', [9, 1, 0, 0, 0, 5, 0, 0, 0, 65]],
+  ['a map whose value is missing', v.map([v.text('a'), []])],
+  ['a bad value deep in a map', v.map([v.text('a'), v.mixed(v.none(), [13])])],
+  ['bytes after the value', [...v.none(), 0]],
+];
+
 describe('reading values', () => {
   it.each<[string, number[], unknown]>([
     ['an integer up to 2^53', v.integer(2 ** 53), 2 ** 53],
@@ -140,6 +173,49 @@ describe('reading values', () => {
     expect(decode(bytes)).toEqual(['Artist One', 'Artist Two']);
   });
 
+  it.each([
+    // Mostly ASCII, as box files are: texts are cut from one decode of the frame.
+    ['mostly ASCII', 'x'.repeat(2000)],
+    // Mostly not: each text is decoded on its own.
+    ['mostly not ASCII', 'é'.repeat(2000)],
+  ])(
+    'reads texts among other bytes in a frame %s, and like maps whose keys differ',
+    (_name, filler) => {
+      // -0.1 is stored as eight bytes with the high bit set, right before a text.
+      const value = v.mixed(
+        v.map(
+          [v.text('ab'), v.real(-0.1)],
+          [v.text('naïve'), v.text('Bühne Ærø, a long one')],
+          [v.text('x'), v.text('')],
+        ),
+        v.map(
+          [v.text('ac'), v.text('ab')],
+          [v.text('naive'), v.text('z')],
+          [v.text('x'), v.none()],
+        ),
+        v.map([v.text('bc'), v.texts('naïve', 'ab')], [v.text('naïve'), v.real(-0.1)]),
+        // Non-ASCII bytes at every place in a 4-byte word.
+        v.texts('é', 'aé', 'é', 'abé', 'after the maps'),
+        // Short texts alike at both ends.
+        v.texts('house', 'horse', 'house', 'hose'),
+        v.text(filler),
+      );
+      // Reading leaves the file's bytes as they were.
+      const file = frame(key.text('k'), value);
+      const before = file.slice();
+      const read = readFrame(file, 0, registry);
+      expect(file).toEqual(before);
+      expect(read.ok && read.frame.value).toEqual([
+        { ab: -0.1, naïve: 'Bühne Ærø, a long one', x: '' },
+        { ac: 'ab', naive: 'z', x: null },
+        { bc: ['naïve', 'ab'], naïve: -0.1 },
+        ['é', 'aé', 'é', 'abé', 'after the maps'],
+        ['house', 'horse', 'house', 'hose'],
+        filler,
+      ]);
+    },
+  );
+
   it.each(['__proto__', 'constructor'])('keeps a %s map key an ordinary entry', (name) => {
     const map = decode(v.map([v.text(name), v.map([v.text('polluted'), v.truth(1)])])) as Record<
       string,
@@ -151,17 +227,40 @@ describe('reading values', () => {
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 
-  it.each<[string, number[]]>([
-    ['links to another box (12)', [12, ...[0, 0, 0, 0]]],
-    ['a date-time (16)', [16, ...new Array<number>(8).fill(0)]],
-    ['a date-time with zone (17)', [17, ...new Array<number>(9).fill(0)]],
-    ['a big integer (18)', [18, 1, 0]],
-    ['a kind byte with no meaning (13)', [13]],
-    ['an unregistered record kind (36)', v.record(36, [0, v.none()])],
-    ['a text whose count runs past the frame', [4, 200, 0, 0, 0, 65]],
-    ['a list count larger than the bytes left', [10, 255, 255, 255, 255]],
-  ])('fails on %s', (_name, bytes) => {
+  it.each(UNREADABLE)('fails on %s', (_name, bytes) => {
     expect(() => decode(bytes)).toThrow(BoxFormatError);
+  });
+
+  it.each(UNREADABLE)('checks a frame of %s as unreadable, as reading it does', (_name, bytes) => {
+    const file = frame(key.text('k'), bytes);
+    const head = headOf(file);
+    const readError = (() => {
+      try {
+        readFrameValue(file, head, registry);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(readError).toBeInstanceOf(BoxFormatError);
+    expect(() => checkFrameValue(file, head, registry)).toThrow(readError as Error);
+  });
+
+  it('checks every readable kind of value as readable', () => {
+    const value = v.mixed(
+      v.none(),
+      v.integer(2 ** 53),
+      v.real(-0.1),
+      v.truth(1),
+      v.text('Bühne'),
+      v.bytes([0, 255]),
+      v.integers(1, 2),
+      v.reals(0.5),
+      v.truths(0, 1),
+      v.texts('a', ''),
+      v.map([v.text('a'), v.map([v.integer(1), v.texts()])]),
+    );
+    const file = frame(key.text('k'), value);
+    expect(() => checkFrameValue(file, headOf(file), registry)).not.toThrow();
   });
 });
 

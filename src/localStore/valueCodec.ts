@@ -6,7 +6,7 @@
  */
 import { Real, Timestamp, isPlainMap, real } from '../platform/db/values';
 import type { ByteReader, ByteWriter } from './bytes';
-import { EndOfBytesError } from './bytes';
+import { EndOfBytesError, KEY_SLOTS } from './bytes';
 import { BoxFormatError, BoxValueError } from './errors';
 import { orderedTextMap, reordersKey } from './orderedMap';
 
@@ -191,6 +191,78 @@ export function decodeValue(reader: ByteReader, registry: RecordRegistry): unkno
   }
 }
 
+/**
+ * Walks one value as `decodeValue` reads it and fails where it would, building nothing but
+ * records (whose fields are checked by building them): for a frame a later one replaces.
+ */
+export function checkValue(reader: ByteReader, registry: RecordRegistry): void {
+  try {
+    skipValue(reader, registry);
+  } catch (error) {
+    if (error instanceof EndOfBytesError) {
+      throw new BoxFormatError(`Value ends early: ${error.message}`);
+    }
+    throw error;
+  }
+}
+
+function skipValue(reader: ByteReader, registry: RecordRegistry): void {
+  // Each step takes the bytes a read takes at that point, so a short value fails alike.
+  const kind = reader.peekUint8();
+  switch (kind) {
+    case ValueKind.none:
+      reader.skip(1);
+      return;
+    case ValueKind.integer:
+    case ValueKind.real:
+      reader.skip(1);
+      reader.skip(8);
+      return;
+    case ValueKind.truth:
+      reader.skip(1);
+      reader.skip(1);
+      return;
+    case ValueKind.text:
+    case ValueKind.bytes:
+      reader.skip(1);
+      reader.skip(readCount(reader, 1));
+      return;
+    case ValueKind.integerList:
+    case ValueKind.realList:
+      reader.skip(1);
+      reader.skip(readCount(reader, 8) * 8);
+      return;
+    case ValueKind.truthList:
+      reader.skip(1);
+      reader.skip(readCount(reader, 1));
+      return;
+    case ValueKind.textList: {
+      reader.skip(1);
+      const count = readCount(reader, 4);
+      for (let i = 0; i < count; i++) reader.skip(readCount(reader, 1));
+      return;
+    }
+    case ValueKind.mixedList: {
+      reader.skip(1);
+      const count = readCount(reader, 1);
+      for (let i = 0; i < count; i++) skipValue(reader, registry);
+      return;
+    }
+    case ValueKind.map: {
+      reader.skip(1);
+      const count = readCount(reader, 2);
+      for (let i = 0; i < count; i++) {
+        skipValue(reader, registry);
+        skipValue(reader, registry);
+      }
+      return;
+    }
+    default:
+      // Records, and the kinds that fail: read as a value is.
+      readValue(reader, registry);
+  }
+}
+
 /** A count that cannot fit in the bytes left is damage, not a reason to allocate. */
 function readCount(reader: ByteReader, bytesPerItem: number): number {
   const count = reader.uint32();
@@ -204,12 +276,20 @@ function readCount(reader: ByteReader, bytesPerItem: number): number {
 
 function readList<T>(reader: ByteReader, bytesPerItem: number, readItem: () => T): T[] {
   const count = readCount(reader, bytesPerItem);
-  const list: T[] = [];
-  for (let i = 0; i < count; i++) list.push(readItem());
+  const list = new Array<T>(count);
+  for (let i = 0; i < count; i++) list[i] = readItem();
   return list;
 }
 
-function readValue(reader: ByteReader, registry: RecordRegistry): unknown {
+/** Map keys are remembered per depth and position in their map, this many positions a depth. */
+const KEY_SLOTS_PER_DEPTH = 16;
+const KEY_SLOT_DEPTHS = KEY_SLOTS / KEY_SLOTS_PER_DEPTH;
+
+/** Up to this many keys an object keeps fast properties when they are added one by one. */
+const FAST_MAP_KEYS = 12;
+
+/** depth: how many maps the value lies in, for the key slots of a map it holds. */
+function readValue(reader: ByteReader, registry: RecordRegistry, depth = 0): unknown {
   const kind = reader.uint8();
   switch (kind) {
     case ValueKind.none:
@@ -230,12 +310,20 @@ function readValue(reader: ByteReader, registry: RecordRegistry): unknown {
       return readList(reader, 8, () => real(reader.float64()));
     case ValueKind.truthList:
       return readList(reader, 1, () => reader.uint8() !== 0);
-    case ValueKind.textList:
-      return readList(reader, 4, () => reader.utf8(readCount(reader, 1)));
-    case ValueKind.mixedList:
-      return readList(reader, 1, () => readValue(reader, registry));
+    case ValueKind.textList: {
+      const count = readCount(reader, 4);
+      const list = new Array<string>(count);
+      for (let i = 0; i < count; i++) list[i] = reader.utf8(readCount(reader, 1));
+      return list;
+    }
+    case ValueKind.mixedList: {
+      const count = readCount(reader, 1);
+      const list = new Array<unknown>(count);
+      for (let i = 0; i < count; i++) list[i] = readValue(reader, registry, depth);
+      return list;
+    }
     case ValueKind.map:
-      return readMap(reader, registry);
+      return readMap(reader, registry, depth);
     case ValueKind.recordLinks:
       throw new BoxFormatError('Lists of links to other boxes (kind 12) are not supported');
     case ValueKind.dateTime:
@@ -246,7 +334,7 @@ function readValue(reader: ByteReader, registry: RecordRegistry): unknown {
       const adapter =
         kind >= RECORD_KIND_OFFSET ? registry.byId(kind - RECORD_KIND_OFFSET) : undefined;
       if (adapter === undefined) throw new BoxFormatError(`Unknown kind byte ${kind}`);
-      return readRecord(reader, adapter, registry);
+      return readRecord(reader, adapter, registry, depth);
     }
   }
 }
@@ -256,35 +344,50 @@ function readValue(reader: ByteReader, registry: RecordRegistry): unknown {
  * one more key), any other as a `Map`. An object would list keys such as "2027" first; a map
  * holding one comes back as an object that keeps the stored order.
  */
-function readMap(reader: ByteReader, registry: RecordRegistry): unknown {
+function readMap(reader: ByteReader, registry: RecordRegistry, depth: number): unknown {
   const count = readCount(reader, 2);
-  // Built straight into an object (the common case); moved to a Map at the first other key.
-  const object: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
-  const order: string[] = [];
-  let reordered = false;
+  const firstSlot = Math.min(depth, KEY_SLOT_DEPTHS - 1) * KEY_SLOTS_PER_DEPTH;
+  // Built straight into an object (the common case); moved to a Map at the first other key. A
+  // small map is a fresh object given a null prototype, which keeps fast properties, unlike
+  // Object.create(null); a large one would turn into a dictionary on the way anyway.
+  const object = (
+    count <= FAST_MAP_KEYS ? Object.setPrototypeOf({}, null) : Object.create(null)
+  ) as Record<string, unknown>;
+  // The object lists other keys in insertion order itself; the order is kept from the first
+  // key it would list ahead of them.
+  let order: string[] | null = null;
   let map: Map<unknown, unknown> | null = null;
   for (let i = 0; i < count; i++) {
-    const key = readValue(reader, registry);
-    const value = readValue(reader, registry);
+    const key = readMapKey(reader, registry, firstSlot + Math.min(i, KEY_SLOTS_PER_DEPTH - 1));
+    const value = readValue(reader, registry, depth + 1);
     if (map !== null) {
       map.set(key, value);
     } else if (typeof key !== 'string') {
-      map = new Map(order.map((k) => [k, object[k]]));
+      map = new Map((order ?? Object.keys(object)).map((k) => [k, object[k]]));
       map.set(key, value);
     } else {
-      if (!(key in object)) order.push(key);
-      if (reordersKey(key)) reordered = true;
+      if (order === null) {
+        if (reordersKey(key)) order = Object.keys(object);
+      }
+      if (order !== null && !(key in object)) order.push(key);
       object[key] = value;
     }
   }
   if (map !== null) return map;
-  return reordered ? orderedTextMap(object, order) : object;
+  return order !== null ? orderedTextMap(object, order) : object;
+}
+
+function readMapKey(reader: ByteReader, registry: RecordRegistry, slot: number): unknown {
+  if (reader.peekUint8() !== ValueKind.text) return readValue(reader, registry);
+  reader.uint8();
+  return reader.utf8Key(readCount(reader, 1), slot);
 }
 
 function readRecord(
   reader: ByteReader,
   adapter: RecordAdapter<object>,
   registry: RecordRegistry,
+  depth: number,
 ): object {
   // The field count is one byte, unlike list and map counts.
   const count = reader.uint8();
@@ -292,7 +395,7 @@ function readRecord(
   for (let i = 0; i < count; i++) {
     const number = reader.uint8();
     // A later pair with the same number replaces an earlier one.
-    fields.set(number, readValue(reader, registry));
+    fields.set(number, readValue(reader, registry, depth + 1));
   }
   try {
     return adapter.readFields(fields);
