@@ -1,7 +1,7 @@
 // Prints each benchmark beside its baseline from the same run and the ratio to it, and writes
 // the lot to bench-results/summary.json so that runs can be compared. A group with a
-// "(baseline)" benchmark is measured against it; the others against the time budget its goal
-// names (one frame, or the home feed's 50 ms).
+// time budget (one frame, or the home feed's 50 ms) is measured against it; the others against
+// the group's "(baseline)" benchmark.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,8 +12,8 @@ const FRAME_MS = 16;
 
 /** Budgets for groups without a baseline benchmark: which statistic, against how many ms. */
 const BUDGETS = [
-  { group: /search/, bench: /keystroke/, stat: 'p95', ms: FRAME_MS, label: 'one frame' },
-  { group: /lineup/, bench: /re-sort/, stat: 'p95', ms: FRAME_MS, label: 'one frame' },
+  { group: /search/, bench: /keystroke/, stat: 'tailMs', ms: FRAME_MS, label: 'one frame' },
+  { group: /lineup/, bench: /re-sort/, stat: 'tailMs', ms: FRAME_MS, label: 'one frame' },
   { group: /home feed/, bench: /first render/, stat: 'mean', ms: 50, label: 'the 50 ms goal' },
 ];
 
@@ -41,7 +41,9 @@ for (const project of ['unit', 'browser']) {
       const marks = group.benchmarks.map((b) => ({
         name: b.name,
         mean: b.mean,
-        p95: percentile(b.samples, 95) ?? b.p99,
+        // Vitest's JSON keeps no samples, so the tail is then its p99: stricter than the p95 goal.
+        tailMs: percentile(b.samples, 95) ?? b.p99,
+        tail: b.samples?.length ? 'p95' : 'p99',
       }));
       const baseline = marks.find((m) => m.name.includes('(baseline)'));
       for (const mark of marks) {
@@ -50,21 +52,25 @@ for (const project of ['unit', 'browser']) {
         let against = null;
         let ratio = null;
         let goal = null;
-        if (baseline) {
+        // A time budget is the goal where one is named; a baseline in the group is the reference.
+        if (budget) {
+          against = `${budget.label}: ${budget.ms} ms (${budget.stat === 'mean' ? 'mean' : mark.tail})`;
+          ratio = (budget.stat === 'mean' ? mark.mean : mark.tailMs) / budget.ms;
+          goal = 1;
+        } else if (baseline) {
           against = `${baseline.name}: ${fmt(baseline.mean)}`;
           ratio = mark.mean / baseline.mean;
           goal = RATIO_GOALS.find((g) => g.bench.test(mark.name))?.max ?? null;
-        } else if (budget) {
-          against = `${budget.label}: ${budget.ms} ms (${budget.stat})`;
-          ratio = mark[budget.stat] / budget.ms;
-          goal = 1;
         }
         rows.push({
           file: relative(root, bench.filepath),
           group: group.fullName.split(' > ').slice(1).join(' > ') || group.fullName,
           bench: mark.name,
           meanMs: mark.mean,
-          p95Ms: mark.p95,
+          tailMs: mark.tailMs,
+          tail: mark.tail,
+          baseline: baseline && budget ? `${baseline.name}: ${fmt(baseline.mean)}` : null,
+          baselineRatio: baseline && budget ? mark.mean / baseline.mean : null,
           against,
           ratio,
           goal,
@@ -80,8 +86,11 @@ for (const row of rows) {
   const goal = row.goal === null ? '' : `goal <= ${row.goal}x ${row.met ? 'met' : 'NOT met'}`;
   console.log(`${row.group} > ${row.bench}`);
   console.log(
-    `    mean ${fmt(row.meanMs)}, p95 ${fmt(row.p95Ms)}; ${row.against ?? 'no baseline'}; ${ratio} ${goal}`,
+    `    mean ${fmt(row.meanMs)}, ${row.tail} ${fmt(row.tailMs)}; ${row.against ?? 'no baseline'}; ${ratio} ${goal}`,
   );
+  if (row.baseline !== null) {
+    console.log(`    ${row.baseline}; mean ${row.baselineRatio.toFixed(2)}x`);
+  }
 }
 writeFileSync(
   join(outDir, 'summary.json'),
