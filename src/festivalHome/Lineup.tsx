@@ -1,21 +1,27 @@
 /**
  * The festival's lineup, whole or one day of it: the header row with counts, sort and detail
  * chips, then one row per artist. Its choices live in a `LineupState` that both lineup pages
- * share while either is shown.
+ * share while either is shown. The page scrolls the rows, and only those near the screen are
+ * built: a re-sort redraws a screenful, and a row that stays on screen is left alone.
  */
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useUserFavorites, useVip } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { useStateObject } from '../shared/useStateObject';
 import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
 import { festivalColors } from './festivalHomeRules';
+import type { FestivalArtistContainerProps } from './FestivalArtistContainer';
 import { FestivalArtistContainer } from './FestivalArtistContainer';
 import styles from './Lineup.module.css';
 import { LineupFilters } from './LineupFilters';
-import { dayLineupRows, entriesOfDay, wholeLineupRows } from './lineupRows';
+import { dayLineupRows, entriesOfDay, sortArtistRows, wholeLineupRows } from './lineupRows';
 import { LineupState } from './LineupState';
 import { NoLineupResults, NoLineupText } from './NoLineup';
 import { useStageColors, useVipToggles } from './artistRowHooks';
+import { useVirtualRows } from './virtualRows';
+
+/** A row with the space under it, px. */
+const ROW_HEIGHT = 70;
 
 export const WHOLE_LINEUP_STAR_LOCATION = 'Full Festival Lineup Modal';
 export const BY_DAY_STAR_LOCATION = 'Festival Lineup By Day Modal';
@@ -25,13 +31,21 @@ export interface LineupProps {
   readonly isByDay: boolean;
   /** The day shown by day, from 1. */
   readonly day: number;
+  /** The festival page's scrolling box, which scrolls the rows with the rest of the page. */
+  readonly scrollElement: HTMLElement | null;
 }
 
-export function Lineup({ festival, isByDay, day }: LineupProps) {
+const LineupRow = memo(function LineupRow(props: FestivalArtistContainerProps) {
+  return (
+    <ItemErrorBoundary context="Lineup artist row">
+      <FestivalArtistContainer {...props} />
+    </ItemErrorBoundary>
+  );
+});
+
+export function Lineup({ festival, isByDay, day, scrollElement }: LineupProps) {
   const [state] = useState(() => new LineupState(festival.lineup));
   const lineup = useStateObject(state);
-  const vip = useVip();
-  const { vipArtists } = useStateObject(vip);
   const favorites = useUserFavorites();
   const { savedArtists } = useStateObject(favorites);
 
@@ -39,13 +53,28 @@ export function Lineup({ festival, isByDay, day }: LineupProps) {
   const liked = useMemo(() => new Set(likedNames ?? []), [likedNames]);
   const stageColors = useStageColors(festival);
   const { sortOption, filterOption } = lineup;
-  const rows = useMemo(() => {
-    const choice = { liked, filterOption, sortOption, stageColors };
+  const unsorted = useMemo(() => {
+    const choice = { liked, filterOption, stageColors };
     return isByDay ? dayLineupRows(festival, day, choice) : wholeLineupRows(festival, choice);
-  }, [festival, isByDay, day, liked, filterOption, sortOption, stageColors]);
+  }, [festival, isByDay, day, liked, filterOption, stageColors]);
+  // A new sort only reorders the rows: each keeps its object, so its row is left alone.
+  const rows = useMemo(() => sortArtistRows(unsorted, sortOption), [unsorted, sortOption]);
 
+  const vip = useVip();
+  const { vipArtists } = useStateObject(vip);
   const starLocation = isByDay ? BY_DAY_STAR_LOCATION : WHOLE_LINEUP_STAR_LOCATION;
   const vipToggles = useVipToggles(festival, starLocation);
+  // The rows are drawn here rather than by a list view of their own: handing the whole row list
+  // to another view as a prop costs the development build a props comparison on every sort.
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const keyOf = useCallback((index: number) => rows[index]!.festivalArtist.artistName, [rows]);
+  const shown = useVirtualRows({
+    count: rows.length,
+    keyOf,
+    rowHeight: ROW_HEIGHT,
+    scrollElement,
+    listElement: list,
+  });
 
   const festivalColor = festivalColors(festival).festival;
   if (festival.lineup.length === 0) return <NoLineupText festivalColor={festivalColor} />;
@@ -67,24 +96,35 @@ export function Lineup({ festival, isByDay, day }: LineupProps) {
       {rows.length === 0 ? (
         <NoLineupResults festivalColor={festivalColor} />
       ) : (
-        rows.map((row) => {
-          const name = row.festivalArtist.artistName;
-          return (
-            <ItemErrorBoundary key={name} context="Lineup artist row">
-              <FestivalArtistContainer
-                festival={festival}
-                festivalId={festival.festivalId}
-                festivalArtist={row.festivalArtist}
-                stageName={row.stageName}
-                stageColor={row.stageColor}
-                isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
-                onVipToggle={vipToggles.get(name)!}
-                detailMode={lineup.showPopularity ? 'Popularity' : 'Stage'}
-                maxLikes={state.maxLikes}
-              />
-            </ItemErrorBoundary>
-          );
-        })
+        <div
+          ref={setList}
+          className={styles.rows}
+          role="list"
+          aria-label="Artists"
+          style={{ height: shown.height }}
+          onFocus={shown.onFocus}
+          onBlur={shown.onBlur}
+        >
+          {shown.rows.map((item) => {
+            const row = rows[item.index]!;
+            const name = row.festivalArtist.artistName;
+            return (
+              <div key={name} role="listitem" className={styles.rowBox} {...shown.rowProps(item)}>
+                <LineupRow
+                  festival={festival}
+                  festivalId={festival.festivalId}
+                  festivalArtist={row.festivalArtist}
+                  stageName={row.stageName}
+                  stageColor={row.stageColor}
+                  isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
+                  onVipToggle={vipToggles.get(name)!}
+                  detailMode={lineup.showPopularity ? 'Popularity' : 'Stage'}
+                  maxLikes={state.maxLikes}
+                />
+              </div>
+            );
+          })}
+        </div>
       )}
     </div>
   );
