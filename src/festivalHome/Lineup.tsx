@@ -2,10 +2,11 @@
  * The festival's lineup, whole or one day of it: the header row with counts, sort and detail
  * chips, then one row per artist. Its choices live in a `LineupState` that both lineup pages
  * share while either is shown. The page scrolls the rows, and only those near the screen are
- * built: a re-sort redraws a screenful, and a row that stays on screen is left alone.
+ * built: a re-sort fills a screenful of rows with other artists, and a row whose artist stays is
+ * left alone.
  */
-import { memo, useCallback, useMemo, useState } from 'react';
-import { useUserFavorites, useVip } from '../providers/AppStateObjects';
+import { memo, useMemo, useState } from 'react';
+import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { useStateObject } from '../shared/useStateObject';
 import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
@@ -17,8 +18,8 @@ import { LineupFilters } from './LineupFilters';
 import { dayLineupRows, entriesOfDay, sortArtistRows, wholeLineupRows } from './lineupRows';
 import { LineupState } from './LineupState';
 import { NoLineupResults, NoLineupText } from './NoLineup';
-import { useStageColors, useVipToggles } from './artistRowHooks';
-import { useVirtualRows } from './virtualRows';
+import { useArtistRowProps, useStageColors } from './artistRowHooks';
+import { VirtualRowList } from './VirtualRowList';
 
 /** A row with the space under it, px. */
 const ROW_HEIGHT = 70;
@@ -37,7 +38,7 @@ export interface LineupProps {
 
 const LineupRow = memo(function LineupRow(props: FestivalArtistContainerProps) {
   return (
-    <ItemErrorBoundary context="Lineup artist row">
+    <ItemErrorBoundary context="Lineup artist row" resetKey={props.festivalArtist.artistName}>
       <FestivalArtistContainer {...props} />
     </ItemErrorBoundary>
   );
@@ -60,21 +61,11 @@ export function Lineup({ festival, isByDay, day, scrollElement }: LineupProps) {
   // A new sort only reorders the rows: each keeps its object, so its row is left alone.
   const rows = useMemo(() => sortArtistRows(unsorted, sortOption), [unsorted, sortOption]);
 
-  const vip = useVip();
-  const { vipArtists } = useStateObject(vip);
-  const starLocation = isByDay ? BY_DAY_STAR_LOCATION : WHOLE_LINEUP_STAR_LOCATION;
-  const vipToggles = useVipToggles(festival, starLocation);
-  // The rows are drawn here rather than by a list view of their own: handing the whole row list
-  // to another view as a prop costs the development build a props comparison on every sort.
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  const keyOf = useCallback((index: number) => rows[index]!.festivalArtist.artistName, [rows]);
-  const shown = useVirtualRows({
-    count: rows.length,
-    keyOf,
-    rowHeight: ROW_HEIGHT,
-    scrollElement,
-    listElement: list,
-  });
+  const rowProps = useArtistRowProps(
+    festival,
+    isByDay ? BY_DAY_STAR_LOCATION : WHOLE_LINEUP_STAR_LOCATION,
+  );
+  const detailMode = lineup.showPopularity ? 'Popularity' : 'Stage';
 
   const festivalColor = festivalColors(festival).festival;
   if (festival.lineup.length === 0) return <NoLineupText festivalColor={festivalColor} />;
@@ -96,35 +87,15 @@ export function Lineup({ festival, isByDay, day, scrollElement }: LineupProps) {
       {rows.length === 0 ? (
         <NoLineupResults festivalColor={festivalColor} />
       ) : (
-        <div
-          ref={setList}
-          className={styles.rows}
-          role="list"
-          aria-label="Artists"
-          style={{ height: shown.height }}
-          onFocus={shown.onFocus}
-          onBlur={shown.onBlur}
-        >
-          {shown.rows.map((item) => {
-            const row = rows[item.index]!;
-            const name = row.festivalArtist.artistName;
-            return (
-              <div key={name} role="listitem" className={styles.rowBox} {...shown.rowProps(item)}>
-                <LineupRow
-                  festival={festival}
-                  festivalId={festival.festivalId}
-                  festivalArtist={row.festivalArtist}
-                  stageName={row.stageName}
-                  stageColor={row.stageColor}
-                  isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
-                  onVipToggle={vipToggles.get(name)!}
-                  detailMode={lineup.showPopularity ? 'Popularity' : 'Stage'}
-                  maxLikes={state.maxLikes}
-                />
-              </div>
-            );
-          })}
-        </div>
+        <VirtualRowList
+          count={rows.length}
+          rowHeight={ROW_HEIGHT}
+          scrollElement={scrollElement}
+          label="Lineup"
+          renderRow={(index) => (
+            <LineupRow {...rowProps(rows[index]!, detailMode, state.maxLikes)} />
+          )}
+        />
       )}
     </div>
   );

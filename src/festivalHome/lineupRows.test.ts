@@ -50,7 +50,9 @@ describe('wholeLineupRows', () => {
     ['popularity_desc', ['Mia', 'Zed', 'Alpha', 'beta', 'Kilo Vee B2B Alpha']],
     ['no_such_sort', ['Alpha', 'Kilo Vee B2B Alpha', 'Mia', 'Zed', 'beta']],
   ])('sorts by %s', (sortOption, expected) => {
-    expect(names(sortArtistRows(wholeLineupRows(festival, choice()), sortOption))).toEqual(expected);
+    expect(names(sortArtistRows(wholeLineupRows(festival, choice()), sortOption))).toEqual(
+      expected,
+    );
   });
 
   it('lists an artist once, from the first set, with a white "Multiple Sets" chip', () => {

@@ -126,10 +126,7 @@ function isFilteredOut(set: FestivalArtist, choice: LineupChoice): boolean {
 }
 
 /** The first set of every name, in the order the sets are given. */
-function firstSetPerName(
-  sets: readonly FestivalArtist[],
-  choice: LineupChoice,
-): FestivalArtist[] {
+function firstSetPerName(sets: readonly FestivalArtist[], choice: LineupChoice): FestivalArtist[] {
   const taken = new Map<string, FestivalArtist>();
   for (const set of sets) {
     if (isFilteredOut(set, choice) || taken.has(set.artistName)) continue;
@@ -147,10 +144,7 @@ export function sortArtistRows(
 }
 
 /** The whole lineup in lineup order: one row per artist; several sets give a white "Multiple Sets". */
-export function wholeLineupRows(
-  festival: Festival,
-  choice: LineupChoice,
-): ArtistRowData[] {
+export function wholeLineupRows(festival: Festival, choice: LineupChoice): ArtistRowData[] {
   const setCounts = new Map<string, number>();
   for (const set of festival.lineup) {
     setCounts.set(set.artistName, (setCounts.get(set.artistName) ?? 0) + 1);
@@ -169,10 +163,8 @@ export function dayLineupRows(
   day: number,
   choice: LineupChoice,
 ): ArtistRowData[] {
-  return firstSetPerName(entriesOfDay(festival.lineup, day), choice).map(
-    (set): ArtistRowData => ({
-      festivalArtist: set,
-      ...stageChipOf(festival, set, choice.stageColors),
-    }),
-  );
+  return firstSetPerName(entriesOfDay(festival.lineup, day), choice).map((set): ArtistRowData => ({
+    festivalArtist: set,
+    ...stageChipOf(festival, set, choice.stageColors),
+  }));
 }

@@ -12,6 +12,7 @@ export function ItemErrorBoundary({
   children,
   hideOnFailure = false,
   fallbackClassName,
+  resetKey,
 }: {
   /** What the item is, sent as "context" with the failure ("Festival card", ...). */
   readonly context: string;
@@ -20,6 +21,8 @@ export function ItemErrorBoundary({
   readonly hideOnFailure?: boolean;
   /** Sizes the error's place where the list lays its items out itself (a sideways strip). */
   readonly fallbackClassName?: string;
+  /** The item shown, where a list reuses one place for another item. */
+  readonly resetKey?: string;
 }) {
   const fallback = hideOnFailure ? null : (
     <div className={fallbackClassName}>
@@ -27,7 +30,7 @@ export function ItemErrorBoundary({
     </div>
   );
   return (
-    <ViewErrorBoundary context={context} fallback={fallback}>
+    <ViewErrorBoundary context={context} fallback={fallback} resetKey={resetKey}>
       {children}
     </ViewErrorBoundary>
   );
