@@ -250,7 +250,8 @@ describe('ArtistSearchPage', () => {
     await expect
       .element(list.getByRole('button', { name: 'ARTIST 2999', exact: true }))
       .toBeInViewport();
-    expect(items().length).toBeLessThan(20);
+    // More rows are built while the list moves, and let go once it rests.
+    await expect.poll(() => items().length).toBeLessThan(20);
   });
 
   it('says "Success!" only once the suggestion is written, and keeps it while nothing matches', async () => {

@@ -317,7 +317,7 @@ describe('a long lineup', () => {
 
     await scrollTo(scroller().scrollHeight, 'Artist 199');
     await expect.element(page.getByRole('button', { name: 'Like Artist 199' })).toBeInViewport();
-    expect(rows().length).toBeLessThan(20);
+    await expect.poll(() => rows().length).toBeLessThan(20);
     const tops = rowBoxes().map((box) => box.getBoundingClientRect().top);
     expect(tops.slice(1).map((top, index) => top - tops[index]!)).toEqual(
       tops.slice(1).map(() => 70),

@@ -11,8 +11,12 @@ import type { ReactNode } from 'react';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import styles from './VirtualRowList.module.css';
 
-/** Rows built beyond each edge of the screen. */
-const OVERSCAN = 2;
+/**
+ * Rows built beyond each edge of the screen: few at rest, where a re-sort or a keystroke redraws
+ * every built row, and more while the list moves, so that a fling does not outrun them.
+ */
+const OVERSCAN_AT_REST = 2;
+const OVERSCAN_MOVING = 8;
 
 /** Where the list starts in the scroller's content, following whatever stands above it. */
 function useOffsetInScroller(list: HTMLElement | null, scroller: HTMLElement | null): number {
@@ -66,6 +70,7 @@ export function VirtualRowList({
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scrollMargin = useOffsetInScroller(list, scrollElement);
   const [focusedIndex, setFocusedIndex] = useState<number | null>(null);
+  const [moving, setMoving] = useState(false);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
@@ -82,9 +87,10 @@ export function VirtualRowList({
     count,
     getScrollElement: () => scrollElement,
     estimateSize,
-    overscan: OVERSCAN,
+    overscan: moving ? OVERSCAN_MOVING : OVERSCAN_AT_REST,
     scrollMargin,
     rangeExtractor,
+    onChange: (instance) => setMoving(instance.isScrolling),
   });
 
   return (
