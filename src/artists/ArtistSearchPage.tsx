@@ -5,6 +5,7 @@
  */
 import { memo, useMemo, useState } from 'react';
 import { usePageIsMounted } from '../app/navigation/PageNavigation';
+import { VirtualRowList } from '../festivalHome/VirtualRowList';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Artist } from '../records/artist';
 import { SearchAppBar } from '../search/SearchAppBar';
@@ -20,7 +21,6 @@ import { SearchPrompt } from '../shared/widgets/SearchPrompt';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { StarToggle, useOpenCatalogueArtist } from './ArtistCards';
 import { artistNamed, artistOfKey } from './artistLookup';
-import { VirtualRowList } from '../festivalHome/VirtualRowList';
 import { artistKeyMatcher, shownNameOfKey } from './artistSearch';
 import type { SuggestionResult } from './artistSuggestion';
 import { sendArtistSuggestion } from './artistSuggestion';
