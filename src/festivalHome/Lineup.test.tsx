@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { Screens } from '../app/navigation/screens';
 import { screens } from '../app/navigation/screens';
 import type { ArtistDetailsPageProps } from '../artist/artistDetailsProps';
@@ -337,6 +337,18 @@ describe('a long lineup', () => {
     expect(kit.events('Navigate')).toEqual([
       { page: 'Artist Page', artist: 'Artist 199', location: 'Festival Artist' },
     ]);
+  });
+
+  it('the keyboard moves row by row past the rows first built', async () => {
+    await kit.show(festival({}, LONG));
+    page.getByText('ARTIST 000', { exact: true }).element().closest('button')!.focus();
+    // Each row holds two controls: the row itself and its heart.
+    for (let press = 0; press < 60; press++) await userEvent.tab();
+    expect(document.activeElement?.closest('[data-artist]')).toHaveAttribute(
+      'data-artist',
+      'Artist 030',
+    );
+    await expect.element(page.getByRole('button', { name: 'Like Artist 030' })).toBeInViewport();
   });
 
   it('keeps the focused row while the page scrolls it out of sight and back', async () => {
