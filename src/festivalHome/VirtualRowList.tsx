@@ -15,7 +15,7 @@ import styles from './VirtualRowList.module.css';
  * Rows built beyond each edge of the screen: few at rest, where a re-sort or a keystroke redraws
  * every built row, and more while the list moves, so that a fling does not outrun them.
  */
-const OVERSCAN_AT_REST = 2;
+const OVERSCAN_AT_REST = 1;
 const OVERSCAN_MOVING = 8;
 
 /** Where the list starts in the scroller's content, following whatever stands above it. */
