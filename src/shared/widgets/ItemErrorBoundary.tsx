@@ -3,6 +3,7 @@
  * an item that fails to build is reported and shows the short error in its own place, or nothing
  * where the list has no place for it, while the rest of the list shows.
  */
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { ErrorScreen } from '../../app/ErrorScreen';
 import { ViewErrorBoundary } from '../../app/PageErrorBoundary';
@@ -24,10 +25,15 @@ export function ItemErrorBoundary({
   /** The item shown, where a list reuses one place for another item. */
   readonly resetKey?: string;
 }) {
-  const fallback = hideOnFailure ? null : (
-    <div className={fallbackClassName}>
-      <ErrorScreen compact />
-    </div>
+  // Made once: a list that fills its places with other items redraws every boundary.
+  const fallback = useMemo(
+    () =>
+      hideOnFailure ? null : (
+        <div className={fallbackClassName}>
+          <ErrorScreen compact />
+        </div>
+      ),
+    [hideOnFailure, fallbackClassName],
   );
   return (
     <ViewErrorBoundary context={context} fallback={fallback} resetKey={resetKey}>
