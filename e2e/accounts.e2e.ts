@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { customizeSchedule, signedInUid, storedDoc } from './support';
+import { customizeSchedule, scrollFestivalPageTo, signedInUid, storedDoc } from './support';
 
 const NOW = '2026-07-10T12:00:00';
 const SHOTS = process.env.ACCOUNTS_SHOTS;
@@ -108,7 +108,9 @@ test('signing in with the Google stand-in as the demo user brings its favourites
   await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
   // Liked and starred: the star takes the heart's place.
   await expect(page.getByRole('button', { name: 'VIP Alpha Beta' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Unlike Sable Fern' })).toBeVisible();
+  const unlikeSableFern = page.getByRole('button', { name: 'Unlike Sable Fern' });
+  await scrollFestivalPageTo(page, unlikeSableFern);
+  await expect(unlikeSableFern).toBeVisible();
 });
 
 test('a like made while signed out is kept by signing in and reaches the user document', async ({
@@ -116,7 +118,9 @@ test('a like made while signed out is kept by signing in and reaches the user do
 }) => {
   await startFresh(page);
   await page.goto('/festivals/glasswing');
-  await page.getByRole('button', { name: 'Like Velvetine' }).click();
+  const likeVelvetine = page.getByRole('button', { name: 'Like Velvetine' });
+  await scrollFestivalPageTo(page, likeVelvetine);
+  await likeVelvetine.click();
   await expect(page.getByRole('button', { name: 'Unlike Velvetine' })).toBeVisible();
   await page.goto('/');
   await signInWithGoogle(page);
@@ -127,8 +131,11 @@ test('a like made while signed out is kept by signing in and reaches the user do
     })
     .toEqual(expect.arrayContaining(['Velvetine', 'Alpha Beta']));
   await page.goto('/festivals/glasswing');
-  await expect(page.getByRole('button', { name: 'Unlike Velvetine' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Unlike Sable Fern' })).toBeVisible();
+  for (const name of ['Velvetine', 'Sable Fern']) {
+    const unlike = page.getByRole('button', { name: `Unlike ${name}` });
+    await scrollFestivalPageTo(page, unlike);
+    await expect(unlike).toBeVisible();
+  }
 });
 
 test("the schedule's theme, colours and order chosen while signed in survive a reload", async ({

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { signInAs, withFixture } from './support';
+import { scrollFestivalPageTo, signInAs, withFixture } from './support';
 
 const NOW = '2026-07-10T12:00:00';
 
@@ -16,12 +16,9 @@ function useHook(fixture: E2eFixture) {
 const artistPage = (page: Page) => page.getByTestId('artist-details').last();
 
 async function openFromRow(page: Page, name: string) {
-  await page
-    .locator(`[data-testid="artist-row"][data-artist="${name}"]`)
-    .first()
-    .getByRole('button')
-    .first()
-    .click();
+  const row = page.locator(`[data-testid="artist-row"][data-artist="${name}"]`);
+  await scrollFestivalPageTo(page, row);
+  await row.first().getByRole('button').first().click();
   await expect(artistPage(page)).toHaveAttribute('data-artist', name.toUpperCase());
 }
 
@@ -34,7 +31,9 @@ test.describe('from the festival page', () => {
     await signInAs(page, DEMO_USER_ID);
     await page.goto('/festivals/aurora-fields');
     await expect(page.getByTestId('festival-home')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Like Kilo Vee', exact: true })).toBeVisible();
+    const likeKiloVee = page.getByRole('button', { name: 'Like Kilo Vee', exact: true });
+    await scrollFestivalPageTo(page, likeKiloVee);
+    await expect(likeKiloVee).toBeVisible();
 
     await openFromRow(page, 'Kilo Vee');
     const details = artistPage(page);

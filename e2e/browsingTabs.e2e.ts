@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import type { E2eHookJson } from '../src/demo/e2eHook';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { navTab, signInAs, startWith } from './support';
+import { navTab, scrollFestivalPageTo, signInAs, startWith } from './support';
 
 async function start(page: Page, hook: E2eHookJson): Promise<void> {
   await startWith(page, hook);
@@ -133,7 +133,9 @@ test('a star on the artists tab shows in the VIP list and the lineup, and surviv
   await liked.getByRole('button', { name: 'Back' }).click();
   await navTab(page, 'Home').click();
   await page.getByRole('button', { name: 'Aurora Fields', exact: true }).first().click();
-  await expect(page.getByRole('button', { name: 'VIP Kilo Vee' }).first()).toBeVisible();
+  const vipKiloVee = page.getByRole('button', { name: 'VIP Kilo Vee' });
+  await scrollFestivalPageTo(page, vipKiloVee);
+  await expect(vipKiloVee.first()).toBeVisible();
 });
 
 test('artist search finds by key, opens the artist and sends a missing name as a suggestion', async ({

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { signInAs, storedDoc, withFixture } from './support';
+import { scrollFestivalPageTo, signInAs, storedDoc, withFixture } from './support';
 
 const starred = (page: Page, name: string) =>
   page.getByRole('button', { name: `VIP ${name}`, exact: true });
@@ -22,11 +22,13 @@ test('a favourite festival and the starred artists are still there after a reloa
   await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
 
   // Nova Shore loses its star; Alpha Beta loses it and gets it back.
+  await scrollFestivalPageTo(page, starred(page, 'Nova Shore'));
   await starred(page, 'Nova Shore').click();
   const sheet = page.getByTestId('vip-like-sheet');
   await sheet.getByRole('button', { name: 'Remove VIP Artist' }).click();
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(plain(page, 'Nova Shore')).toBeVisible();
+  await scrollFestivalPageTo(page, starred(page, 'Alpha Beta'));
   await starred(page, 'Alpha Beta').click();
   await sheet.getByRole('button', { name: 'Remove VIP Artist' }).click();
   await sheet.getByRole('button', { name: 'Add VIP Artist' }).click();
@@ -38,8 +40,11 @@ test('a favourite festival and the starred artists are still there after a reloa
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
-  await expect(starred(page, 'Alpha Beta')).toBeVisible();
-  await expect(starred(page, 'Gamma-Delta')).toBeVisible();
+  for (const shown of [starred(page, 'Alpha Beta'), starred(page, 'Gamma-Delta')]) {
+    await scrollFestivalPageTo(page, shown);
+    await expect(shown).toBeVisible();
+  }
+  await scrollFestivalPageTo(page, plain(page, 'Nova Shore'));
   await expect(plain(page, 'Nova Shore')).toBeVisible();
 
   // The home feed's card of the festival shows it as a favourite too.

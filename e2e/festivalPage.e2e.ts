@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { withFixture } from './support';
+import { scrollFestivalPageTo, withFixture } from './support';
 
 const hook = E2eFixture.fromDemo('2026-07-10T12:00:00').build();
 
@@ -30,8 +30,12 @@ test('liked sets survive a reload, the liked-only filter shows them, and the hea
   await expect(festivalPage(page)).toBeVisible();
   await expect(likedCount(page)).toHaveText(/0 Artists Liked/);
 
-  await page.getByRole('button', { name: 'Like Juniper' }).click();
-  await page.getByRole('button', { name: 'Like Kilo Vee', exact: true }).click();
+  const likeJuniper = page.getByRole('button', { name: 'Like Juniper' });
+  await scrollFestivalPageTo(page, likeJuniper);
+  await likeJuniper.click();
+  const likeKiloVee = page.getByRole('button', { name: 'Like Kilo Vee', exact: true });
+  await scrollFestivalPageTo(page, likeKiloVee);
+  await likeKiloVee.click();
   await expect(likedCount(page)).toHaveText(/2 Artists Liked/);
 
   await chooseInSortSheet(page, 'Favorite Artists');
@@ -41,8 +45,12 @@ test('liked sets survive a reload, the liked-only filter shows them, and the hea
   await page.reload();
   await expect(festivalPage(page)).toBeVisible();
   await expect(likedCount(page)).toHaveText(/2 Artists Liked/);
-  await expect(page.getByRole('button', { name: 'Unlike Juniper' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Unlike Kilo Vee', exact: true })).toBeVisible();
+  const unlikeJuniper = page.getByRole('button', { name: 'Unlike Juniper' });
+  await scrollFestivalPageTo(page, unlikeJuniper);
+  await expect(unlikeJuniper).toBeVisible();
+  const unlikeKiloVee = page.getByRole('button', { name: 'Unlike Kilo Vee', exact: true });
+  await scrollFestivalPageTo(page, unlikeKiloVee);
+  await expect(unlikeKiloVee).toBeVisible();
 
   await chooseInSortSheet(page, 'Favorite Artists');
   await page.getByRole('button', { name: 'Unlike Juniper' }).click();

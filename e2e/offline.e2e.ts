@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { scrollFestivalPageTo } from './support';
 
 const hook = E2eFixture.fromDemo('2026-07-10T12:00:00').build();
 
@@ -31,7 +32,9 @@ test('after a first visit the app opens with no network: home feed, a festival, 
   await page.goto('/');
   await expect(page.getByText('Featured Festival', { exact: true })).toBeVisible();
   await page.goto('/festivals/aurora-fields');
-  await page.getByRole('button', { name: 'Like Juniper' }).click();
+  const likeJuniper = page.getByRole('button', { name: 'Like Juniper' });
+  await scrollFestivalPageTo(page, likeJuniper);
+  await likeJuniper.click();
   await expect(page.getByRole('button', { name: 'Unlike Juniper' })).toBeVisible();
   await offlineShellReady(page);
 
@@ -43,7 +46,9 @@ test('after a first visit the app opens with no network: home feed, a festival, 
   await expect(page.getByText('Featured Festival', { exact: true })).toBeVisible();
   await page.goto('/festivals/aurora-fields');
   await expect(page.getByTestId('festival-home')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Unlike Juniper' })).toBeVisible();
+  const unlikeJuniper = page.getByRole('button', { name: 'Unlike Juniper' });
+  await scrollFestivalPageTo(page, unlikeJuniper);
+  await expect(unlikeJuniper).toBeVisible();
 
   await page.getByRole('button', { name: 'View Schedule' }).click();
   await page.getByRole('button', { name: /^Day 1/ }).click();

@@ -105,3 +105,41 @@ export async function customizeSchedule(page: Page, look: ScheduleLook): Promise
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toHaveCount(0);
 }
+
+/**
+ * Scrolls the festival page with the mouse wheel, as a person would, until `target` is wholly on
+ * screen (a long lineup builds only the rows near the screen, and lets go of those built ahead
+ * once it rests): downwards first, then back up.
+ */
+export async function scrollFestivalPageTo(page: Page, target: Locator): Promise<void> {
+  await expect(page.getByTestId('artist-row').first()).toBeVisible();
+  const scroller = page.getByTestId('festival-scroll').last();
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error('The festival page is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const shown = async () =>
+    (await target.count()) > 0 &&
+    expect(target.first())
+      .toBeInViewport({ ratio: 1, timeout: 300 })
+      .then(
+        () => true,
+        () => false,
+      );
+  const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+  for (const delta of [300, -300]) {
+    for (;;) {
+      if (await shown()) return;
+      const before = await scrollTop();
+      await page.mouse.wheel(0, delta);
+      const moved = await expect
+        .poll(scrollTop, { timeout: 1000 })
+        .not.toBe(before)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!moved) break;
+    }
+  }
+  throw new Error(`Scrolled the whole festival page without finding ${String(target)}`);
+}

@@ -25,10 +25,13 @@ interface ViewErrorBoundaryProps {
   readonly context?: string;
   /** Drawn in the failed view's place. */
   readonly fallback: ReactNode;
+  /** What the view shows, where a list redraws one place for another item: a change starts afresh. */
+  readonly resetKey?: string;
 }
 
 interface State {
   failed: boolean;
+  resetKey?: string;
 }
 
 /**
@@ -36,9 +39,13 @@ interface State {
  * keep working. Key it by what it shows, so the next sheet or message starts afresh.
  */
 export class ViewErrorBoundary extends Component<ViewErrorBoundaryProps, State> {
-  state: State = { failed: false };
+  state: State = { failed: false, resetKey: this.props.resetKey };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromProps(props: ViewErrorBoundaryProps, state: State): State | null {
+    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
+  }
+
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 

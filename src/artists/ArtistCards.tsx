@@ -3,6 +3,7 @@
  * their star badge and per-type detail line, the starred-artist row, the popularity block and the
  * upcoming-festival row. Cards and rows open the artist page from the catalogue.
  */
+import { memo } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
 import { useVip } from '../providers/AppStateObjects';
@@ -113,9 +114,16 @@ function DetailLine({
   }
 }
 
-function StarIcon({ starred, size }: { readonly starred: boolean; readonly size: number }) {
+// The same for most rows of a list, so a row redrawn for another artist leaves it alone.
+const StarIcon = memo(function StarIcon({
+  starred,
+  size,
+}: {
+  readonly starred: boolean;
+  readonly size: number;
+}) {
   return <Icon name="star" filled={starred} size={size} color={starred ? STAR_BLUE : '#FFFFFF'} />;
-}
+});
 
 export function ArtistCard({
   artist,

@@ -3,9 +3,9 @@
  * a row that opens the artist page and can be starred. A name that matches nothing can be sent
  * to the team as a suggestion.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { usePageIsMounted } from '../app/navigation/PageNavigation';
+import { VirtualRowList } from '../festivalHome/VirtualRowList';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Artist } from '../records/artist';
 import { SearchAppBar } from '../search/SearchAppBar';
@@ -21,7 +21,7 @@ import { SearchPrompt } from '../shared/widgets/SearchPrompt';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { StarToggle, useOpenCatalogueArtist } from './ArtistCards';
 import { artistNamed, artistOfKey } from './artistLookup';
-import { matchArtistKeys, shownNameOfKey } from './artistSearch';
+import { artistKeyMatcher, shownNameOfKey } from './artistSearch';
 import type { SuggestionResult } from './artistSuggestion';
 import { sendArtistSuggestion } from './artistSuggestion';
 import styles from './ArtistSearchPage.module.css';
@@ -53,13 +53,32 @@ function artistOfMatch(catalogue: ArtistCatalogue, key: string): Artist {
 export function SearchArtistsList({ controller }: { readonly controller: TextController }) {
   const text = useStateObject(controller);
   const catalogue = useArtistCatalogue();
-  const keys = useMemo(() => Object.keys(catalogue), [catalogue]);
-  const matches = useMemo(() => (text === '' ? [] : matchArtistKeys(keys, text)), [keys, text]);
+  const match = useMemo(() => artistKeyMatcher(Object.keys(catalogue)), [catalogue]);
+  const matches = useMemo(() => (text === '' ? [] : match(text)), [match, text]);
 
   if (text === '') return <DiscoverArtists />;
   if (matches.length === 0) return <NoArtists text={text} />;
   return <MatchList keys={matches} catalogue={catalogue} />;
 }
+
+/** One match; a row whose artist stays at its place while the text changes is left alone. */
+const MatchRow = memo(function MatchRow({
+  artistKey,
+  catalogue,
+  isLast,
+}: {
+  readonly artistKey: string;
+  readonly catalogue: ArtistCatalogue;
+  readonly isLast: boolean;
+}) {
+  return (
+    <SearchArtistCard
+      artistKey={artistKey}
+      artist={artistOfMatch(catalogue, artistKey)}
+      isLast={isLast}
+    />
+  );
+});
 
 function MatchList({
   keys,
@@ -68,38 +87,23 @@ function MatchList({
   readonly keys: readonly string[];
   readonly catalogue: ArtistCatalogue;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // Only the rows on screen are built: a single letter can match most of the catalogue.
-  // eslint-disable-next-line react-hooks/incompatible-library -- the list redraws on each scroll anyway
-  const rows = useVirtualizer({
-    count: keys.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE_PX,
-    overscan: 6,
-  });
   return (
-    <div className={styles.list} ref={scroller} aria-label="Artists" role="list">
-      <div className={styles.listInner} style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => {
-          const key = keys[row.index]!;
-          return (
-            <div
-              key={key}
-              role="listitem"
-              className={styles.listItem}
-              data-index={row.index}
-              ref={rows.measureElement}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <SearchArtistCard
-                artistKey={key}
-                artist={artistOfMatch(catalogue, key)}
-                isLast={row.index === keys.length - 1}
-              />
-            </div>
-          );
-        })}
-      </div>
+    <div className={styles.list} ref={setScroller}>
+      <VirtualRowList
+        count={keys.length}
+        rowHeight={ROW_ESTIMATE_PX}
+        scrollElement={scroller}
+        label="Artists"
+        renderRow={(index) => (
+          <MatchRow
+            artistKey={keys[index]!}
+            catalogue={catalogue}
+            isLast={index === keys.length - 1}
+          />
+        )}
+      />
     </div>
   );
 }

@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { artistSearchQuery, matchArtistKeys, shownNameOfKey } from './artistSearch';
+import { artistKeyMatcher, artistSearchQuery, shownNameOfKey } from './artistSearch';
 
-const KEYS = ['alpha-beta', 'gamma-delta', 'juniper', 'marrow-&-moss', 'alphaville'];
+const KEYS = ['alpha-beta', 'gamma-delta', 'juniper', 'marrow-&-moss', 'alphaville', 'Kilo-Vee'];
 
-describe('matchArtistKeys', () => {
+describe('artistKeyMatcher', () => {
   it.each([
     ['Alpha Be', 'alpha-be', ['alpha-beta']],
     ['ALPHA', 'alpha', ['alpha-beta', 'alphaville']],
     ['alpha', 'alpha', ['alpha-beta', 'alphaville']],
-    [' ', '-', ['alpha-beta', 'gamma-delta', 'marrow-&-moss']],
+    [' ', '-', ['alpha-beta', 'gamma-delta', 'marrow-&-moss', 'Kilo-Vee']],
     ['gamma-d', 'gamma-d', ['gamma-delta']],
     ['zzz', 'zzz', []],
+    // A key is matched by its lower-cased form and listed as it stands.
+    ['kilo v', 'kilo-v', ['Kilo-Vee']],
   ])('%j searches for %j and finds %j in catalogue order', (text, query, keys) => {
     expect(artistSearchQuery(text)).toBe(query);
-    expect(matchArtistKeys(KEYS, text)).toEqual(keys);
+    expect(artistKeyMatcher(KEYS)(text)).toEqual(keys);
   });
 });
 

@@ -5,10 +5,20 @@ export function artistSearchQuery(text: string): string {
   return text.toLowerCase().replaceAll(' ', '-');
 }
 
-/** The keys, in catalogue order, that hold the query. */
-export function matchArtistKeys(keys: readonly string[], text: string): string[] {
-  const query = artistSearchQuery(text);
-  return keys.filter((key) => key.toLowerCase().includes(query));
+/**
+ * A search over these keys: given a text, the keys, in catalogue order, that hold its query. The
+ * keys are lower-cased once here rather than on every keystroke.
+ */
+export function artistKeyMatcher(keys: readonly string[]): (text: string) => string[] {
+  const lowered = keys.map((key) => key.toLowerCase());
+  return (text) => {
+    const query = artistSearchQuery(text);
+    const matches: string[] = [];
+    for (let index = 0; index < lowered.length; index++) {
+      if (lowered[index]!.includes(query)) matches.push(keys[index]!);
+    }
+    return matches;
+  };
 }
 
 /** "gamma-delta" as "GAMMA DELTA". */

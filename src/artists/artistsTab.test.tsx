@@ -220,6 +220,40 @@ describe('ArtistSearchPage', () => {
       .toHaveAttribute('data-artist', 'GAMMA-DELTA');
   });
 
+  it('over a large catalogue builds only the rows on screen, and a keystroke refills them', async () => {
+    const many = Object.fromEntries(
+      Array.from({ length: 3000 }, (_, index) => [
+        `artist-${index}`,
+        { id: `artist-${index}`, name: `Artist ${index}`, imageLink: '' },
+      ]),
+    );
+    await harness.store.box(BIG_BOX).put(BigBoxKeys.artists, many);
+    await starred(['artist-1']);
+    const { screen, field } = await openSearch();
+    await field.fill('Artist 1');
+    const list = screen.getByRole('list', { name: 'Artists' });
+    await expect
+      .element(list.getByRole('button', { name: 'Unstar ARTIST 1', exact: true }))
+      .toBeVisible();
+    const items = () => list.getByRole('listitem').elements();
+    expect(items().length).toBeLessThan(20);
+    // 1, 10 to 19, 100 to 199 and 1000 to 1999.
+    expect(items()[0]).toHaveAttribute('aria-setsize', '1111');
+
+    await field.fill('Artist 2');
+    // The first row, starred a keystroke ago, now shows an artist who is not.
+    await expect
+      .element(list.getByRole('button', { name: 'Star ARTIST 2', exact: true }))
+      .toBeVisible();
+    const scroller = list.element().parentElement!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect
+      .element(list.getByRole('button', { name: 'ARTIST 2999', exact: true }))
+      .toBeInViewport();
+    // More rows are built while the list moves, and let go once it rests.
+    await expect.poll(() => items().length).toBeLessThan(20);
+  });
+
   it('says "Success!" only once the suggestion is written, and keeps it while nothing matches', async () => {
     const user = await harness.signUp('Ann Lee');
     const writes: [string, WriteData][] = [];

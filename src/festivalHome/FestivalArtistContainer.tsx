@@ -46,11 +46,18 @@ export interface FestivalArtistContainerProps {
   readonly maxLikes: number;
 }
 
-function TrailingIcon({ isVip, liked }: { readonly isVip: boolean; readonly liked: boolean }) {
+// The same for most rows, so a row redrawn for another artist leaves it alone.
+const TrailingIcon = memo(function TrailingIcon({
+  isVip,
+  liked,
+}: {
+  readonly isVip: boolean;
+  readonly liked: boolean;
+}) {
   if (isVip) return <Icon name="star" filled color={STAR_BLUE} />;
   if (liked) return <Icon name="favorite" filled color={HEART_PINK} />;
   return <Icon name="favorite" color="#FFFFFF" />;
-}
+});
 
 /** Characters of the widest count a list with this largest count shows. */
 function countWidth(maxLikes: number): number {

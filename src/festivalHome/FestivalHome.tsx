@@ -313,6 +313,7 @@ export function FestivalHome({ festival }: { readonly festival: Festival }) {
               festival={festival}
               isByDay={content === 'byDay'}
               day={lineupDayIndex + 1}
+              scrollElement={scroller}
             />
           )}
           {content === 'setTimes' && <SetTimes festival={festival} day={setTimesDayIndex + 1} />}

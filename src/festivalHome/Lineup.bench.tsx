@@ -2,11 +2,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
 import type { ReactElement } from 'react';
+import { useState } from 'react';
 import { afterAll, bench, describe } from 'vitest';
-import { PageStackProvider } from '../app/navigation/PageNavigation';
-import { ImagesProvider } from '../platform/images/useCachedImage';
-import { PlatformProvider } from '../platform/PlatformProvider';
-import { AppStateObjectsProvider } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { sheetHost } from '../shared/widgets/sheetHost';
 import type { SetFixture } from './festivalFixture';
@@ -38,23 +35,23 @@ afterAll(async () => {
   await (await kitPromise)?.dispose();
 });
 
+/** The lineup in a scrolling box of the festival page's height, as the page holds it. */
+function ScrolledLineup() {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setScroller} style={{ height: 784, overflowY: 'auto' }}>
+      <Lineup festival={festival} isByDay={false} day={1} scrollElement={scroller} />
+    </div>
+  );
+}
+
+/** Mounted with the app's providers and hosts, the sheet host among them. */
 async function mount(view: ReactElement): Promise<{ root: Root; host: HTMLElement }> {
-  const { platform, harness } = await kit();
+  const { wrap } = await kit();
   const host = document.createElement('div');
-  host.style.width = '390px';
   document.body.append(host);
   const root = createRoot(host);
-  flushSync(() =>
-    root.render(
-      <PlatformProvider platform={platform}>
-        <ImagesProvider value={harness.images}>
-          <AppStateObjectsProvider objects={harness.objects}>
-            <PageStackProvider history={null}>{view}</PageStackProvider>
-          </AppStateObjectsProvider>
-        </ImagesProvider>
-      </PlatformProvider>,
-    ),
-  );
+  flushSync(() => root.render(wrap(view)));
   return { root, host };
 }
 
@@ -72,9 +69,10 @@ function sortOptionsOf(host: HTMLElement): readonly FilterSortOption[] {
     .sortOptions;
 }
 
+// The lineup builds only the rows near the screen, so these measure a screenful of rows.
 describe(`the lineup of ${SETS} sets on ${STAGES} stages`, () => {
-  bench('first render, laid out', async () => {
-    const mounted = await mount(<Lineup festival={festival} isByDay={false} day={1} />);
+  bench('first render of the rows on screen, laid out', async () => {
+    const mounted = await mount(<ScrolledLineup />);
     void mounted.host.offsetHeight;
     unmount(mounted);
   });
@@ -82,7 +80,7 @@ describe(`the lineup of ${SETS} sets on ${STAGES} stages`, () => {
   let sorted: { mounted: Awaited<ReturnType<typeof mount>>; options: readonly FilterSortOption[] };
   let flip = false;
   bench(
-    're-sort between most liked and alphabetical',
+    're-sort between most liked and alphabetical, rows on screen',
     () => {
       flip = !flip;
       const option = sorted.options.find(
@@ -93,7 +91,7 @@ describe(`the lineup of ${SETS} sets on ${STAGES} stages`, () => {
     },
     {
       setup: async () => {
-        const mounted = await mount(<Lineup festival={festival} isByDay={false} day={1} />);
+        const mounted = await mount(<ScrolledLineup />);
         sorted = { mounted, options: sortOptionsOf(mounted.host) };
       },
       teardown: () => unmount(sorted.mounted),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import type { Screens } from '../app/navigation/screens';
 import { screens } from '../app/navigation/screens';
 import type { ArtistDetailsPageProps } from '../artist/artistDetailsProps';
@@ -288,6 +288,80 @@ describe('likes and stars', () => {
       ]);
     },
   );
+});
+
+describe('a long lineup', () => {
+  const LONG: SetFixture[] = Array.from({ length: 200 }, (_, index) => ({
+    name: `Artist ${String(index).padStart(3, '0')}`,
+    likes: index,
+  }));
+
+  const scroller = () => page.getByTestId('festival-scroll').element();
+  const rowBoxes = () =>
+    page.getByRole('list', { name: 'Lineup' }).getByRole('listitem').elements();
+
+  /** Scrolls the page as a thumb would, and waits for the rows drawn there. */
+  async function scrollTo(top: number, lastShown: string) {
+    scroller().scrollTop = top;
+    await expect.poll(() => names()).toContain(lastShown);
+  }
+
+  it('builds only the rows near the screen, in place under the header, down to the last artist', async () => {
+    await kit.show(festival({}, LONG));
+    await expect.element(page.getByText('200 Artists')).toBeVisible();
+    expect(rows().length).toBeLessThan(20);
+    expect(rowBoxes()[0]).toHaveAttribute('aria-setsize', '200');
+    expect(rowBoxes()[0]).toHaveAttribute('aria-posinset', '1');
+    const header = page.getByTestId('lineup-filters').element().getBoundingClientRect();
+    expect(rowBoxes()[0]!.getBoundingClientRect().top).toBe(header.bottom);
+
+    await scrollTo(scroller().scrollHeight, 'Artist 199');
+    await expect.element(page.getByRole('button', { name: 'Like Artist 199' })).toBeInViewport();
+    await expect.poll(() => rows().length).toBeLessThan(20);
+    const tops = rowBoxes().map((box) => box.getBoundingClientRect().top);
+    expect(tops.slice(1).map((top, index) => top - tops[index]!)).toEqual(
+      tops.slice(1).map(() => 70),
+    );
+    expect(rowBoxes().at(-1)).toHaveAttribute('aria-posinset', '200');
+  });
+
+  it('a re-sort fills the rows with the new order, each row following its new artist', async () => {
+    kit.harness.objects.userFavorites.toggleUserFestivalArtistFavorite('Artist 000', 'test-fest');
+    await kit.show(festival({}, LONG));
+    await expect.element(page.getByRole('button', { name: 'Unlike Artist 000' })).toBeVisible();
+    await choose('Alphabetical · Zyx');
+    expect(names().slice(0, 3)).toEqual(['Artist 199', 'Artist 198', 'Artist 197']);
+    // The first row showed the liked Artist 000 before.
+    await expect.element(page.getByRole('button', { name: 'Like Artist 199' })).toBeVisible();
+    await page.getByText('ARTIST 199', { exact: true }).click();
+    expect(kit.events('Navigate')).toEqual([
+      { page: 'Artist Page', artist: 'Artist 199', location: 'Festival Artist' },
+    ]);
+  });
+
+  it('the keyboard moves row by row past the rows first built', async () => {
+    await kit.show(festival({}, LONG));
+    page.getByText('ARTIST 000', { exact: true }).element().closest('button')!.focus();
+    // Each row holds two controls: the row itself and its heart.
+    for (let press = 0; press < 60; press++) await userEvent.tab();
+    expect(document.activeElement?.closest('[data-artist]')).toHaveAttribute(
+      'data-artist',
+      'Artist 030',
+    );
+    await expect.element(page.getByRole('button', { name: 'Like Artist 030' })).toBeInViewport();
+  });
+
+  it('keeps the focused row while the page scrolls it out of sight and back', async () => {
+    await kit.show(festival({}, LONG));
+    const like = page.getByRole('button', { name: 'Like Artist 001' });
+    like.element().focus();
+    await scrollTo(scroller().scrollHeight, 'Artist 199');
+    expect(document.activeElement).toBe(like.element());
+    await scrollTo(0, 'Artist 000');
+    expect(document.activeElement).toBe(like.element());
+    await like.click();
+    await expect.element(page.getByRole('button', { name: 'Unlike Artist 001' })).toBeVisible();
+  });
 });
 
 describe('opening the artist page', () => {

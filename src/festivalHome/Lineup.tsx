@@ -1,21 +1,28 @@
 /**
  * The festival's lineup, whole or one day of it: the header row with counts, sort and detail
  * chips, then one row per artist. Its choices live in a `LineupState` that both lineup pages
- * share while either is shown.
+ * share while either is shown. The page scrolls the rows, and only those near the screen are
+ * built: a re-sort fills a screenful of rows with other artists, and a row whose artist stays is
+ * left alone.
  */
-import { useMemo, useState } from 'react';
-import { useUserFavorites, useVip } from '../providers/AppStateObjects';
+import { memo, useMemo, useState } from 'react';
+import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { useStateObject } from '../shared/useStateObject';
 import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
 import { festivalColors } from './festivalHomeRules';
+import type { FestivalArtistContainerProps } from './FestivalArtistContainer';
 import { FestivalArtistContainer } from './FestivalArtistContainer';
 import styles from './Lineup.module.css';
 import { LineupFilters } from './LineupFilters';
-import { dayLineupRows, entriesOfDay, wholeLineupRows } from './lineupRows';
+import { dayLineupRows, entriesOfDay, sortArtistRows, wholeLineupRows } from './lineupRows';
 import { LineupState } from './LineupState';
 import { NoLineupResults, NoLineupText } from './NoLineup';
-import { useStageColors, useVipToggles } from './artistRowHooks';
+import { useArtistRowProps, useStageColors } from './artistRowHooks';
+import { VirtualRowList } from './VirtualRowList';
+
+/** A row with the space under it, px. */
+const ROW_HEIGHT = 70;
 
 export const WHOLE_LINEUP_STAR_LOCATION = 'Full Festival Lineup Modal';
 export const BY_DAY_STAR_LOCATION = 'Festival Lineup By Day Modal';
@@ -25,13 +32,21 @@ export interface LineupProps {
   readonly isByDay: boolean;
   /** The day shown by day, from 1. */
   readonly day: number;
+  /** The festival page's scrolling box, which scrolls the rows with the rest of the page. */
+  readonly scrollElement: HTMLElement | null;
 }
 
-export function Lineup({ festival, isByDay, day }: LineupProps) {
+const LineupRow = memo(function LineupRow(props: FestivalArtistContainerProps) {
+  return (
+    <ItemErrorBoundary context="Lineup artist row" resetKey={props.festivalArtist.artistName}>
+      <FestivalArtistContainer {...props} />
+    </ItemErrorBoundary>
+  );
+});
+
+export function Lineup({ festival, isByDay, day, scrollElement }: LineupProps) {
   const [state] = useState(() => new LineupState(festival.lineup));
   const lineup = useStateObject(state);
-  const vip = useVip();
-  const { vipArtists } = useStateObject(vip);
   const favorites = useUserFavorites();
   const { savedArtists } = useStateObject(favorites);
 
@@ -39,13 +54,18 @@ export function Lineup({ festival, isByDay, day }: LineupProps) {
   const liked = useMemo(() => new Set(likedNames ?? []), [likedNames]);
   const stageColors = useStageColors(festival);
   const { sortOption, filterOption } = lineup;
-  const rows = useMemo(() => {
-    const choice = { liked, filterOption, sortOption, stageColors };
+  const unsorted = useMemo(() => {
+    const choice = { liked, filterOption, stageColors };
     return isByDay ? dayLineupRows(festival, day, choice) : wholeLineupRows(festival, choice);
-  }, [festival, isByDay, day, liked, filterOption, sortOption, stageColors]);
+  }, [festival, isByDay, day, liked, filterOption, stageColors]);
+  // A new sort only reorders the rows: each keeps its object, so its row is left alone.
+  const rows = useMemo(() => sortArtistRows(unsorted, sortOption), [unsorted, sortOption]);
 
-  const starLocation = isByDay ? BY_DAY_STAR_LOCATION : WHOLE_LINEUP_STAR_LOCATION;
-  const vipToggles = useVipToggles(festival, starLocation);
+  const rowProps = useArtistRowProps(
+    festival,
+    isByDay ? BY_DAY_STAR_LOCATION : WHOLE_LINEUP_STAR_LOCATION,
+  );
+  const detailMode = lineup.showPopularity ? 'Popularity' : 'Stage';
 
   const festivalColor = festivalColors(festival).festival;
   if (festival.lineup.length === 0) return <NoLineupText festivalColor={festivalColor} />;
@@ -67,24 +87,15 @@ export function Lineup({ festival, isByDay, day }: LineupProps) {
       {rows.length === 0 ? (
         <NoLineupResults festivalColor={festivalColor} />
       ) : (
-        rows.map((row) => {
-          const name = row.festivalArtist.artistName;
-          return (
-            <ItemErrorBoundary key={name} context="Lineup artist row">
-              <FestivalArtistContainer
-                festival={festival}
-                festivalId={festival.festivalId}
-                festivalArtist={row.festivalArtist}
-                stageName={row.stageName}
-                stageColor={row.stageColor}
-                isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
-                onVipToggle={vipToggles.get(name)!}
-                detailMode={lineup.showPopularity ? 'Popularity' : 'Stage'}
-                maxLikes={state.maxLikes}
-              />
-            </ItemErrorBoundary>
-          );
-        })
+        <VirtualRowList
+          count={rows.length}
+          rowHeight={ROW_HEIGHT}
+          scrollElement={scrollElement}
+          label="Lineup"
+          renderRow={(index) => (
+            <LineupRow {...rowProps(rows[index]!, detailMode, state.maxLikes)} />
+          )}
+        />
       )}
     </div>
   );

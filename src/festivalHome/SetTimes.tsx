@@ -3,15 +3,13 @@
  * that stays pinned below the page's chips while its rows scroll past.
  */
 import { useMemo } from 'react';
-import { useVip } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
-import { useStateObject } from '../shared/useStateObject';
 import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
 import { FestivalArtistContainer } from './FestivalArtistContainer';
 import { maxLikesOf } from './lineupRows';
 import { formatSetTimeDivider, groupBySetTime, setTimeRows } from './setTimesRows';
 import styles from './SetTimes.module.css';
-import { useStageColors, useVipToggles } from './artistRowHooks';
+import { useArtistRowProps, useStageColors } from './artistRowHooks';
 
 export const SET_TIMES_STAR_LOCATION = 'Set Times Modal';
 
@@ -24,14 +22,12 @@ export function SetTimeDivider({ setStart }: { readonly setStart: string }) {
 }
 
 export function SetTimes({ festival, day }: { readonly festival: Festival; readonly day: number }) {
-  const vip = useVip();
-  const { vipArtists } = useStateObject(vip);
   const stageColors = useStageColors(festival);
   const blocks = useMemo(
     () => groupBySetTime(setTimeRows(festival, day, stageColors)),
     [festival, day, stageColors],
   );
-  const vipToggles = useVipToggles(festival, SET_TIMES_STAR_LOCATION);
+  const rowProps = useArtistRowProps(festival, SET_TIMES_STAR_LOCATION);
   // The artist page scales its festival popularity by the lineup's most liked set.
   const maxLikes = useMemo(() => maxLikesOf(festival.lineup), [festival.lineup]);
 
@@ -44,17 +40,7 @@ export function SetTimes({ festival, day }: { readonly festival: Festival; reado
             const name = row.festivalArtist.artistName;
             return (
               <ItemErrorBoundary key={name} context="Set times artist row">
-                <FestivalArtistContainer
-                  festival={festival}
-                  festivalId={festival.festivalId}
-                  festivalArtist={row.festivalArtist}
-                  stageName={row.stageName}
-                  stageColor={row.stageColor}
-                  isVipArtist={vipArtists.has(vip.convertArtistNameToKabob(name))}
-                  onVipToggle={vipToggles.get(name)!}
-                  detailMode="Stage"
-                  maxLikes={maxLikes}
-                />
+                <FestivalArtistContainer {...rowProps(row, 'Stage', maxLikes)} />
               </ItemErrorBoundary>
             );
           })}

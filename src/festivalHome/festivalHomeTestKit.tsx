@@ -90,6 +90,8 @@ export interface FestivalHomeKit {
   show(festival: Festival): ReturnType<typeof render>;
   /** Any view inside the same providers (a lineup alone, say). */
   showView(view: ReactNode): ReturnType<typeof render>;
+  /** The same providers and hosts around a view, for a benchmark's own root. */
+  wrap(view: ReactNode): ReactNode;
   dispose(): Promise<void>;
 }
 
@@ -121,6 +123,7 @@ export async function createFestivalHomeKit(): Promise<FestivalHomeKit> {
     events: (name) => harness.events(name).map((entry) => ({ ...entry.properties })),
     show: (festival) => render(wrap(<FestivalHome festival={festival} />)),
     showView: (view) => render(wrap(view)),
+    wrap,
     async dispose() {
       // Sheets and snackbars live in app-wide hosts: leave none for the next test.
       for (const sheet of sheetHost.getSnapshot()) sheetHost.close(sheet.id);

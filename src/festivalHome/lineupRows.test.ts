@@ -6,6 +6,7 @@ import {
   entriesOfDay,
   maxLikesOf,
   readDayNumber,
+  sortArtistRows,
   wholeLineupRows,
 } from './lineupRows';
 import { UserScheduleSettings } from '../records/settings';
@@ -33,7 +34,6 @@ function choice(overrides: Partial<LineupChoice> = {}): LineupChoice {
   return {
     liked: new Set(),
     filterOption: 'all_artists',
-    sortOption: 'alphabetical_asc',
     stageColors,
     ...overrides,
   };
@@ -50,7 +50,9 @@ describe('wholeLineupRows', () => {
     ['popularity_desc', ['Mia', 'Zed', 'Alpha', 'beta', 'Kilo Vee B2B Alpha']],
     ['no_such_sort', ['Alpha', 'Kilo Vee B2B Alpha', 'Mia', 'Zed', 'beta']],
   ])('sorts by %s', (sortOption, expected) => {
-    expect(names(wholeLineupRows(festival, choice({ sortOption })))).toEqual(expected);
+    expect(names(sortArtistRows(wholeLineupRows(festival, choice()), sortOption))).toEqual(
+      expected,
+    );
   });
 
   it('lists an artist once, from the first set, with a white "Multiple Sets" chip', () => {
@@ -95,17 +97,17 @@ describe('wholeLineupRows', () => {
 
 describe('dayLineupRows', () => {
   it("lists the day's artists once, chipped with the stage of their first set that day", () => {
-    const rows = dayLineupRows(festival, 2, choice({ sortOption: 'popularity_asc' }));
+    const rows = dayLineupRows(festival, 2, choice());
     expect(names(rows)).toEqual(['Alpha']);
     expect(rows[0]?.stageName).toBe('Grove');
     expect(rows[0]?.festivalArtist.likes).toBe(50);
   });
 
   it.each([
-    [1, ['Kilo Vee B2B Alpha', 'Zed', 'beta']],
+    [1, ['beta', 'Zed', 'Kilo Vee B2B Alpha']],
     [3, ['Alpha']],
     [4, []],
-  ])('day %i', (day, expected) => {
+  ])('day %i, in lineup order', (day, expected) => {
     expect(names(dayLineupRows(festival, day, choice()))).toEqual(expected);
   });
 

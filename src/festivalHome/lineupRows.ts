@@ -113,11 +113,11 @@ export function compareArtistRows(
   }
 }
 
+/** What decides which rows a lineup lists. */
 export interface LineupChoice {
   /** The names liked at this festival. */
   readonly liked: ReadonlySet<string>;
   readonly filterOption: string;
-  readonly sortOption: string;
   readonly stageColors: readonly Color[];
 }
 
@@ -135,32 +135,36 @@ function firstSetPerName(sets: readonly FestivalArtist[], choice: LineupChoice):
   return [...taken.values()];
 }
 
-/** The whole lineup: one row per artist; an artist with several sets gets a white "Multiple Sets". */
+/** The rows in another order; the rows themselves are the same objects. */
+export function sortArtistRows(
+  rows: readonly ArtistRowData[],
+  sortOption: string,
+): ArtistRowData[] {
+  return [...rows].sort(compareArtistRows(sortOption));
+}
+
+/** The whole lineup in lineup order: one row per artist; several sets give a white "Multiple Sets". */
 export function wholeLineupRows(festival: Festival, choice: LineupChoice): ArtistRowData[] {
   const setCounts = new Map<string, number>();
   for (const set of festival.lineup) {
     setCounts.set(set.artistName, (setCounts.get(set.artistName) ?? 0) + 1);
   }
-  return firstSetPerName(festival.lineup, choice)
-    .map((set): ArtistRowData => {
-      if ((setCounts.get(set.artistName) ?? 0) >= 2) {
-        return { festivalArtist: set, stageName: MULTIPLE_SETS, stageColor: WHITE };
-      }
-      return { festivalArtist: set, ...stageChipOf(festival, set, choice.stageColors) };
-    })
-    .sort(compareArtistRows(choice.sortOption));
+  return firstSetPerName(festival.lineup, choice).map((set): ArtistRowData => {
+    if ((setCounts.get(set.artistName) ?? 0) >= 2) {
+      return { festivalArtist: set, stageName: MULTIPLE_SETS, stageColor: WHITE };
+    }
+    return { festivalArtist: set, ...stageChipOf(festival, set, choice.stageColors) };
+  });
 }
 
-/** One day: one row per artist, chipped with the stage of the day's first set of that artist. */
+/** One day in lineup order: one row per artist, chipped with the stage of its first set that day. */
 export function dayLineupRows(
   festival: Festival,
   day: number,
   choice: LineupChoice,
 ): ArtistRowData[] {
-  return firstSetPerName(entriesOfDay(festival.lineup, day), choice)
-    .map((set): ArtistRowData => ({
-      festivalArtist: set,
-      ...stageChipOf(festival, set, choice.stageColors),
-    }))
-    .sort(compareArtistRows(choice.sortOption));
+  return firstSetPerName(entriesOfDay(festival.lineup, day), choice).map((set): ArtistRowData => ({
+    festivalArtist: set,
+    ...stageChipOf(festival, set, choice.stageColors),
+  }));
 }

@@ -148,4 +148,20 @@ describe('ItemErrorBoundary', () => {
     expect(screen.getByTestId('grid').element().textContent).toBe('AlphaGamma');
     expectReported('genres is not iterable', 'Set block');
   });
+
+  it('a place a list fills with another item shows that item, and fails again for a failing one', async () => {
+    const place = (name: string) => (
+      <ItemErrorBoundary context="Lineup artist row" resetKey={name}>
+        {name === 'Broken' ? <Broken what="genres" /> : <span>{name}</span>}
+      </ItemErrorBoundary>
+    );
+    const screen = await render(place('Broken'));
+    await expect.element(screen.getByRole('alert')).toBeVisible();
+    await screen.rerender(place('Gamma'));
+    await expect.element(screen.getByText('Gamma')).toBeVisible();
+    expect(screen.getByRole('alert').elements()).toHaveLength(0);
+    await screen.rerender(place('Broken'));
+    await expect.element(screen.getByRole('alert')).toBeVisible();
+    expect(viewFailures()).toHaveLength(2);
+  });
 });
