@@ -7,6 +7,7 @@ import { applyTheme } from './app/theme';
 import { MyApp } from './app/MyApp';
 import { BACKEND_STEP, StartupError, afterFirstRender, startApp } from './app/startApp';
 import { StartupErrorPage } from './app/StartupErrorPage';
+import { preloadScreens } from './app/navigation/screens';
 
 if (config.missingFirebaseSettings.length > 0) {
   console.error(
@@ -19,13 +20,17 @@ const root = createRoot(document.getElementById('root')!);
 
 let rendered = false;
 
-/** What waits for the first frame: the image cache's worker and the offline shell. */
+/**
+ * What waits for the first frame: the image cache's worker, the offline shell and, when the page
+ * is idle, the code of the screens beyond the home tab.
+ */
 function onFirstRender(): void {
   if (rendered) return;
   rendered = true;
   performance.mark('first-render');
   afterFirstRender();
   registerOfflineShell();
+  preloadScreens();
 }
 
 function FirstRender({ children }: { readonly children: ReactNode }) {

@@ -16,7 +16,8 @@ import { useSyncExternalStore } from 'react';
 import { sheetHost } from '../../shared/widgets/sheetHost';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 import styles from './PageNavigation.module.css';
-import type { PageEntry, PageHistory } from './PageStack';
+import { screenCodeWait } from './lazyScreen';
+import type { PageEntry, PageHistory, PageTransition } from './PageStack';
 import { PAGE_TRANSITION_MS, PageStack } from './PageStack';
 
 const PageStackContext = createContext<PageStack | null>(null);
@@ -175,13 +176,27 @@ export interface PageNavigation {
   closeAllPages(): void;
 }
 
+/**
+ * A page whose code is still on its way is pushed once it is in, so the current page stays until
+ * then instead of a page sliding in to wait. A failed fetch pushes it anyway: its error shows there.
+ */
+function pushWhenReady<T>(
+  stack: PageStack,
+  page: ReactNode,
+  transition: PageTransition,
+): Promise<T | undefined> {
+  const wait = screenCodeWait(page);
+  if (wait === null) return stack.push<T>(page, transition);
+  return wait.then(() => stack.push<T>(page, transition));
+}
+
 export function usePageNavigation(): PageNavigation {
   const stack = useContext(PageStackContext);
   if (stack === null) throw new Error('usePageNavigation is used outside a PageStackProvider');
   return useMemo(
     () => ({
-      navigateSideLeft: (page) => stack.push(page, 'slideFromRight'),
-      pushPage: (page) => stack.push(page, 'standard'),
+      navigateSideLeft: (page) => pushWhenReady(stack, page, 'slideFromRight'),
+      pushPage: (page) => pushWhenReady(stack, page, 'standard'),
       popPage: (result) => stack.pop(result),
       closeAllPages: () => stack.clear(),
     }),
