@@ -23,6 +23,7 @@ import type { SeedFailure } from '../demo/seed';
 import type { DemoCatalogue } from '../demo/catalogue';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { getArtists } from './getArtists';
+import { idle } from './idle';
 
 export type StartupStep = 'local store' | 'local backend' | 'cloud' | 'artist catalogue';
 
@@ -122,6 +123,7 @@ export async function startApp(): Promise<StartedApp> {
       clockStart: hook?.now,
       // A backend left behind by a failed start never opens it, so it stays free for the next.
       imageStore: openCacheStoreAfter(firstRenderGate.then(() => startedWhole)),
+      analyticsAfter: firstRenderGate.then(idle),
       localFilesReady: new Promise<void>((resolve) => {
         picturesSeeded = resolve;
       }),

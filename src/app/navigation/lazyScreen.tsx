@@ -6,6 +6,7 @@
 import { Suspense, lazy, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { isValidElement } from 'react';
+import { whenIdle } from '../idle';
 
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
@@ -100,13 +101,4 @@ export function preloadWhenIdle(
     stopped = true;
     cancel();
   };
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
 }
