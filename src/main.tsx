@@ -20,6 +20,8 @@ const root = createRoot(document.getElementById('root')!);
 
 let rendered = false;
 
+const PRELOAD_AFTER_MS = 1000;
+
 /**
  * What waits for the first frame: the image cache's worker, the offline shell and, when the page
  * is idle, the code of the screens beyond the home tab.
@@ -30,7 +32,8 @@ function onFirstRender(): void {
   performance.mark('first-render');
   afterFirstRender();
   registerOfflineShell();
-  preloadScreens();
+  // Not before the first screen has had a moment to read and draw what it shows.
+  setTimeout(preloadScreens, PRELOAD_AFTER_MS);
 }
 
 function FirstRender({ children }: { readonly children: ReactNode }) {
