@@ -8,6 +8,7 @@ import { MyApp } from './app/MyApp';
 import { BACKEND_STEP, StartupError, afterFirstRender, startApp } from './app/startApp';
 import { StartupErrorPage } from './app/StartupErrorPage';
 import { preloadScreens } from './app/navigation/screens';
+import { preloadSheets } from './shared/widgets/SheetHost';
 
 if (config.missingFirebaseSettings.length > 0) {
   console.error(
@@ -24,7 +25,7 @@ const PRELOAD_AFTER_MS = 1000;
 
 /**
  * What waits for the first frame: the image cache's worker, the offline shell and, when the page
- * is idle, the code of the screens beyond the home tab.
+ * is idle, the code of the screens beyond the home tab and of the sheets.
  */
 function onFirstRender(): void {
   if (rendered) return;
@@ -33,7 +34,10 @@ function onFirstRender(): void {
   afterFirstRender();
   registerOfflineShell();
   // Not before the first screen has had a moment to read and draw what it shows.
-  setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+  setTimeout(() => {
+    preloadScreens();
+    void preloadSheets();
+  }, PRELOAD_AFTER_MS);
 }
 
 function FirstRender({ children }: { readonly children: ReactNode }) {
