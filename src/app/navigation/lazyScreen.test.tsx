@@ -93,9 +93,7 @@ describe('opening a page whose code comes later', () => {
     return <p>The page below</p>;
   }
 
-  it('keeps the current page until the code is in, then pushes it', async () => {
-    const code = controlledCode();
-    const Screen = lazyScreen('Greeting', code.load, Waiting);
+  async function renderOpener() {
     const screen = await render(
       <PageStackProvider history={null}>
         <Opener />
@@ -103,8 +101,15 @@ describe('opening a page whose code comes later', () => {
     );
     await expect.poll(() => navigation).not.toBeNull();
     waitingLooks = 0;
+    return screen;
+  }
+
+  it('keeps the current page while the code comes in, then pushes it', async () => {
+    const code = controlledCode();
+    const Screen = lazyScreen('Greeting', code.load, Waiting);
+    const screen = await renderOpener();
     const closed = navigation!.navigateSideLeft(<Screen name="Ada" />);
-    await expect.poll(() => code.load.mock.calls.length).toBe(1);
+    expect(code.load).toHaveBeenCalledTimes(1);
     expect(document.querySelector('[data-page-id]')).toBeNull();
 
     code.arrive();
@@ -112,6 +117,30 @@ describe('opening a page whose code comes later', () => {
     expect(waitingLooks).toBe(0);
     navigation!.popPage('done');
     await expect(closed).resolves.toBe('done');
+  });
+
+  it('opens the page on its loading look when the code takes longer than a moment', async () => {
+    const code = controlledCode();
+    const Screen = lazyScreen('Greeting', code.load, Waiting);
+    const screen = await renderOpener();
+    void navigation!.navigateSideLeft(<Screen name="Ada" />);
+    await expect.element(screen.getByText('Waiting for Ada')).toBeVisible();
+    expect(document.querySelector('[data-page-id]')).not.toBeNull();
+
+    code.arrive();
+    await expect.element(screen.getByRole('heading', { name: 'Hello Ada' })).toBeVisible();
+  });
+
+  it('opens pages in the order they were asked for while an earlier one waits for its code', async () => {
+    const code = controlledCode();
+    const Screen = lazyScreen('Greeting', code.load, Waiting);
+    const screen = await renderOpener();
+    void navigation!.navigateSideLeft(<Screen name="Ada" />);
+    void navigation!.pushPage(<h1>Second</h1>);
+    code.arrive();
+    await expect.element(screen.getByRole('heading', { name: 'Second' })).toBeVisible();
+    const pages = [...document.querySelectorAll('[data-page-id]')].map((page) => page.textContent);
+    expect(pages).toEqual(['Hello Ada', 'Second']);
   });
 });
 
