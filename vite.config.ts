@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -68,6 +71,33 @@ function offlineShell() {
   });
 }
 
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Nearly every function of the first chunk runs at start, so it asks the engine to compile them
+ * all at once, while the file streams in, instead of one by one on the page's own thread as they
+ * are first called. The hint has to be the file's first line, so it is added to the written file
+ * (and its source map, when there is one, moved down a line); engines that do not know it skip it.
+ */
+export function eagerCompileHint(): Plugin {
+  return {
+    name: 'eager-compile-hint',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || options.dir === undefined) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, EAGER_COMPILE_HINT + readFileSync(file, 'utf8'));
+        const mapFile = `${file}.map`;
+        if (existsSync(mapFile)) {
+          const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+          writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') checkCloudSettings(env);
@@ -80,7 +110,7 @@ export default defineConfig(({ command, mode }) => {
         srcDir: fileURLToPath(new URL('./src', import.meta.url)),
         cacheDir: fileURLToPath(new URL('./node_modules/.cache/icon-glyphs', import.meta.url)),
       }),
-      ...(command === 'build' ? [offlineShell()] : []),
+      ...(command === 'build' ? [offlineShell(), eagerCompileHint()] : []),
     ],
     worker: { format: 'es' },
     optimizeDeps: {

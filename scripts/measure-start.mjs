@@ -50,12 +50,16 @@ function entryChunk(outDir) {
   return { file: src, bytes: bytes.length, gzip: gzipSync(bytes).length };
 }
 
-// Notes the moment the home feed's featured card is on screen, and the first render.
+const HOME_SIGNAL = 'measure: home shown';
+
+// Notes the moment the home feed's featured card is on screen, and says so on the console:
+// waiting with a page function would run the driver's own script in the page while it starts.
 const PROBE = `
   performance.setResourceTimingBufferSize(10000);
   (function watch() {
     if (document.body && document.body.textContent.includes(${JSON.stringify(HOME_TEXT)})) {
       window.__homeShownAt = performance.now();
+      console.debug(${JSON.stringify(HOME_SIGNAL)});
       return;
     }
     requestAnimationFrame(watch);
@@ -90,8 +94,12 @@ function collectPage() {
   };
 }
 
-async function waitForHome(page) {
-  await page.waitForFunction(() => window.__homeShownAt !== undefined, null, { timeout: 60_000 });
+/** Settles once the page has shown the home feed; made before the navigation it waits for. */
+function homeShown(page) {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === HOME_SIGNAL,
+    timeout: 60_000,
+  });
 }
 
 /** Code chunks by name without their hash ("local", "catalogue"), with their sizes. */
@@ -116,8 +124,9 @@ async function firstVisit(browser, baseURL, cpuRate) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const shown = homeShown(page);
   await page.goto(baseURL);
-  await waitForHome(page);
+  await shown;
   const seen = await page.evaluate(collectPage);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // The rest of the first visit: the service worker's precache, pictures below the fold.
@@ -139,8 +148,9 @@ async function firstVisit(browser, baseURL, cpuRate) {
 }
 
 async function reloadTime(page) {
+  const shown = homeShown(page);
   await page.reload();
-  await waitForHome(page);
+  await shown;
   return page.evaluate(() => window.__homeShownAt);
 }
 

@@ -1,5 +1,8 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkCloudSettings } from '../vite.config';
+import { checkCloudSettings, eagerCompileHint } from '../vite.config';
 import { readConfig } from './config';
 
 const FULL_PROJECT = {
@@ -66,5 +69,37 @@ describe('readConfig', () => {
     expect(config.musicServiceWebBase).toBe('https://music.example.com');
     expect(config.socialHandle).toBe('someone');
     expect(config.socialPageUrl).toBe('https://www.instagram.com/someone');
+  });
+});
+
+describe('the first chunk of a build', () => {
+  it('starts with the eager compile hint; other chunks and the source map lines stay in step', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hint-'));
+    try {
+      writeFileSync(join(dir, 'index.js'), 'const a = 1;\nexport {};\n');
+      writeFileSync(
+        join(dir, 'index.js.map'),
+        JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }),
+      );
+      writeFileSync(join(dir, 'page.js'), 'export const b = 2;\n');
+      const bundle = {
+        'index.js': { type: 'chunk', isEntry: true, fileName: 'index.js' },
+        'page.js': { type: 'chunk', isEntry: false, fileName: 'page.js' },
+        'index.css': { type: 'asset', fileName: 'index.css' },
+      };
+      const plugin = eagerCompileHint() as unknown as {
+        writeBundle(options: { dir: string }, files: typeof bundle): void;
+      };
+      plugin.writeBundle({ dir }, bundle);
+      expect(readFileSync(join(dir, 'index.js'), 'utf8')).toBe(
+        '//# allFunctionsCalledOnLoad\nconst a = 1;\nexport {};\n',
+      );
+      expect(JSON.parse(readFileSync(join(dir, 'index.js.map'), 'utf8')).mappings).toBe(
+        ';AAAA;AACA',
+      );
+      expect(readFileSync(join(dir, 'page.js'), 'utf8')).toBe('export const b = 2;\n');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

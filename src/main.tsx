@@ -7,6 +7,8 @@ import { applyTheme } from './app/theme';
 import { MyApp } from './app/MyApp';
 import { BACKEND_STEP, StartupError, afterFirstRender, startApp } from './app/startApp';
 import { StartupErrorPage } from './app/StartupErrorPage';
+import { preloadScreens } from './app/navigation/screens';
+import { preloadSheets } from './shared/widgets/SheetHost';
 
 if (config.missingFirebaseSettings.length > 0) {
   console.error(
@@ -19,13 +21,23 @@ const root = createRoot(document.getElementById('root')!);
 
 let rendered = false;
 
-/** What waits for the first frame: the image cache's worker and the offline shell. */
+const PRELOAD_AFTER_MS = 1000;
+
+/**
+ * What waits for the first frame: the image cache's worker, the offline shell and, when the page
+ * is idle, the code of the screens beyond the home tab and of the sheets.
+ */
 function onFirstRender(): void {
   if (rendered) return;
   rendered = true;
   performance.mark('first-render');
   afterFirstRender();
   registerOfflineShell();
+  // Not before the first screen has had a moment to read and draw what it shows.
+  setTimeout(() => {
+    preloadScreens();
+    void preloadSheets();
+  }, PRELOAD_AFTER_MS);
 }
 
 function FirstRender({ children }: { readonly children: ReactNode }) {

@@ -67,7 +67,8 @@ describe('the tab shell', () => {
     expect(harness.objects.myAppState.selectedPageIndex).toBe(index);
     await expect.element(screen.getByRole('heading', { name: label, exact: true })).toBeVisible();
     const page = screen.getByRole('main').element();
-    expect(page.querySelector(pageSelector)).not.toBeNull();
+    // The tab's code may still be on its way.
+    await expect.poll(() => page.querySelector(pageSelector)).not.toBeNull();
   });
 
   it('keeps snackbars above the nav bar, and at the bottom edge once a page covers the shell', async () => {

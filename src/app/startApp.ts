@@ -23,6 +23,7 @@ import type { SeedFailure } from '../demo/seed';
 import type { DemoCatalogue } from '../demo/catalogue';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { getArtists } from './getArtists';
+import { idle } from './idle';
 
 export type StartupStep = 'local store' | 'local backend' | 'cloud' | 'artist catalogue';
 
@@ -98,7 +99,13 @@ export async function startApp(): Promise<StartedApp> {
   const e2e =
     local && window.__TEMBRIK_E2E__ !== undefined ? await import('../demo/e2eHook') : null;
   const hook: E2eHook | undefined = e2e?.readE2eHook();
-  const store = await step('local store', async () => {
+  let startSucceeded: () => void = () => {};
+  const startedWhole = new Promise<void>((resolve) => {
+    startSucceeded = resolve;
+  });
+  // The device store and the backend (with its demo catalogue) are made at the same time, as
+  // neither needs the other; a failure is still named in start-up order, the store's first.
+  const opening = step('local store', async () => {
     const backend = await OpfsFileBackend.open();
     if (e2e && hook?.boxFiles && !e2eBoxFilesLaid) {
       e2eBoxFilesLaid = true;
@@ -110,11 +117,13 @@ export async function startApp(): Promise<StartedApp> {
       onTailCut: reportTailCut,
     });
   });
-  const platform = await step(BACKEND_STEP, async () => {
+  const creating = step(BACKEND_STEP, async () => {
     let picturesSeeded: () => void = () => {};
     const created = await createPlatform({
       clockStart: hook?.now,
-      imageStore: openCacheStoreAfter(firstRenderGate),
+      // A backend left behind by a failed start never opens it, so it stays free for the next.
+      imageStore: openCacheStoreAfter(firstRenderGate.then(() => startedWhole)),
+      analyticsAfter: firstRenderGate.then(idle),
       localFilesReady: new Promise<void>((resolve) => {
         picturesSeeded = resolve;
       }),
@@ -124,6 +133,10 @@ export async function startApp(): Promise<StartedApp> {
     } else picturesSeeded();
     return created;
   });
+  // When the store fails the start ends there; the backend's own failure is then not news.
+  creating.catch(() => undefined);
+  const store = await opening;
+  const platform = await creating;
   const artistCache = await step('artist catalogue', () =>
     getArtists(platform.db, store.box(BIG_BOX)),
   );
@@ -131,6 +144,7 @@ export async function startApp(): Promise<StartedApp> {
     const { seedBoxes } = await import('./seedBoxes');
     seedBoxes(store, hook.boxes, artistCache);
   }
+  startSucceeded();
   return { platform, store };
 }
 

@@ -316,11 +316,12 @@ describe('the header tint', () => {
         {setPage({ name: 'Juniper', imageLink: url })}
       </ImagesProvider>,
     );
+    // The default tint shows until the picture's colour is worked out.
     await expect
       .poll(() => page.getByTestId('artist-header').element().getAttribute('data-tint'))
-      .toMatch(/^rgba\((\d+), (\d+), (\d+), 1\)$/);
+      .not.toBe('rgba(67, 67, 67, 1)');
     const tint = page.getByTestId('artist-header').element().getAttribute('data-tint')!;
-    expect(tint).not.toBe('rgba(67, 67, 67, 1)');
+    expect(tint).toMatch(/^rgba\((\d+), (\d+), (\d+), 1\)$/);
     const [red, , blue] = tint.match(/\d+/g)!.map(Number);
     // Mostly the blue of the picture.
     expect(blue).toBeGreaterThan(red!);

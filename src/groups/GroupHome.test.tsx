@@ -223,6 +223,8 @@ describe('GroupLikedSets', () => {
     expect(harness.events('Navigate').map((event) => event.properties)).toEqual([
       { page: 'Artist Page', artist: 'Quiet', location: 'Group Artist' },
     ]);
+    // The page is pushed once its code is in.
+    await expect.poll(() => stack.getSnapshot().pages.length).toBe(1);
     const [opened] = stack.getSnapshot().pages;
     const props = (opened.page as ReactElement<ArtistDetailsPageProps>).props;
     expect(props.festivalArtist?.artistName).toBe('Quiet');

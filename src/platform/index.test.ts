@@ -1,9 +1,21 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../config';
+import { resetAnalytics, trackAnalyticsEvent } from './analytics/dispatcher';
 import { getLocalAnalyticsLog } from './analytics/local';
 import { serverTimestamp } from './db/port';
 import { createPlatform } from './index';
+
+const amplitude = vi.hoisted(() => ({ loaded: 0, tracked: [] as string[] }));
+vi.mock('./analytics/amplitude', () => {
+  amplitude.loaded += 1;
+  return {
+    createAmplitudeSink: () => ({
+      track: (name: string) => amplitude.tracked.push(name),
+      screen: () => undefined,
+    }),
+  };
+});
 
 describe('createPlatform without cloud settings', () => {
   it('wires the local adapters to the signed-in user and serves local file URLs', async () => {
@@ -44,6 +56,35 @@ describe('createPlatform without cloud settings', () => {
     expect(getLocalAnalyticsLog().at(-1)).toEqual({ kind: 'screen', name: "root ('/')" });
 
     // Node runs no workers, so the image cache keeps its store in the page.
+    expect(warned.mock.calls).toEqual([
+      ['Image cache: serving without the cache worker', new Error('No workers here')],
+    ]);
+    warned.mockRestore();
+  });
+});
+
+describe('the analytics services at start', () => {
+  beforeEach(() => resetAnalytics());
+  afterEach(() => resetAnalytics());
+
+  it('are loaded only once the start lets them, and get what was sent before', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let letThemLoad: () => void = () => {};
+    const analyticsAfter = new Promise<void>((resolve) => {
+      letThemLoad = resolve;
+    });
+    // The platform is made without waiting for them.
+    await createPlatform({
+      config: readConfig({ VITE_AMPLITUDE_API_KEY: 'key' }),
+      analyticsAfter,
+    });
+    trackAnalyticsEvent('Navigate');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(amplitude.loaded).toBe(0);
+
+    letThemLoad();
+    await vi.waitFor(() => expect(amplitude.tracked).toEqual(['Navigate']));
+    expect(amplitude.loaded).toBe(1);
     expect(warned.mock.calls).toEqual([
       ['Image cache: serving without the cache worker', new Error('No workers here')],
     ]);

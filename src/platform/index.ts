@@ -65,6 +65,11 @@ export interface PlatformOptions {
   readonly imageStore?: CacheStoreApi;
   /** Reads of the local backend's stored files wait for this (its demo pictures being written). */
   readonly localFilesReady?: Promise<void>;
+  /**
+   * The analytics services' code is fetched once this settles (the first render), so it never
+   * holds up the start; what is sent before is kept for them. By default it is fetched at once.
+   */
+  readonly analyticsAfter?: Promise<void>;
 }
 
 async function fetchFromNetwork(url: string): Promise<Blob> {
@@ -189,7 +194,10 @@ async function createCloudBackend(config: AppConfig): Promise<Backend> {
 
 export async function createPlatform(options: PlatformOptions = {}): Promise<Platform> {
   const config = options.config ?? buildConfig;
-  configureAnalytics(await loadAnalyticsSinks(config));
+  void (options.analyticsAfter ?? Promise.resolve())
+    .then(() => loadAnalyticsSinks(config))
+    .then(configureAnalytics)
+    .catch((error: unknown) => console.error('Analytics could not be started', error));
   const clock =
     options.clock ??
     (options.clockStart ? createFixedStartClock(options.clockStart) : createSystemClock());

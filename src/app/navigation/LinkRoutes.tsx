@@ -15,7 +15,8 @@ import { FestivalRouteState } from './festivalRouteState';
 import { GroupRouteState } from './groupRouteState';
 import { isValidFestivalId, isValidGroupCode } from './linkTargets';
 import { usePageIsMounted } from './PageNavigation';
-import { GroupWaitingPage, RouteMessagePage, RouteScreen } from './RouteScreen';
+import { RouteMessagePage, RouteScreen } from './RouteScreen';
+import { WaitingPage } from './ScreenLoading';
 import { screens } from './screens';
 
 export const GROUPS_TAB = 4;
@@ -105,7 +106,7 @@ function GroupRouteView({ groupId }: { readonly groupId: string }) {
   if (status.kind === 'signedOut') return <ToGroupsTab />;
   return (
     <RouteScreen name="group">
-      {status.kind === 'checking' && <GroupWaitingPage />}
+      {status.kind === 'checking' && <WaitingPage />}
       {status.kind === 'member' && <GroupHome group={status.group} />}
       {status.kind === 'join' && <JoinGroupHome user={status.user} code={status.code} />}
     </RouteScreen>

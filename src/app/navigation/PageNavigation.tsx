@@ -16,7 +16,8 @@ import { useSyncExternalStore } from 'react';
 import { sheetHost } from '../../shared/widgets/sheetHost';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 import styles from './PageNavigation.module.css';
-import type { PageEntry, PageHistory } from './PageStack';
+import { screenCodeWait } from './lazyScreen';
+import type { PageEntry, PageHistory, PageTransition } from './PageStack';
 import { PAGE_TRANSITION_MS, PageStack } from './PageStack';
 
 const PageStackContext = createContext<PageStack | null>(null);
@@ -175,13 +176,51 @@ export interface PageNavigation {
   closeAllPages(): void;
 }
 
+/** How long a tap waits for a page's code before the page opens on its loading look. */
+export const PAGE_CODE_GRACE_MS = 150;
+
+/**
+ * A page whose code is still on its way is pushed once it is in, so the current page stays
+ * instead of a page sliding in only to wait; when the code takes longer than a moment, the page
+ * opens on its own loading look, so the tap is answered. A failed fetch shows on the page.
+ */
+function pushWhenReady<T>(
+  stack: PageStack,
+  page: ReactNode,
+  transition: PageTransition,
+): Promise<T | undefined> {
+  const wait = screenCodeWait(page);
+  const before = waitingPushes.get(stack);
+  if (wait === null && before === undefined) return stack.push<T>(page, transition);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ready =
+    wait === null
+      ? Promise.resolve()
+      : Promise.race([
+          wait,
+          new Promise<void>((resolve) => {
+            timer = setTimeout(resolve, PAGE_CODE_GRACE_MS);
+          }),
+        ]);
+  // Pages open in the order they were asked for, also when an earlier one waits for its code.
+  const turn = Promise.all([before, ready]).then(() => clearTimeout(timer));
+  waitingPushes.set(stack, turn);
+  return turn.then(() => {
+    if (waitingPushes.get(stack) === turn) waitingPushes.delete(stack);
+    return stack.push<T>(page, transition);
+  });
+}
+
+/** The last push of each stack that is still waiting for its turn. */
+const waitingPushes = new WeakMap<PageStack, Promise<void>>();
+
 export function usePageNavigation(): PageNavigation {
   const stack = useContext(PageStackContext);
   if (stack === null) throw new Error('usePageNavigation is used outside a PageStackProvider');
   return useMemo(
     () => ({
-      navigateSideLeft: (page) => stack.push(page, 'slideFromRight'),
-      pushPage: (page) => stack.push(page, 'standard'),
+      navigateSideLeft: (page) => pushWhenReady(stack, page, 'slideFromRight'),
+      pushPage: (page) => pushWhenReady(stack, page, 'standard'),
       popPage: (result) => stack.pop(result),
       closeAllPages: () => stack.clear(),
     }),

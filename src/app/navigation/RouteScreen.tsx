@@ -1,16 +1,13 @@
 /**
  * A screen the router shows over the tab shell for a link route, and the plain pages such a
- * route ends on when it has nothing else to show (a festival that is not there, a failed read,
- * the wait for a group).
+ * route ends on when it has nothing else to show (a festival that is not there, a failed read).
  */
 import { useEffect, useMemo, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { CustomAppBar } from '../../appbar/CustomAppBar';
-import { COLORS } from '../theme';
 import { CTAButton } from '../../shared/widgets/CTAButton';
 import { ColoredSafeArea } from '../../shared/widgets/ColoredSafeArea';
-import { ProgressCircle } from '../../shared/widgets/ProgressCircle';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 import type { CurrentPage } from './PageNavigation';
 import { CurrentPageProvider } from './PageNavigation';
@@ -90,20 +87,6 @@ export function RouteMessagePage({
               backgroundColor="var(--color-primary-light)"
             />
           </div>
-        </div>
-      </div>
-    </ColoredSafeArea>
-  );
-}
-
-/** The wait while a group link is checked. */
-export function GroupWaitingPage() {
-  return (
-    <ColoredSafeArea>
-      <div className={styles.waiting}>
-        <CustomAppBar title="" showBackButton />
-        <div className={styles.centre}>
-          <ProgressCircle color={COLORS.accent} />
         </div>
       </div>
     </ColoredSafeArea>

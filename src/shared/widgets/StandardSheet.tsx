@@ -1,0 +1,50 @@
+/** One open bottom sheet, drawn with the sheet library; its code loads with the first sheet. */
+import { useEffect, useState } from 'react';
+import { Drawer } from 'vaul';
+import { PageErrorBoundary } from '../../app/PageErrorBoundary';
+import styles from './Sheet.module.css';
+import type { OpenSheet, SheetHostState } from './sheetHost';
+import { CloseSheetContext } from './SheetHost';
+
+export function StandardSheet({
+  sheet,
+  host,
+}: {
+  readonly sheet: OpenSheet;
+  readonly host: SheetHostState;
+}) {
+  const close = () => host.close(sheet.id);
+  useEffect(() => host.opened(sheet.id), [host, sheet.id]);
+  // Messages shown meanwhile keep clear of the sheet: they read its height from the host.
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (content === null) return;
+    const measure = () => host.measured(sheet.id, content.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [host, sheet.id, content]);
+  return (
+    <Drawer.Root
+      open={!sheet.closing}
+      onOpenChange={(open) => {
+        if (!open) close();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.backdrop} />
+        <Drawer.Content ref={setContent} className={styles.sheet} aria-describedby={undefined}>
+          <Drawer.Title className={styles.label}>{sheet.label}</Drawer.Title>
+          <div className={styles.body}>
+            <CloseSheetContext value={close}>
+              <PageErrorBoundary context={`Sheet: ${sheet.label}`}>
+                {sheet.content}
+              </PageErrorBoundary>
+            </CloseSheetContext>
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
