@@ -3,7 +3,7 @@
  * a row that opens the artist page and can be starred. A name that matches nothing can be sent
  * to the team as a suggestion.
  */
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { usePageIsMounted } from '../app/navigation/PageNavigation';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Artist } from '../records/artist';
@@ -89,6 +89,12 @@ function MatchList({
   readonly catalogue: ArtistCatalogue;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const renderMatch = useCallback(
+    (key: string, isLast: boolean) => (
+      <MatchRow artistKey={key} catalogue={catalogue} isLast={isLast} />
+    ),
+    [catalogue],
+  );
   // Only the rows on screen are built: a single letter can match most of the catalogue.
   return (
     <div className={styles.list} ref={setScroller}>
@@ -99,9 +105,7 @@ function MatchList({
         scrollElement={scroller}
         label="Artists"
         overscan={REFILLED_OVERSCAN}
-        renderItem={(key, isLast) => (
-          <MatchRow artistKey={key} catalogue={catalogue} isLast={isLast} />
-        )}
+        renderItem={renderMatch}
       />
     </div>
   );
