@@ -3,9 +3,8 @@
  * a row that opens the artist page and can be starred. A name that matches nothing can be sent
  * to the team as a suggestion.
  */
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { usePageIsMounted } from '../app/navigation/PageNavigation';
-import { VirtualRowList } from '../festivalHome/VirtualRowList';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Artist } from '../records/artist';
 import { SearchAppBar } from '../search/SearchAppBar';
@@ -19,6 +18,7 @@ import { NoMatches } from '../shared/widgets/NoMatches';
 import { PageFrame } from '../shared/widgets/PageFrame';
 import { SearchPrompt } from '../shared/widgets/SearchPrompt';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
+import { REFILLED_OVERSCAN, VirtualList } from '../shared/widgets/VirtualList';
 import { StarToggle, useOpenCatalogueArtist } from './ArtistCards';
 import { artistNamed, artistOfKey } from './artistLookup';
 import { artistKeyMatcher, shownNameOfKey } from './artistSearch';
@@ -28,6 +28,7 @@ import styles from './ArtistSearchPage.module.css';
 
 const ARTIST_SEARCH_ARTWORK = `${import.meta.env.BASE_URL}assets/images/icons/artist_search.png`;
 const ROW_ESTIMATE_PX = 71;
+const rowEstimate = () => ROW_ESTIMATE_PX;
 
 export function ArtistSearchPage() {
   const controller = useTextController();
@@ -88,21 +89,23 @@ function MatchList({
   readonly catalogue: ArtistCatalogue;
 }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const renderMatch = useCallback(
+    (key: string, isLast: boolean) => (
+      <MatchRow artistKey={key} catalogue={catalogue} isLast={isLast} />
+    ),
+    [catalogue],
+  );
   // Only the rows on screen are built: a single letter can match most of the catalogue.
   return (
     <div className={styles.list} ref={setScroller}>
-      <VirtualRowList
+      <VirtualList
         count={keys.length}
-        rowHeight={ROW_ESTIMATE_PX}
+        itemAt={(index) => keys[index]!}
+        estimateSize={rowEstimate}
         scrollElement={scroller}
         label="Artists"
-        renderRow={(index) => (
-          <MatchRow
-            artistKey={keys[index]!}
-            catalogue={catalogue}
-            isLast={index === keys.length - 1}
-          />
-        )}
+        overscan={REFILLED_OVERSCAN}
+        renderItem={renderMatch}
       />
     </div>
   );

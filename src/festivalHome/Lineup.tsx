@@ -10,6 +10,7 @@ import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { useStateObject } from '../shared/useStateObject';
 import { ItemErrorBoundary } from '../shared/widgets/ItemErrorBoundary';
+import { REFILLED_OVERSCAN, VirtualList } from '../shared/widgets/VirtualList';
 import { festivalColors } from './festivalHomeRules';
 import type { FestivalArtistContainerProps } from './FestivalArtistContainer';
 import { FestivalArtistContainer } from './FestivalArtistContainer';
@@ -19,10 +20,10 @@ import { dayLineupRows, entriesOfDay, sortArtistRows, wholeLineupRows } from './
 import { LineupState } from './LineupState';
 import { NoLineupResults, NoLineupText } from './NoLineup';
 import { useArtistRowProps, useStageColors } from './artistRowHooks';
-import { VirtualRowList } from './VirtualRowList';
 
 /** A row with the space under it, px. */
 const ROW_HEIGHT = 70;
+const rowHeight = () => ROW_HEIGHT;
 
 export const WHOLE_LINEUP_STAR_LOCATION = 'Full Festival Lineup Modal';
 export const BY_DAY_STAR_LOCATION = 'Festival Lineup By Day Modal';
@@ -87,14 +88,14 @@ export function Lineup({ festival, isByDay, day, scrollElement }: LineupProps) {
       {rows.length === 0 ? (
         <NoLineupResults festivalColor={festivalColor} />
       ) : (
-        <VirtualRowList
+        <VirtualList
           count={rows.length}
-          rowHeight={ROW_HEIGHT}
+          itemAt={(index) => rows[index]!}
+          estimateSize={rowHeight}
           scrollElement={scrollElement}
           label="Lineup"
-          renderRow={(index) => (
-            <LineupRow {...rowProps(rows[index]!, detailMode, state.maxLikes)} />
-          )}
+          overscan={REFILLED_OVERSCAN}
+          renderItem={(row) => <LineupRow {...rowProps(row, detailMode, state.maxLikes)} />}
         />
       )}
     </div>

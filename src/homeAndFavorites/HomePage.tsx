@@ -89,7 +89,8 @@ function FestivalCardsList({ items }: { readonly items: readonly MonthListItem[]
   if (items.length === 0) return null;
   return (
     <VirtualList
-      items={items}
+      count={items.length}
+      itemAt={(index) => items[index]!}
       itemKey={monthItemKey}
       estimateSize={monthItemSize}
       renderItem={renderMonthItem}

@@ -55,7 +55,8 @@ export function NewThisWeek({ festivals }: { readonly festivals: readonly Festiv
         <div className={styles.lead} />
         <VirtualList
           horizontal
-          items={festivals}
+          count={festivals.length}
+          itemAt={(index) => festivals[index]!}
           itemKey={stripKey}
           estimateSize={stripItemSize}
           renderItem={renderStripCard}

@@ -186,7 +186,8 @@ function FestivalCardsList({
   );
   return (
     <VirtualList
-      items={festivalIds}
+      count={festivalIds.length}
+      itemAt={(index) => festivalIds[index]!}
       itemKey={festivalKey}
       estimateSize={rowSize}
       renderItem={renderRow}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { setUpPage } from './testKit';
-import { VirtualList } from './VirtualList';
+import { REFILLED_OVERSCAN, VirtualList } from './VirtualList';
 
 setUpPage();
 
@@ -45,7 +45,13 @@ function Scroller({
       <div data-testid="above" style={{ height: above }}>
         Above the list
       </div>
-      <VirtualList items={items} itemKey={itemKey} estimateSize={guess} renderItem={renderItem} />
+      <VirtualList
+        count={items.length}
+        itemAt={(index) => items[index]!}
+        itemKey={itemKey}
+        estimateSize={guess}
+        renderItem={renderItem}
+      />
       <div style={{ height: 50 }}>Below the list</div>
     </div>
   );
@@ -173,7 +179,13 @@ describe('VirtualList', () => {
     const first = ITEMS.map((item) => ({ ...item, height: guess() }));
     const second = ITEMS.map((item) => ({ ...item, id: `second-${item.id}` }));
     const list = (items: readonly Item[]) => (
-      <VirtualList items={items} itemKey={itemKey} estimateSize={guess} renderItem={renderItem} />
+      <VirtualList
+        count={items.length}
+        itemAt={(index) => items[index]!}
+        itemKey={itemKey}
+        estimateSize={guess}
+        renderItem={renderItem}
+      />
     );
     await render(
       <div data-testid="scroller" style={{ height: SCREEN_PX, overflowY: 'auto' }}>
@@ -205,7 +217,8 @@ describe('VirtualList', () => {
         <div style={{ flex: 'none', width: 20 }} />
         <VirtualList
           horizontal
-          items={ITEMS}
+          count={ITEMS.length}
+          itemAt={(index) => ITEMS[index]!}
           itemKey={itemKey}
           estimateSize={() => 140}
           renderItem={(item) => <div style={{ width: 120, marginRight: 20 }}>{item.id}</div>}
@@ -218,5 +231,75 @@ describe('VirtualList', () => {
     expect(drawn.map((item) => Math.round(item.getBoundingClientRect().left))).toEqual(
       drawn.map((_, i) => 20 + i * 140 + Math.round(document.body.getBoundingClientRect().left)),
     );
+  });
+
+  describe('keyed by place, in a scroller it is given', () => {
+    const NAMES = Array.from({ length: 200 }, (_, i) => `name-${String(i).padStart(3, '0')}`);
+
+    function PlaceKeyed({ names }: { readonly names: readonly string[] }) {
+      const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+      return (
+        <div ref={setScroller} style={{ height: SCREEN_PX, overflowY: 'auto' }}>
+          {/* Sideways clipping makes this box a scroll container both ways, though it never
+              scrolls: a list that looked for its scroller would take this one. */}
+          <div style={{ overflowX: 'auto' }}>
+            <div style={{ height: 100 }}>Above the list</div>
+            <VirtualList
+              count={names.length}
+              itemAt={(index) => names[index]!}
+              estimateSize={guess}
+              scrollElement={scroller}
+              label="Names"
+              overscan={REFILLED_OVERSCAN}
+              renderItem={(name) => (
+                <button type="button" style={{ display: 'block', width: '100%', height: 60 }}>
+                  {name}
+                </button>
+              )}
+            />
+          </div>
+        </div>
+      );
+    }
+
+    const named = () => document.querySelector<HTMLElement>('ul[aria-label="Names"]')!;
+    const drawn = () => [...named().querySelectorAll('li')];
+    const shown = () => drawn().map((item) => item.textContent);
+    const givenScroller = () => named().parentElement!.parentElement!;
+
+    it('fills the same drawn items with the new order, each telling its place', async () => {
+      const screen = await render(<PlaceKeyed names={NAMES} />);
+      await expect.poll(() => shown()[0]).toBe('name-000');
+      const before = drawn();
+      expect(before.length).toBeLessThan(12);
+      expect(before[0]!.getBoundingClientRect().top).toBe(
+        givenScroller().getBoundingClientRect().top + 100,
+      );
+
+      await screen.rerender(<PlaceKeyed names={[...NAMES].reverse()} />);
+      await expect.poll(() => shown()[0]).toBe('name-199');
+      expect(drawn()).toEqual(before);
+      expect(shown().slice(0, 3)).toEqual(['name-199', 'name-198', 'name-197']);
+      expect(before[0]).toHaveAttribute('aria-posinset', '1');
+      expect(before[0]).toHaveAttribute('aria-setsize', '200');
+
+      givenScroller().scrollTop = 200 * 60;
+      await expect.poll(() => shown().at(-1)).toBe('name-000');
+      expect(drawn().at(-1)).toHaveAttribute('aria-posinset', '200');
+    });
+
+    it('keeps the focused place drawn when scrolled away, and lets it go once the list is shorter', async () => {
+      const screen = await render(<PlaceKeyed names={NAMES} />);
+      const focused = screen.getByRole('button', { name: 'name-003' });
+      focused.element().focus();
+      givenScroller().scrollTop = 5000;
+      await expect.poll(() => shown()).toContain('name-090');
+      expect(document.activeElement).toBe(focused.element());
+      expect(shown()).toContain('name-003');
+
+      // The focus stays at place 4 while the list becomes too short to have it.
+      await screen.rerender(<PlaceKeyed names={NAMES.slice(0, 3)} />);
+      await expect.poll(() => shown()).toEqual(NAMES.slice(0, 3));
+    });
   });
 });

@@ -1,9 +1,14 @@
 /**
  * A list that draws only the items on screen and a margin around them, inside the scrolling
- * container it sits in (a tab's or a page's body, or a strip that scrolls sideways), after
- * whatever that container shows before it. Items may differ in size: each is measured once
- * drawn, and a guess stands in until then. An item is not drawn again while its value stays the
- * same, and the item holding the keyboard focus stays drawn when it is scrolled away.
+ * container it sits in (a tab's or a page's body, or a strip that scrolls sideways) or one it is
+ * given, after whatever that container shows before it. Items may differ in size: each is
+ * measured once drawn, and a guess stands in until then. An item is not drawn again while its
+ * value stays the same, the item holding the keyboard focus stays drawn when it is scrolled
+ * away, and every item tells screen readers its place in the list.
+ *
+ * Items are keyed by value, or else by their place: then a list drawn in another order or for
+ * another text fills the same drawn items with others instead of building them anew, so an
+ * item's views must follow a change of item.
  */
 import type { Range } from '@tanstack/react-virtual';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
@@ -14,22 +19,52 @@ import styles from './VirtualList.module.css';
 export type RenderItem<T> = (item: T, isLast: boolean) => ReactNode;
 
 export interface VirtualListProps<T> {
-  readonly items: readonly T[];
-  /** Unique among the items; a measured size stays with its key when the items change. */
-  readonly itemKey: (item: T) => string;
+  readonly count: number;
+  /**
+   * The item at a place, from 0. The list reads its items through this rather than taking them
+   * as an array: React's development build compares a changed array prop item by item on every
+   * drawing, which cost a re-sort of a long list more than the drawing itself.
+   */
+  readonly itemAt: (index: number) => T;
+  /**
+   * Unique among the items; a measured size and a drawn item stay with its key when the items
+   * change. Left out, items are keyed by their place in the list.
+   */
+  readonly itemKey?: (item: T) => string;
   /** The item's height (width in a row) in px before it has been drawn. */
   readonly estimateSize: (item: T) => number;
   /** Keep it stable (a module function or `useCallback`): a new one draws every item again. */
   readonly renderItem: RenderItem<T>;
   readonly className?: string;
   readonly itemClassName?: string;
-  /** How many items beyond each edge of the screen are drawn too, so a fast flick shows no gap. */
-  readonly overscan?: number;
+  /** Names the list for screen readers. */
+  readonly label?: string;
+  /**
+   * The box that scrolls the list (null until it is mounted). Left out, the nearest container
+   * around the list that scrolls its way.
+   */
+  readonly scrollElement?: HTMLElement | null;
+  /**
+   * How many items beyond each edge of the screen are drawn too, so a fast flick shows no gap:
+   * one number, or one at rest and another while the list moves.
+   */
+  readonly overscan?: number | Overscan;
   /** A row that scrolls sideways instead of a column. */
   readonly horizontal?: boolean;
 }
 
+export interface Overscan {
+  readonly atRest: number;
+  readonly moving: number;
+}
+
 const DEFAULT_OVERSCAN = 4;
+
+/**
+ * For a list keyed by place, where a re-sort or a keystroke redraws every drawn item: few at
+ * rest, and more while the list moves, so that a fling does not outrun them.
+ */
+export const REFILLED_OVERSCAN: Overscan = { atRest: 1, moving: 8 };
 
 function scrollParentOf(element: HTMLElement, horizontal: boolean): HTMLElement | null {
   for (let node = element.parentElement; node !== null; node = node.parentElement) {
@@ -62,6 +97,27 @@ function isNearScreen(list: HTMLElement, scroller: HTMLElement, horizontal: bool
     : listRect.top < screen.bottom + screen.height && listRect.bottom > screen.top - screen.height;
 }
 
+/** Kept the same from drawing to drawing, so the places of the items are not worked out anew. */
+const placeKey = (index: number) => index;
+
+/** The place of the item holding the focus, by the key its drawn item carries; -1 if none. */
+function focusedIndexOf<T>(
+  focusedKey: string | null,
+  count: number,
+  itemAt: (index: number) => T,
+  itemKey: ((item: T) => string) | undefined,
+): number {
+  if (focusedKey === null) return -1;
+  if (itemKey === undefined) {
+    const index = Number(focusedKey);
+    return index < count ? index : -1;
+  }
+  for (let index = 0; index < count; index++) {
+    if (itemKey(itemAt(index)) === focusedKey) return index;
+  }
+  return -1;
+}
+
 function classes(own: string | undefined, extra: string | undefined): string | undefined {
   return extra === undefined ? own : `${own} ${extra}`;
 }
@@ -77,12 +133,15 @@ const Row = memo(function Row<T>({ item, isLast, render }: RowProps<T>) {
 }) as <T>(props: RowProps<T>) => ReactNode;
 
 export function VirtualList<T>({
-  items,
+  count,
+  itemAt,
   itemKey,
   estimateSize,
   renderItem,
   className,
   itemClassName,
+  label,
+  scrollElement,
   overscan = DEFAULT_OVERSCAN,
   horizontal = false,
 }: VirtualListProps<T>) {
@@ -91,8 +150,12 @@ export function VirtualList<T>({
   const [margin, setMargin] = useState(0);
   const [focusedKey, setFocusedKey] = useState<string | null>(null);
   const [near, setNear] = useState(true);
+  const [moving, setMoving] = useState(false);
+  const { atRest, moving: whileMoving } =
+    typeof overscan === 'number' ? { atRest: overscan, moving: overscan } : overscan;
 
   const scroller = (): HTMLElement | null => {
+    if (scrollElement !== undefined) return scrollElement;
     const list = listRef.current;
     if (list === null) return null;
     if (scrollerRef.current?.list !== list) {
@@ -101,8 +164,7 @@ export function VirtualList<T>({
     return scrollerRef.current.scroller;
   };
 
-  const focusedIndex =
-    focusedKey === null ? -1 : items.findIndex((item) => itemKey(item) === focusedKey);
+  const focusedIndex = focusedIndexOf(focusedKey, count, itemAt, itemKey);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = near ? defaultRangeExtractor(range) : [];
@@ -119,16 +181,22 @@ export function VirtualList<T>({
     setMargin(offsetInScroller(list, container, horizontal));
     setNear(isNearScreen(list, container, horizontal));
   };
-  // Placed after every drawing, before it is painted, and before the virtualizer first looks at
-  // the container: its range must start where the list now stands, which the items given may
-  // have moved (a list above grew or shrank).
-  useLayoutEffect(place);
+  // Placed before it is painted, and before the virtualizer first looks at the container: its
+  // range must start where the list now stands. A list that finds its container shares it with
+  // what the same drawing may have moved it by (a list above that grew or shrank), so it is
+  // placed again after every drawing. A page that gives the list its scroller holds above it only
+  // what changes size on its own, which the observers below follow; placing it at every drawing
+  // would force a layout in the middle of each re-sort or keystroke.
+  useLayoutEffect(() => {
+    if (scrollElement === undefined) place();
+  });
 
   // What lies above the list can also change height without drawing it again (a picture
   // arriving) or come and go (a notice); and a list far away comes near by scrolling.
   useLayoutEffect(() => {
     const container = scroller();
     if (container === null) return;
+    if (scrollElement !== undefined) place();
     const onScroll = () => {
       const list = listRef.current;
       if (list !== null) setNear(isNearScreen(list, container, horizontal));
@@ -149,17 +217,17 @@ export function VirtualList<T>({
       resizes.disconnect();
       mutations.disconnect();
     };
-    // The list and its container stay the same for the list's lifetime.
+    // The list stays the same for its lifetime, and so does a container it finds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [scrollElement]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the list redraws on each scroll anyway
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
-    count: items.length,
+    count,
     getScrollElement: scroller,
-    estimateSize: (index) => estimateSize(items[index]!),
-    getItemKey: (index) => itemKey(items[index]!),
-    overscan,
+    estimateSize: (index) => estimateSize(itemAt(index)),
+    getItemKey: itemKey === undefined ? placeKey : (index) => itemKey(itemAt(index)),
+    overscan: moving ? whileMoving : atRest,
     scrollMargin: margin,
     rangeExtractor,
     horizontal,
@@ -168,6 +236,7 @@ export function VirtualList<T>({
     useAnimationFrameWithResizeObserver: true,
     // No initial size: the items are drawn once the container has been measured, which happens
     // before the first paint, so only those on screen are ever built.
+    onChange: atRest === whileMoving ? undefined : (instance) => setMoving(instance.isScrolling),
   });
 
   const onFocus = (event: FocusEvent<HTMLUListElement>) => {
@@ -186,6 +255,7 @@ export function VirtualList<T>({
     <ul
       ref={listRef}
       className={classes(horizontal ? styles.row : styles.list, className)}
+      aria-label={label}
       style={horizontal ? { width: size } : { height: size }}
       onFocus={onFocus}
       onBlur={onBlur}
@@ -200,14 +270,10 @@ export function VirtualList<T>({
           style={{
             transform: `${horizontal ? 'translateX' : 'translateY'}(${row.start - margin}px)`,
           }}
-          aria-setsize={items.length}
+          aria-setsize={count}
           aria-posinset={row.index + 1}
         >
-          <Row
-            item={items[row.index]!}
-            isLast={row.index === items.length - 1}
-            render={renderItem}
-          />
+          <Row item={itemAt(row.index)} isLast={row.index === count - 1} render={renderItem} />
         </li>
       ))}
     </ul>
