@@ -19,8 +19,38 @@ export interface BlobStore {
    * `type` when it is given.
    */
   read(cache: CacheName, name: string, type?: string): Promise<StoredBlob | undefined>;
+  /**
+   * The bytes as a data: URL of `type`, which stays usable whatever later happens to the file;
+   * undefined when there is no such file.
+   */
+  readDataUrl(cache: CacheName, name: string, type: string): Promise<string | undefined>;
   write(cache: CacheName, name: string, blob: Blob): Promise<void>;
   remove(cache: CacheName, name: string): Promise<void>;
+}
+
+/** Only workers have it, and the page's type library does not declare it. */
+type SyncReader = new () => { readAsDataURL(blob: Blob): string };
+
+/** The base64 part of a data: URL the browser made, under the stored type. */
+function withMediaType(made: string, type: string): string {
+  return `data:${type};base64,${made.slice(made.indexOf(',') + 1)}`;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  // In slices: one call per byte is slow, and one call for all of them overflows the stack.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(text);
+}
+
+/** Reads the file once and needs no copy of it, unlike a blob: URL. */
+async function dataUrlOf(blob: Blob, type: string): Promise<string> {
+  const { FileReaderSync } = globalThis as { FileReaderSync?: SyncReader };
+  // A worker encodes natively in one call on its own thread.
+  if (FileReaderSync) return withMediaType(new FileReaderSync().readAsDataURL(blob), type);
+  return `data:${type};base64,${base64Of(new Uint8Array(await blob.arrayBuffer()))}`;
 }
 
 export class MemoryBlobStore implements BlobStore {
@@ -38,6 +68,11 @@ export class MemoryBlobStore implements BlobStore {
 
   async read(_cache: CacheName, name: string): Promise<StoredBlob | undefined> {
     return this.#files.get(name);
+  }
+
+  async readDataUrl(_cache: CacheName, name: string, type: string): Promise<string | undefined> {
+    const stored = this.#files.get(name);
+    return stored && dataUrlOf(stored.blob, type);
   }
 
   async write(_cache: CacheName, name: string, blob: Blob): Promise<void> {
@@ -109,15 +144,23 @@ export class OpfsBlobStore implements BlobStore {
   }
 
   async read(cache: CacheName, name: string, type?: string): Promise<StoredBlob | undefined> {
-    let file: File;
+    const file = await this.#file(cache, name);
+    return file && { blob: await copyOf(file, type), lastModified: file.lastModified };
+  }
+
+  async readDataUrl(cache: CacheName, name: string, type: string): Promise<string | undefined> {
+    const file = await this.#file(cache, name);
+    return file && dataUrlOf(file, type);
+  }
+
+  async #file(cache: CacheName, name: string): Promise<File | undefined> {
     try {
       const handle = await this.#folders[cache].getFileHandle(name);
-      file = await handle.getFile();
+      return await handle.getFile();
     } catch (error) {
       if (isNotFound(error)) return undefined;
       throw error;
     }
-    return { blob: await copyOf(file, type), lastModified: file.lastModified };
   }
 
   async write(cache: CacheName, name: string, blob: Blob): Promise<void> {

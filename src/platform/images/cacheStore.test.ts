@@ -43,8 +43,8 @@ describe('CacheStore', () => {
     const entry = await store.write('images', 'k', 'https://x/a', new Blob([PNG]), T0);
     expect(entry).toMatchObject({ contentType: 'image/png', size: PNG.length, createdAt: T0 });
     const item = await store.read('images', 'k', 'https://x/a', T0 + 1);
-    expect(item?.blob.type).toBe('image/png');
-    expect(new Uint8Array(await item!.blob.arrayBuffer())).toEqual(PNG);
+    expect(item?.blob?.type).toBe('image/png');
+    expect(new Uint8Array(await item!.blob!.arrayBuffer())).toEqual(PNG);
     expect(item?.entry.lastUsedAt).toBe(T0 + 1);
     expect(item?.stale).toBe(false);
   });

@@ -54,6 +54,20 @@ class KeyedQueue {
   }
 }
 
+/**
+ * Small pictures are handed out as data: URLs: one read of the file, where a blob: URL costs a
+ * copy of the bytes and a blocking round trip to the browser each. Larger ones would cost more
+ * memory as text than they save in time.
+ */
+export const INLINE_MAX_BYTES = 64 * 1024;
+
+// A type that does not fit a data: URL's media type goes the blob: URL way.
+const PLAIN_TYPE = /^[\w.+-]+\/[\w.+-]+$/;
+
+function isInlined(entry: CacheEntry): boolean {
+  return entry.size <= INLINE_MAX_BYTES && PLAIN_TYPE.test(entry.contentType);
+}
+
 function withType(blob: Blob, contentType: string): Blob {
   return blob.type === contentType ? blob : new Blob([blob], { type: contentType });
 }
@@ -96,17 +110,26 @@ export class CacheStore implements CacheStoreApi {
     now: number,
     options: ReadOptions = {},
   ): Promise<CachedItem | undefined> {
-    const item = await this.#read(cache, key, url, now);
-    if (item && options.objectUrl) item.objectUrl = URL.createObjectURL(item.blob);
+    const item = await this.#read(cache, key, url, now, options.objectUrl === true);
+    if (item?.blob && options.objectUrl) item.objectUrl = URL.createObjectURL(item.blob);
     return item;
   }
 
-  #read(cache: CacheName, key: string, url: string, now: number): Promise<CachedItem | undefined> {
+  #read(
+    cache: CacheName,
+    key: string,
+    url: string,
+    now: number,
+    wantsUrl: boolean,
+  ): Promise<CachedItem | undefined> {
     return this.#queue.run(`${cache}\n${key}`, async () => {
       const entry = this.#index.get(cache, key);
       if (entry) {
-        const stored = await this.#blobs.read(cache, entry.fileName, entry.contentType);
-        if (!stored) {
+        const bytes = wantsUrl && isInlined(entry) ? await this.#inlined(cache, entry) : undefined;
+        const stored = bytes
+          ? undefined
+          : await this.#blobs.read(cache, entry.fileName, entry.contentType);
+        if (!bytes && !stored) {
           // The bytes went (another tab evicted them, or storage was cleared): a miss.
           this.#index.remove(cache, key);
           return undefined;
@@ -114,12 +137,17 @@ export class CacheStore implements CacheStoreApi {
         this.#index.touch(cache, key, now);
         return {
           entry: { ...entry, lastUsedAt: now },
-          blob: withType(stored.blob, entry.contentType),
+          ...(stored ? { blob: withType(stored.blob, entry.contentType) } : bytes),
           stale: entry.expiresAt !== null && entry.expiresAt <= now,
         };
       }
       return this.#adopt(cache, key, url, now);
     });
+  }
+
+  async #inlined(cache: CacheName, entry: CacheEntry): Promise<{ objectUrl: string } | undefined> {
+    const dataUrl = await this.#blobs.readDataUrl(cache, entry.fileName, entry.contentType);
+    return dataUrl === undefined ? undefined : { objectUrl: dataUrl };
   }
 
   write(cache: CacheName, key: string, url: string, blob: Blob, now: number): Promise<CacheEntry> {

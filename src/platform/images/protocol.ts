@@ -34,18 +34,23 @@ export interface StorageInfo {
 
 export interface CachedItem {
   entry: CacheEntry;
-  blob: Blob;
+  /** The bytes; left out when `objectUrl` is a data: URL, which holds them. */
+  blob?: Blob;
   /** past its expiry: usable, but worth fetching again */
   stale: boolean;
   /**
-   * A blob: URL of `blob`, when asked for: made where the store runs, so that the page's
-   * thread is spared its round trip to the browser. It works while that store does.
+   * A URL of the bytes, when asked for, made where the store runs so that the page's thread
+   * is spared the work: a data: URL for small pictures, else a blob: URL of `blob` that works
+   * while that store does.
    */
   objectUrl?: string;
 }
 
 export interface ReadOptions {
-  /** Also make a blob: URL of the bytes (the caller then owns it and revokes it). */
+  /**
+   * Also make a URL of the bytes (the caller then owns it and revokes it when it is a blob:
+   * URL).
+   */
   objectUrl?: boolean;
 }
 

@@ -71,7 +71,27 @@ describe('images', () => {
     expect(await pixelAt(fromDisk)).toBe(RED);
     expect(network.requests).toEqual([CARD]);
     await second.close();
-    expect(await isRevoked(fromDisk)).toBe(true);
+    expect(await pixelAt(fromDisk)).toBe(RED);
+  });
+
+  it.each([
+    ['a small picture as a data: URL of its type that outlives it', 0, /^data:image\/png;base64,/],
+    ['a large picture as a blob: URL, revoked on close', 70_000, /^blob:/],
+  ])('serves from disk %s', async (_name, padding, shape) => {
+    // Bytes after a PNG's end are ignored by decoders, so padding makes it large.
+    const network = new FakeNetwork();
+    network.set(CARD, new Blob([await pngOf('#00f'), new Uint8Array(padding)], { type: '' }));
+    const root = freshRoot();
+    await storedEarlier(network, root, CARD);
+
+    const later = open(network, root);
+    const src = await later.getImage(CARD);
+    expect(src).toMatch(shape);
+    expect(await pixelAt(src)).toBe(BLUE);
+    await later.evict(CARD);
+    await later.close();
+    if (padding === 0) expect(await pixelAt(src)).toBe(BLUE);
+    else expect(await isRevoked(src)).toBe(true);
   });
 
   it('hands out one blob URL per entry, shared by concurrent requests and one fetch', async () => {

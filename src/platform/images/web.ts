@@ -1,7 +1,8 @@
 /**
- * The browser's images port: a session table of blob: URLs in front of the disk cache
- * (SQLite index in the cache worker, bytes in OPFS). A blob: URL is made once per entry and
- * kept until the entry is evicted, so a picture that showed once shows again at once.
+ * The browser's images port: a session table of picture URLs in front of the disk cache
+ * (SQLite index in the cache worker, bytes in OPFS). A URL is made once per entry and kept
+ * until the entry is evicted, so a picture that showed once shows again at once. Small cached
+ * pictures come as data: URLs, the rest as blob: URLs.
  */
 import type { CacheStoreApi } from './cacheStore';
 import { fileKey, imageKey } from './keys';
@@ -31,6 +32,11 @@ export interface ImageCache extends ImagesPort {
 
 function warn(what: string, error: unknown): void {
   console.warn(`Image cache: ${what}`, error);
+}
+
+/** Only blob: URLs hold anything to free; a data: URL carries its bytes itself. */
+function release(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
 }
 
 function closedError(): Error {
@@ -103,7 +109,7 @@ class WebImageCache implements ImageCache {
     // Issued before any later load's read, so that read cannot find the old bytes.
     const removal = this.#store.remove('images', key);
     if (blobUrl !== undefined) {
-      URL.revokeObjectURL(blobUrl);
+      release(blobUrl);
       this.#notify(key);
     }
     await removal;
@@ -132,7 +138,7 @@ class WebImageCache implements ImageCache {
     if (this.#closed) return;
     this.#closed = true;
     await Promise.all(this.#refreshing.values());
-    for (const blobUrl of this.#urls.values()) URL.revokeObjectURL(blobUrl);
+    for (const blobUrl of this.#urls.values()) release(blobUrl);
     this.#urls.clear();
     if (this.#ownsStore) await this.#store.close();
   }
@@ -148,7 +154,7 @@ class WebImageCache implements ImageCache {
         return undefined;
       });
     if (this.#closed) {
-      if (cached?.objectUrl !== undefined) URL.revokeObjectURL(cached.objectUrl);
+      if (cached?.objectUrl !== undefined) release(cached.objectUrl);
       throw closedError();
     }
     if (cached) {
@@ -201,7 +207,7 @@ class WebImageCache implements ImageCache {
       warn('reading the download cache failed, downloading instead', error);
       return undefined;
     });
-    if (cached) return cached.blob;
+    if (cached?.blob) return cached.blob;
     const fetched = await this.#fetchBlob(url);
     if (fetched.size === 0) throw new Error('The file is empty');
     // A download is for later use offline: a file that could not be stored is a failure.
@@ -211,14 +217,18 @@ class WebImageCache implements ImageCache {
       : new Blob([fetched], { type: entry.contentType });
   }
 
-  /** `made` is a blob: URL of `blob` the store already made; this cache then owns it. */
-  #publish(key: string, blob: Blob, made?: string): string {
+  /**
+   * `made` is a URL of the bytes the store already made; this cache then owns it. The store
+   * gives `blob`, `made` or both.
+   */
+  #publish(key: string, blob: Blob | undefined, made?: string): string {
     const known = this.#urls.get(key);
     if (known !== undefined) {
-      if (made !== undefined) URL.revokeObjectURL(made);
+      if (made !== undefined) release(made);
       return known;
     }
-    const blobUrl = made ?? URL.createObjectURL(blob);
+    const blobUrl = made ?? (blob && URL.createObjectURL(blob));
+    if (blobUrl === undefined) throw new Error('The cache gave no bytes');
     this.#urls.set(key, blobUrl);
     this.#notify(key);
     return blobUrl;
