@@ -28,14 +28,6 @@ export interface BlobStore {
   remove(cache: CacheName, name: string): Promise<void>;
 }
 
-/** Only workers have it, and the page's type library does not declare it. */
-type SyncReader = new () => { readAsDataURL(blob: Blob): string };
-
-/** The base64 part of a data: URL the browser made, under the stored type. */
-function withMediaType(made: string, type: string): string {
-  return `data:${type};base64,${made.slice(made.indexOf(',') + 1)}`;
-}
-
 function base64Of(bytes: Uint8Array): string {
   let text = '';
   // In slices: one call per byte is slow, and one call for all of them overflows the stack.
@@ -45,11 +37,11 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-/** Reads the file once and needs no copy of it, unlike a blob: URL. */
+/**
+ * Reads the file once and needs no copy of it, unlike a blob: URL. Reads of many files run
+ * side by side; a worker's FileReaderSync would take them one at a time.
+ */
 async function dataUrlOf(blob: Blob, type: string): Promise<string> {
-  const { FileReaderSync } = globalThis as { FileReaderSync?: SyncReader };
-  // A worker encodes natively in one call on its own thread.
-  if (FileReaderSync) return withMediaType(new FileReaderSync().readAsDataURL(blob), type);
   return `data:${type};base64,${base64Of(new Uint8Array(await blob.arrayBuffer()))}`;
 }
 

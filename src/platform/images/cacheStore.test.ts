@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryBlobStore } from './blobStore';
 import { MemoryIndex } from './cacheIndex';
 import type { CachePolicy } from './cacheStore';
-import { CacheStore } from './cacheStore';
+import { CacheStore, INLINE_MAX_BYTES } from './cacheStore';
 import type { CacheName } from './protocol';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -47,6 +47,39 @@ describe('CacheStore', () => {
     expect(new Uint8Array(await item!.blob!.arrayBuffer())).toEqual(PNG);
     expect(item?.entry.lastUsedAt).toBe(T0 + 1);
     expect(item?.stale).toBe(false);
+  });
+
+  it.each([
+    [
+      'a small picture comes as a data: URL of its type',
+      3,
+      'image/png',
+      /^data:image\/png;base64,/,
+    ],
+    ['one at the cut-off still does', INLINE_MAX_BYTES, 'image/webp', /^data:image\/webp;base64,/],
+    ['a larger one comes as a blob: URL', INLINE_MAX_BYTES + 1, 'image/png', /^blob:/],
+    ['a type with parameters keeps to a blob: URL', 3, 'image/svg+xml; charset=utf-8', /^blob:/],
+  ])('when a URL is asked for, %s', async (_name, size, type, shape) => {
+    const store = storeWith();
+    const bytes = new Uint8Array(size).map((_, i) => (i * 7) % 256);
+    await store.write('images', 'k', 'u', new Blob([bytes], { type }), T0);
+    const item = await store.read('images', 'k', 'u', T0, { objectUrl: true });
+    expect(item?.objectUrl).toMatch(shape);
+    const served = await fetch(item!.objectUrl!);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    expect(served.headers.get('content-type')).toBe(type);
+    // Inlined, the bytes are not sent a second time as a blob.
+    expect(item?.blob === undefined).toBe(shape.source.startsWith('^data'));
+    if (item?.objectUrl?.startsWith('blob:')) URL.revokeObjectURL(item.objectUrl);
+  });
+
+  it('reads a data: URL of bytes that went as a miss, and forgets the entry', async () => {
+    const blobs = new MemoryBlobStore(() => T0);
+    const store = storeWith(blobs);
+    const entry = await store.write('images', 'k', 'u', blobOf('x'), T0);
+    await blobs.remove('images', entry.fileName);
+    expect(await store.read('images', 'k', 'u', T0, { objectUrl: true })).toBeUndefined();
+    expect(store.index.get('images', 'k')).toBeUndefined();
   });
 
   it.each([
