@@ -29,7 +29,7 @@ export function useImagesPort(): ImagesPort {
 
 export interface CachedImageState {
   status: 'loading' | 'loaded' | 'error';
-  /** a blob: URL, set when loaded */
+  /** a data: or blob: URL, set when loaded */
   src?: string;
 }
 
