@@ -34,6 +34,8 @@ test('searches upcoming and previous festivals, and keeps an opened one as recen
   expect(await resultNames(page, 'Previous')).toEqual(['Aurora Fields (previous edition)']);
 
   await page.getByRole('region', { name: 'Previous' }).locator('button').click();
+  // The result's name is on the search page too: wait until the festival page is over it.
+  await expect(page.locator('[data-page-id]')).toHaveCount(2);
   const festivalPage = page.locator('[data-page-id]').last();
   await expect(festivalPage.getByText('Aurora Fields (previous edition)').first()).toBeVisible();
   await festivalPage.getByRole('button', { name: 'Back' }).first().click();
