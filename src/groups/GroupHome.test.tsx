@@ -8,6 +8,7 @@ import type { ArtistDetailsPageProps } from '../artist/artistDetailsProps';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
 import {
   HarnessProviders,
+  captureMissingPictureLines,
   createShellHarness,
   festivalDoc,
 } from '../app/navigation/shellTestHarness';
@@ -25,18 +26,16 @@ import { testMember } from './groupTestMembers';
 
 let harness: ShellHarness;
 let user: AuthUser;
-let printed: ReturnType<typeof vi.spyOn>;
+let printed: ReturnType<typeof captureMissingPictureLines>;
 
 // Members without a picture are looked up and said to have none.
 beforeAll(() => {
-  printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+  printed = captureMissingPictureLines();
 });
 
 afterAll(() => {
-  for (const [line] of printed.mock.calls) {
-    expect(String(line)).toMatch(/^Error getting user image url: /);
-  }
-  printed.mockRestore();
+  printed.check();
+  vi.restoreAllMocks();
 });
 
 beforeEach(async () => {

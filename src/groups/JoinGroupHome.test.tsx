@@ -2,24 +2,26 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { render } from 'vitest-browser-react';
 import { PageStackProvider } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
-import { HarnessProviders, createShellHarness } from '../app/navigation/shellTestHarness';
+import {
+  HarnessProviders,
+  captureMissingPictureLines,
+  createShellHarness,
+} from '../app/navigation/shellTestHarness';
 import type { AuthUser } from '../platform/auth/port';
 import { JoinGroupHome } from './JoinGroupHome';
 
 let harness: ShellHarness;
 let user: AuthUser;
-let printed: ReturnType<typeof vi.spyOn>;
+let printed: ReturnType<typeof captureMissingPictureLines>;
 
 // The app bar asks for the new user's picture, which does not exist, and says so.
 beforeAll(() => {
-  printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+  printed = captureMissingPictureLines();
 });
 
 afterAll(() => {
-  for (const [line] of printed.mock.calls) {
-    expect(String(line)).toMatch(/^Error getting user image url: /);
-  }
-  printed.mockRestore();
+  printed.check();
+  vi.restoreAllMocks();
 });
 
 beforeEach(async () => {
