@@ -105,15 +105,13 @@ function dateText(festival: Festival): string {
   }
 }
 
-export function ScheduleCard({
-  festival,
-  groupSchedules,
-  bigBox,
-}: {
+interface ScheduleCardProps {
   readonly festival: Festival;
   readonly groupSchedules: readonly DownloadedGroupSchedule[];
   readonly bigBox: Box;
-}) {
+}
+
+export function ScheduleCard({ festival, groupSchedules, bigBox }: ScheduleCardProps) {
   const { navigateSideLeft } = usePageNavigation();
   const enabled = festival.setTimesEnabled;
   return (
@@ -138,15 +136,7 @@ export function ScheduleCard({
   );
 }
 
-export function ScheduleCardContents({
-  festival,
-  groupSchedules,
-  bigBox,
-}: {
-  readonly festival: Festival;
-  readonly groupSchedules: readonly DownloadedGroupSchedule[];
-  readonly bigBox: Box;
-}) {
+export function ScheduleCardContents({ festival, groupSchedules, bigBox }: ScheduleCardProps) {
   const { navigateSideLeft } = usePageNavigation();
   const enabled = festival.setTimesEnabled;
   const groupScheduleButton = (schedule: DownloadedGroupSchedule) => (
