@@ -168,10 +168,20 @@ describe('DownloadLockscreenContents', () => {
 });
 
 describe('NewScheduleScreenshotHome customize sheet', () => {
-  function headerHeight(): number {
-    const picture = document.querySelector('[data-testid="lockscreen-picture"]')!;
-    const grid = document.querySelector('[data-testid="screenshot-grid"]')!;
-    return grid.getBoundingClientRect().top - picture.getBoundingClientRect().top;
+  /** Where the white rule under the header is drawn: 15 + 2 above the header band's end. */
+  function headerHeight(): number | null {
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      '[data-testid="lockscreen-picture"] canvas',
+    );
+    if (canvas === null || canvas.width === 0) return null;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const context = canvas.getContext('2d')!;
+    const column = context.getImageData(Math.round(canvas.width / 2), 0, 1, canvas.height).data;
+    for (let row = 0; row < canvas.height; row++) {
+      const [r, g, b] = column.slice(row * 4, row * 4 + 3);
+      if (r === 255 && g === 255 && b === 255) return Math.round(row / ratio) + 17;
+    }
+    return null;
   }
 
   it('keeps margins as working copies until "Done" stores them', async () => {
@@ -243,7 +253,7 @@ describe('NewScheduleScreenshotHome festival background', () => {
     );
     await expect.poll(background).toBe(expected);
     // The grid is drawn whatever the colour step does.
-    await expect.element(page.getByTestId('screenshot-grid')).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('[data-testid="set-block"]').length).toBe(2);
     await kit.settleStoredImage('test-fest/main.jpg');
   });
 });
