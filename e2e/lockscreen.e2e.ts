@@ -296,7 +296,7 @@ test('the saved picture is the preview: names that wrap on screen wrap the same 
   const { sizes, share } = await differenceBelow(page, png, preview, 95);
   expect(sizes[0]).toEqual([SCREEN.width * PIXEL_RATIO, SCREEN.height * PIXEL_RATIO]);
   expect(sizes[1]).toEqual(sizes[0]);
-  expect(share).toBeLessThan(0.002);
+  expect(share).toBeLessThan(0.001);
 });
 
 test.describe('with the window in landscape', () => {
