@@ -287,13 +287,23 @@ test('the saved picture is the preview: names that wrap on screen wrap the same 
   const picture = page.getByTestId('lockscreen-picture');
   await expect(picture).toHaveAttribute('data-festival-picture', 'true');
   const png = await downloadPicture(page);
+  await expect(page.getByText('Schedule downloaded!')).toBeVisible();
   const preview = await picture.screenshot({ animations: 'disabled' });
   if (SHOTS !== undefined) {
     await writeFile(`${SHOTS}/saved-picture.png`, png);
     await writeFile(`${SHOTS}/preview-picture.png`, preview);
   }
-  // Below the round buttons, the two are the same picture.
-  const { sizes, share } = await differenceBelow(page, png, preview, 95);
+  // Below the round buttons and the toast that lie over it, the preview is the saved picture.
+  const overlaysEnd = await page.evaluate(() =>
+    Math.max(
+      20 + 50,
+      ...[...document.querySelectorAll('[role="status"] > div > *')].map(
+        (toast) => toast.getBoundingClientRect().bottom,
+      ),
+    ),
+  );
+  expect(overlaysEnd).toBeLessThan(150 - 15 - 2 - 10 - 22.5);
+  const { sizes, share } = await differenceBelow(page, png, preview, Math.ceil(overlaysEnd) + 2);
   expect(sizes[0]).toEqual([SCREEN.width * PIXEL_RATIO, SCREEN.height * PIXEL_RATIO]);
   expect(sizes[1]).toEqual(sizes[0]);
   expect(share).toBeLessThan(0.001);
