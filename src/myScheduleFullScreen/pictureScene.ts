@@ -187,13 +187,31 @@ function drawText(context: Context, step: TextStep): void {
   context.textAlign = step.align;
   context.textBaseline = 'alphabetic';
   const metrics = context.measureText('');
-  const ascent = metrics.fontBoundingBoxAscent;
-  const content = ascent + metrics.fontBoundingBoxDescent;
+  // The app font's own ascent and descent where the canvas does not tell them.
+  const ascent = metrics.fontBoundingBoxAscent ?? step.fontSize * 0.928;
+  const content = ascent + (metrics.fontBoundingBoxDescent ?? step.fontSize * 0.244);
   // The page puts half the spare line height above the glyphs and half below.
   const baseline = (step.lineHeight - content) / 2 + ascent;
   step.lines.forEach((line, index) => {
     context.fillText(line, step.x, step.top + index * step.lineHeight + baseline);
   });
+}
+
+/** A line this thin or thinner is put on whole device pixels, so it stays sharp. */
+const THIN_LINE = 2; // px
+
+function snapThin(context: Context, box: Box): Box {
+  const { a: scaleX, d: scaleY } = context.getTransform();
+  const snap = (start: number, length: number, scale: number) => {
+    const from = Math.round(start * scale) / scale;
+    const to = Math.round((start + length) * scale) / scale;
+    // Never snapped away to nothing.
+    return [from, Math.max(to - from, 1 / scale)] as const;
+  };
+  let { x, y, w, h } = box;
+  if (h <= THIN_LINE && scaleY > 0) [y, h] = snap(y, h, scaleY);
+  if (w <= THIN_LINE && scaleX > 0) [x, w] = snap(x, w, scaleX);
+  return { x, y, w, h };
 }
 
 export function paintSteps(
@@ -204,7 +222,7 @@ export function paintSteps(
   for (const step of steps) {
     switch (step.kind) {
       case 'rect':
-        roundedPath(context, step, step.radius);
+        roundedPath(context, snapThin(context, step), step.radius);
         context.fillStyle = paintOf(context, step.paint, step);
         context.fill();
         break;
