@@ -133,17 +133,13 @@ function paintOf(context: Context, paint: Paint, { y, h }: Box): string | Canvas
   return gradient;
 }
 
-/** Pictures ready to draw, by source. */
-export type PictureImages = ReadonlyMap<
-  string,
-  CanvasImageSource & { width: number; height: number }
->;
+/** A decoded picture a canvas can draw. */
+export type PictureImage = CanvasImageSource & { readonly width: number; readonly height: number };
 
-function drawCover(
-  context: Context,
-  image: PictureImages extends ReadonlyMap<string, infer I> ? I : never,
-  box: Box,
-) {
+/** Pictures ready to draw, by source. */
+export type PictureImages = ReadonlyMap<string, PictureImage>;
+
+function drawCover(context: Context, image: PictureImage, box: Box) {
   const scale = Math.max(box.w / image.width, box.h / image.height);
   const w = box.w / scale;
   const h = box.h / scale;
