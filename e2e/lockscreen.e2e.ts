@@ -1,5 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
@@ -19,6 +19,13 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 test.use({ deviceScaleFactor: PIXEL_RATIO });
+
+const DEFAULT_STAGES: [string, string][] = [
+  ['North', '#D55CFF'],
+  ['South', '#5CB1FF'],
+  ['East', '#00FF00'],
+];
+const DAY_ONE = 'First Night';
 
 /** A small PNG of one colour, as the festival's picture. */
 function solidPng(rgb: [number, number, number], size = 8): string {
@@ -44,22 +51,18 @@ function solidPng(rgb: [number, number, number], size = 8): string {
   ]).toString('base64');
 }
 
-async function openSchedule(page: Page): Promise<void> {
+async function openSchedule(page: Page, stages = DEFAULT_STAGES, dayOne = DAY_ONE): Promise<void> {
   const hook = E2eFixture.empty(NOW)
     .festival({
       id: FESTIVAL,
       name: 'Picture Fest',
       startInDays: 0,
       days: 2,
-      stages: [
-        ['North', '#D55CFF'],
-        ['South', '#5CB1FF'],
-        ['East', '#00FF00'],
-      ],
+      stages,
       dayStart: '18:00',
       dayEnd: '03:00',
       lineup: [
-        { artistName: 'First Night', day: 1, stage: 1, at: '19:00', minutes: 60 },
+        { artistName: dayOne, day: 1, stage: 1, at: '19:00', minutes: 60 },
         { artistName: 'Hidden North', day: 2, stage: 0, at: '19:00', minutes: 120 },
         { artistName: 'Liked South', day: 2, stage: 1, at: '20:00', minutes: 90 },
         { artistName: 'Plain East', day: 2, stage: 2, at: '21:00', minutes: 60 },
@@ -118,10 +121,8 @@ test('a day of the schedule becomes a lock-screen picture that is customised and
   await openSchedule(page);
   await page.getByRole('button', { name: 'Full-screen schedule' }).click();
   const picture = page.getByTestId('lockscreen-picture');
-  await expect(picture.getByText('Day 1', { exact: true })).toBeVisible();
-  await expect(picture.getByText('Fri, July 10')).toBeVisible();
-  await expect(picture.getByText('Created on Tembrik')).toBeVisible();
-  await expect(page.getByTestId('lockscreen-festival-picture')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Picture Fest, Day 1, Fri, July 10' })).toBeVisible();
+  await expect(picture).toHaveAttribute('data-festival-picture', 'true');
   await shoot(page, 'picture-festival');
 
   // Margins and background wait for "Done"; stages change the picture at once.
@@ -144,8 +145,7 @@ test('a day of the schedule becomes a lock-screen picture that is customised and
     .getByRole('radio', { name: /^Day 2/ })
     .click();
   await page.getByTestId('day-sheet').getByRole('button', { name: 'Done' }).click();
-  await expect(picture.getByText('Day 2', { exact: true })).toBeVisible();
-  await expect(picture.getByText('Sat, July 11')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Picture Fest, Day 2, Sat, July 11' })).toBeVisible();
   await expect(picture.locator('[data-artist="Hidden North"]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Download picture' }).click();
@@ -204,4 +204,141 @@ test('setting the wallpaper in the browser says it is not possible and never cla
     .click();
   await expect(page.getByText('Not possible in the browser').last()).toBeVisible();
   await expect(page.getByText('Lock Screen Updated!')).toHaveCount(0);
+});
+
+/** Saves the picture through the download sheet and closes the sheet; the PNG's bytes. */
+async function downloadPicture(page: Page): Promise<Buffer> {
+  await page.getByRole('button', { name: 'Download picture' }).click();
+  const sheet = page.getByTestId('download-sheet');
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Download' }).click();
+  const png = await readFile(await (await download).path());
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+  return png;
+}
+
+/**
+ * How two pictures of one size differ below `fromY` (CSS px; the round buttons and the toasts sit
+ * above it): the share of pixels whose channels differ by more than `tolerance`.
+ */
+async function differenceBelow(
+  page: Page,
+  first: Buffer,
+  second: Buffer,
+  fromY: number,
+  tolerance = 24,
+): Promise<{ sizes: number[][]; share: number }> {
+  return page.evaluate(
+    async ({ a, b, fromY, ratio, tolerance }) => {
+      const read = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [x, y] = [await read(a), await read(b)];
+      const sizes = [
+        [x.width, x.height],
+        [y.width, y.height],
+      ];
+      if (x.width !== y.width || x.height !== y.height) return { sizes, share: 1 };
+      let differing = 0;
+      let counted = 0;
+      for (let row = Math.round(fromY * ratio); row < x.height; row++) {
+        for (let column = 0; column < x.width; column++) {
+          const at = (row * x.width + column) * 4;
+          counted += 1;
+          for (let channel = 0; channel < 3; channel++) {
+            if (Math.abs(x.data[at + channel]! - y.data[at + channel]!) > tolerance) {
+              differing += 1;
+              break;
+            }
+          }
+        }
+      }
+      return { sizes, share: differing / counted };
+    },
+    {
+      a: first.toString('base64'),
+      b: second.toString('base64'),
+      fromY,
+      ratio: PIXEL_RATIO,
+      tolerance,
+    },
+  );
+}
+
+test('the saved picture is the preview: names that wrap on screen wrap the same in the PNG', async ({
+  page,
+}) => {
+  await openSchedule(
+    page,
+    [
+      ['North', '#D55CFF'],
+      ['The Long Southern Field', '#5CB1FF'],
+      ['East', '#00FF00'],
+    ],
+    'Nightfall Orchestra Of The Long Weekend',
+  );
+  await page.getByRole('button', { name: 'Full-screen schedule' }).click();
+  const picture = page.getByTestId('lockscreen-picture');
+  await expect(picture).toHaveAttribute('data-festival-picture', 'true');
+  const png = await downloadPicture(page);
+  await expect(page.getByText('Schedule downloaded!')).toBeVisible();
+  const preview = await picture.screenshot({ animations: 'disabled' });
+  if (SHOTS !== undefined) {
+    await writeFile(`${SHOTS}/saved-picture.png`, png);
+    await writeFile(`${SHOTS}/preview-picture.png`, preview);
+  }
+  // Below the round buttons and the toast that lie over it, the preview is the saved picture.
+  const overlaysEnd = await page.evaluate(() =>
+    Math.max(
+      20 + 50,
+      ...[...document.querySelectorAll('[role="status"] > div > *')].map(
+        (toast) => toast.getBoundingClientRect().bottom,
+      ),
+    ),
+  );
+  expect(overlaysEnd).toBeLessThan(150 - 15 - 2 - 10 - 22.5);
+  const { sizes, share } = await differenceBelow(page, png, preview, Math.ceil(overlaysEnd) + 2);
+  expect(sizes[0]).toEqual([SCREEN.width * PIXEL_RATIO, SCREEN.height * PIXEL_RATIO]);
+  expect(sizes[1]).toEqual(sizes[0]);
+  expect(share).toBeLessThan(0.001);
+});
+
+test.describe('with the window in landscape', () => {
+  const LANDSCAPE = { width: 860, height: 780 };
+  test.use({ viewport: LANDSCAPE, screen: LANDSCAPE });
+
+  test('the picture keeps the portrait phone screen, on screen and in the PNG', async ({
+    page,
+  }) => {
+    await openSchedule(page);
+    await page.getByRole('button', { name: 'Full-screen schedule' }).click();
+    const picture = page.getByTestId('lockscreen-picture');
+    await expect(picture).toHaveAttribute('data-festival-picture', 'true');
+    // The whole portrait picture, as high as the window, in its middle.
+    const scale = LANDSCAPE.height / SCREEN.height;
+    const shownWidth = SCREEN.width * scale;
+    await expect
+      .poll(async () => {
+        const box = (await picture.boundingBox())!;
+        return [box.x, box.y, box.width, box.height].map(Math.round);
+      })
+      .toEqual(
+        [(LANDSCAPE.width - shownWidth) / 2, 0, shownWidth, LANDSCAPE.height].map(Math.round),
+      );
+    await shoot(page, 'picture-landscape');
+
+    const png = await downloadPicture(page);
+    const { width, height } = await pixelsOf(page, png, []);
+    expect({ width, height }).toEqual({
+      width: SCREEN.width * PIXEL_RATIO,
+      height: SCREEN.height * PIXEL_RATIO,
+    });
+    if (SHOTS !== undefined) await writeFile(`${SHOTS}/saved-landscape.png`, png);
+  });
 });

@@ -76,9 +76,6 @@ export class RecordingDevice implements DevicePort {
   async compressToJpeg(): Promise<null> {
     return null;
   }
-  async capturePng(): Promise<null> {
-    return null;
-  }
 }
 
 export interface FestivalHomeKit {

@@ -168,10 +168,20 @@ describe('DownloadLockscreenContents', () => {
 });
 
 describe('NewScheduleScreenshotHome customize sheet', () => {
-  function headerHeight(): number {
-    const picture = document.querySelector('[data-testid="lockscreen-picture"]')!;
-    const grid = document.querySelector('[data-testid="screenshot-grid"]')!;
-    return grid.getBoundingClientRect().top - picture.getBoundingClientRect().top;
+  /** Where the white rule under the header is drawn: 15 + 2 above the header band's end. */
+  function headerHeight(): number | null {
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      '[data-testid="lockscreen-picture"] canvas',
+    );
+    if (canvas === null || canvas.width === 0) return null;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const context = canvas.getContext('2d')!;
+    const column = context.getImageData(Math.round(canvas.width / 2), 0, 1, canvas.height).data;
+    for (let row = 0; row < canvas.height; row++) {
+      const [r, g, b] = column.slice(row * 4, row * 4 + 3);
+      if (r === 255 && g === 255 && b === 255) return Math.round(row / ratio) + 17;
+    }
+    return null;
   }
 
   it('keeps margins as working copies until "Done" stores them', async () => {
@@ -243,7 +253,78 @@ describe('NewScheduleScreenshotHome festival background', () => {
     );
     await expect.poll(background).toBe(expected);
     // The grid is drawn whatever the colour step does.
-    await expect.element(page.getByTestId('screenshot-grid')).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('[data-testid="set-block"]').length).toBe(2);
     await kit.settleStoredImage('test-fest/main.jpg');
+  });
+});
+
+describe('NewScheduleScreenshotHome sets on the picture', () => {
+  async function solidPng(color: string): Promise<Blob> {
+    const canvas = new OffscreenCanvas(16, 16);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = color;
+    context.fillRect(0, 0, 16, 16);
+    return canvas.convertToBlob({ type: 'image/png' });
+  }
+
+  function setBlock(name: string): HTMLElement | null {
+    return document.querySelector<HTMLElement>(`[data-testid="set-block"][data-artist="${name}"]`);
+  }
+
+  /** RGB of the preview a few pixels inside a set's top-left corner. */
+  function colorInside(name: string): number[] | null {
+    const block = setBlock(name);
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      '[data-testid="lockscreen-picture"] canvas',
+    );
+    if (block === null || canvas === null || canvas.width === 0) return null;
+    const frame = canvas.getBoundingClientRect();
+    const box = block.getBoundingClientRect();
+    const ratio = canvas.width / frame.width;
+    const x = Math.round((box.left - frame.left + 4) * ratio);
+    const y = Math.round((box.top - frame.top + 4) * ratio);
+    return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data.slice(0, 3)];
+  }
+
+  function near(color: number[] | null, expected: number[]): boolean {
+    return color !== null && color.every((value, at) => Math.abs(value - expected[at]!) <= 2);
+  }
+
+  it('likes a tapped set, and draws it highlighted on the picture', async () => {
+    kit = await createScheduleKit(new Date(2026, 6, 10, 9, 0));
+    kit.show(<NewScheduleScreenshotHome festival={SOLSTICE} day={1} />);
+    await expect.poll(() => setBlock('Early Act')?.dataset.liked).toBe('false');
+    // Plain on the midnight scheme: the first stage's colour itself.
+    await expect.poll(() => near(colorInside('Early Act'), [154, 255, 236])).toBe(true);
+    await page.getByRole('button', { name: 'Early Act' }).click();
+    await expect.poll(() => setBlock('Early Act')?.dataset.liked).toBe('true');
+    expect(kit.objects.userFavorites.isUserFestivalArtistFavorite('Early Act', 'test-fest')).toBe(
+      true,
+    );
+    await expect.element(page.getByText('Early Act Liked!')).toBeVisible();
+    // Liked: the colour at 20 % over the primary colour.
+    await expect.poll(() => near(colorInside('Early Act'), [65, 85, 82])).toBe(true);
+  });
+
+  it('draws an artist picture from the image cache in the "Artists" look', async () => {
+    kit = await createScheduleKit(new Date(2026, 6, 10, 9, 0));
+    const path = 'artists/early.png';
+    await kit.harness.files.seedFiles(
+      [{ path, contentType: 'image/png', make: () => solidPng('#00FF00') }],
+      1,
+    );
+    await kit.catalogue({
+      'early-act': { name: 'Early Act', imageLink: kit.harness.files.publicUrl(path) },
+    });
+    kit.objects.settings.updateTheme('Artists');
+    kit.show(<NewScheduleScreenshotHome festival={SOLSTICE} day={1} />);
+    // Green under the half-strength primary tint and the 5 % white fill.
+    await expect
+      .poll(() => {
+        const color = colorInside('Early Act');
+        return color !== null && color[1]! > 140 && color[0]! < 50;
+      })
+      .toBe(true);
+    await kit.settleStoredImage(path);
   });
 });

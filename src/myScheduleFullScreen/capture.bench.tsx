@@ -1,18 +1,21 @@
 /**
- * Capture and PNG encoding of the lock-screen picture at pixel ratio 3, the phone's usual ratio.
- * The baseline is a bare canvas of the same size encoded with `toBlob`: the part of a capture no
- * DOM renderer can avoid. Times and the ratio to the baseline are printed beside the table.
+ * The lock-screen picture's capture at pixel ratio 3, the phone's usual ratio: laying the
+ * picture out, drawing it and encoding it as PNG, as the download sheet's capture does. The
+ * baseline is a bare canvas of the same size encoded with `toBlob`: the part of a capture no
+ * renderer can avoid. Times and the ratio to the baseline are printed beside the table.
  */
-import { afterAll, bench, describe } from 'vitest';
-import { captureElementPng } from '../platform/device/webCapture';
-import { createScheduleKit } from '../shared/schedule/scheduleTestKit';
+import '../app/global.css';
+import { bench, describe } from 'vitest';
+import { buildScreenshotDay } from '../shared/schedule/screenshotDay';
 import { festival, set } from '../shared/schedule/testSets';
-import { NewScheduleScreenshotHome } from './NewScheduleScreenshotHome';
+import { REFERENCE_SCREEN } from './lockscreenLayout';
+import { lockscreenPictureInput, renderLockscreenPng } from './lockscreenRender';
+import { PINK_BACKGROUND } from './lockscreenPicture';
 
 const PIXEL_RATIO = 3;
-const WIDTH = 390; // px
-const HEIGHT = 844; // px
+const { width: WIDTH, height: HEIGHT } = REFERENCE_SCREEN;
 const STAGES = ['Main', 'Tent', 'Dome', 'Barn'];
+const LIKED = new Set(['Artist 3', 'Artist 8', 'Artist 15']);
 
 const shown = festival({
   stages: STAGES,
@@ -26,20 +29,26 @@ const shown = festival({
   ),
 });
 
-const kit = await createScheduleKit(new Date(2026, 6, 10, 9, 0));
-await kit.likes('test-fest', ['Artist 3', 'Artist 8', 'Artist 15']);
-kit.show(<NewScheduleScreenshotHome festival={shown} day={1} />, { width: WIDTH, height: HEIGHT });
-const picture = await new Promise<HTMLElement>((resolve) => {
-  const look = () => {
-    const found = document.querySelector<HTMLElement>('[data-testid="lockscreen-picture"]');
-    if (found?.querySelector('[data-testid="set-block"]')) resolve(found);
-    else requestAnimationFrame(look);
-  };
-  look();
+const input = lockscreenPictureInput({
+  festival: shown,
+  day: 1,
+  model: buildScreenshotDay(shown, 1, STAGES),
+  shownStages: STAGES,
+  size: REFERENCE_SCREEN,
+  paddingTop: 150,
+  paddingBottom: 50,
+  paddingSides: 20,
+  background: PINK_BACKGROUND,
+  scheduleSettings: null,
+  isLiked: (name) => LIKED.has(name),
+  isVipArtist: () => false,
+  catalogue: {},
+  artistPictures: new Map(),
 });
+const NO_IMAGES = new Map();
 
-function capturePicture(): Promise<Uint8Array | null> {
-  return captureElementPng(picture, { delayMs: 0, pixelRatio: PIXEL_RATIO });
+function capturePicture(): Promise<Uint8Array> {
+  return renderLockscreenPng(input, NO_IMAGES, PIXEL_RATIO);
 }
 
 function encodeBareCanvas(): Promise<Blob | null> {
@@ -55,13 +64,15 @@ function encodeBareCanvas(): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
-async function msPerRun(run: () => Promise<unknown>, runs = 5): Promise<number> {
+async function msPerRun(run: () => Promise<unknown>, runs = 10): Promise<number> {
   await run();
   const start = performance.now();
   for (let i = 0; i < runs; i++) await run();
   return (performance.now() - start) / runs;
 }
 
+// The first capture also loads the fonts; a phone has them from the preview already.
+await capturePicture();
 const baseline = await msPerRun(encodeBareCanvas);
 const captured = await msPerRun(capturePicture);
 console.log(
@@ -69,10 +80,6 @@ console.log(
     `(baseline) ${baseline.toFixed(1)} ms, capture and encode ${captured.toFixed(1)} ms, ` +
     `${(captured / baseline).toFixed(1)} x the baseline`,
 );
-
-afterAll(async () => {
-  await kit.dispose();
-});
 
 describe(`lock-screen picture at pixel ratio ${PIXEL_RATIO}`, () => {
   bench('bare canvas toBlob of the same size (baseline)', async () => {

@@ -94,9 +94,7 @@ describe('MyScheduleHome: days', () => {
     await showScreen(THREE_DAYS, new Date(2026, 6, 10, 15, 0));
     await dayChips().nth(2).click();
     await page.getByRole('button', { name: 'Full-screen schedule' }).click();
-    const picture = page.getByTestId('lockscreen-picture');
-    await expect.element(picture.getByText('Day 3', { exact: true })).toBeVisible();
-    await expect.element(picture.getByText('Sun, July 12')).toBeVisible();
+    await expect.element(page.getByRole('img', { name: /, Day 3, Sun, July 12$/ })).toBeVisible();
     await expect
       .poll(() =>
         [

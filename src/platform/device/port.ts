@@ -1,6 +1,6 @@
 /**
  * What the app asks of the phone: sharing, outside addresses, haptics, the status bar, the
- * photo gallery, the wallpaper, permissions, temporary files, photo input and screen capture.
+ * photo gallery, the wallpaper, permissions, temporary files and photo input.
  * Where a platform cannot do a thing, the adapter answers `{ status: 'unsupported' }` (or the
  * documented empty answer) instead of failing, so the screen can say so.
  */
@@ -49,12 +49,6 @@ export interface CropOptions {
   readonly toolbarWidgetColor: string;
   readonly hideBottomControls: boolean;
   readonly presets: readonly CropAspectPreset[];
-}
-
-export interface CaptureOptions {
-  /** Wait before rendering, so the last frame is drawn. */
-  readonly delayMs: number;
-  readonly pixelRatio: number;
 }
 
 /** Failures the caller tells apart: "photo_access_denied" opens the app's settings. */
@@ -112,6 +106,4 @@ export interface DevicePort {
   cropPhoto(file: DeviceFile, options: CropOptions): Promise<DeviceFile | null>;
   /** Re-encodes as JPEG at `quality` (0 to 100) into `targetPath`; null when that failed. */
   compressToJpeg(file: DeviceFile, targetPath: string, quality: number): Promise<DeviceFile | null>;
-  /** PNG bytes of the element as drawn, or null when it is not on screen. */
-  capturePng(element: HTMLElement, options: CaptureOptions): Promise<Uint8Array | null>;
 }

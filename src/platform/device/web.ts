@@ -8,7 +8,6 @@
  */
 import { DEVICE_UNSUPPORTED, DeviceError } from './port';
 import type {
-  CaptureOptions,
   DeviceFile,
   DevicePort,
   FileShareOutcome,
@@ -18,7 +17,6 @@ import type {
   ShareOutcome,
   WallpaperResult,
 } from './port';
-import { captureElementPng } from './webCapture';
 
 /** What the wallpaper rows say in a browser. */
 export const WALLPAPER_UNAVAILABLE_ON_WEB = 'Not possible in the browser';
@@ -33,8 +31,6 @@ export interface WebDeviceEnvironment {
   readonly canShare?: (data: ShareData) => boolean;
   /** Saves a file to the browser's downloads under `fileName`; the page's own by default. */
   readonly download?: (blob: Blob, fileName: string) => void;
-  /** Draws an element as PNG bytes; html-to-image by default. */
-  readonly capture?: (element: HTMLElement, options: CaptureOptions) => Promise<Uint8Array | null>;
   readonly writeClipboardText?: (text: string) => Promise<void>;
   readonly vibrate?: (durationMs: number) => boolean;
   /** Follows a link: web pages in a new tab, e-mail in the mail app. */
@@ -67,7 +63,6 @@ export function browserEnvironment(): WebDeviceEnvironment {
     share: typeof nav?.share === 'function' ? (data) => nav.share(data) : undefined,
     canShare: typeof nav?.canShare === 'function' ? (data) => nav.canShare(data) : undefined,
     download: downloadInDocument,
-    capture: captureElementPng,
     writeClipboardText:
       typeof nav?.clipboard?.writeText === 'function'
         ? (text) => nav.clipboard.writeText(text)
@@ -224,10 +219,6 @@ class WebDevice implements DevicePort {
 
   async compressToJpeg(): Promise<DeviceFile | null> {
     throw unsupported('Compressing a photo');
-  }
-
-  capturePng(element: HTMLElement, options: CaptureOptions): Promise<Uint8Array | null> {
-    return (this.#env.capture ?? captureElementPng)(element, options);
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countLines, fitFontSize } from './fitText';
+import { clampLines, countLines, fitFontSize, wrapLines } from './fitText';
 import type { FitOptions } from './fitText';
 
 // Every glyph half as wide as the font is high, the space included.
@@ -60,5 +60,58 @@ describe('fitFontSize', () => {
       fontSize: size,
       splitWords: true,
     });
+  });
+});
+
+describe('wrapLines', () => {
+  // At size 10 a glyph is 5 wide: 12 glyphs to a 60-wide line.
+  it.each([
+    ['words that share a line', 'AB CD', false, ['AB CD']],
+    ['broken at the last space that fits', 'ABCDE FGHIJ KL', false, ['ABCDE FGHIJ', 'KL']],
+    ['runs of spaces taken as one', '  AB \n  CD  ', false, ['AB CD']],
+    [
+      'a long word left whole when it may not be split',
+      'ABCDEFGHIJKLMN O',
+      false,
+      ['ABCDEFGHIJKLMN', 'O'],
+    ],
+    [
+      'a long word broken between letters, the next word joining its last line',
+      'ABCDEFGHIJKLMN O',
+      true,
+      ['ABCDEFGHIJKL', 'MN O'],
+    ],
+    ['nothing to draw', '   ', true, []],
+  ])('%s', (_, text, split, lines) => {
+    expect(wrapLines(text, 10, 60, split, mono)).toEqual(lines);
+  });
+
+  it('agrees with countLines on where a text breaks', () => {
+    for (const text of [
+      'NIGHTFALL ORCHESTRA OF THE LONG WEEKEND',
+      'The Long Southern Field',
+      'A B C',
+    ]) {
+      for (const size of [14, 10, 6]) {
+        const words = text.split(' ');
+        expect(wrapLines(text, size, 80, false, mono)).toHaveLength(
+          countLines(words, size, 80, false, mono)!,
+        );
+      }
+    }
+  });
+});
+
+describe('clampLines', () => {
+  it.each([
+    ['lines within the limit unchanged', ['AB', 'CD'], ['AB', 'CD']],
+    [
+      'the last kept line ending in an ellipsis that fits',
+      ['AB', 'CDEFGHIJKLMN', 'OP'],
+      ['AB', 'CDEFGHIJKLM\u2026'],
+    ],
+    ['a short last line keeping its letters', ['AB', 'CD', 'EF'], ['AB', 'CD\u2026']],
+  ])('%s', (_, lines, clamped) => {
+    expect(clampLines(lines, 2, 10, 60, mono)).toEqual(clamped);
   });
 });

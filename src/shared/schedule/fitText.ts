@@ -90,3 +90,61 @@ export function fitFontSize(text: string, options: FitOptions, measure: MeasureT
   const split = largestFittingSize(words, { ...options, splitWords: true }, measure);
   return { fontSize: split ?? options.minFontSize, splitWords: true };
 }
+
+/**
+ * The lines of a text at a size, broken at spaces the way the page breaks them; a word wider
+ * than a line is broken between letters when `splitWords` allows it, else it runs past the edge.
+ */
+export function wrapLines(
+  text: string,
+  fontSize: number,
+  width: number,
+  splitWords: boolean,
+  measure: MeasureText,
+): string[] {
+  const words = text.split(/\s+/).filter((word) => word !== '');
+  const lines: string[] = [];
+  let line = '';
+  const fits = (candidate: string) => measure(candidate, fontSize) <= width;
+  for (const word of words) {
+    const joined = line === '' ? word : `${line} ${word}`;
+    if (fits(joined)) {
+      line = joined;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    line = word;
+    if (!splitWords || fits(word)) continue;
+    // Letter by letter, as many as fit on each line; at least one, so a line is never empty.
+    line = '';
+    for (const letter of word) {
+      if (line !== '' && !fits(line + letter)) {
+        lines.push(line);
+        line = '';
+      }
+      line += letter;
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+const ELLIPSIS = '\u2026';
+
+/** The first `maxLines` lines; a cut text ends its last line with an ellipsis that fits. */
+export function clampLines(
+  lines: readonly string[],
+  maxLines: number,
+  fontSize: number,
+  width: number,
+  measure: MeasureText,
+): string[] {
+  if (lines.length <= maxLines) return [...lines];
+  const kept = lines.slice(0, maxLines);
+  let last = kept[maxLines - 1] ?? '';
+  while (last !== '' && measure(last + ELLIPSIS, fontSize) > width) {
+    last = [...last].slice(0, -1).join('');
+  }
+  kept[maxLines - 1] = last.trimEnd() + ELLIPSIS;
+  return kept;
+}

@@ -55,8 +55,12 @@ describe('getBlockLook', () => {
   const pink = '#FFA8DC';
   const pinkAt20 = 'rgba(255, 168, 220, 0.2)';
   const white40 = 'rgba(255, 255, 255, 0.4)';
-  const gradientAt = (alpha: number) =>
-    `linear-gradient(to bottom, rgba(246, 255, 146, ${alpha}), rgba(255, 92, 92, ${alpha}))`;
+  const stopsAt = (alpha: number) =>
+    [`rgba(246, 255, 146, ${alpha})`, `rgba(255, 92, 92, ${alpha})`] as const;
+  const gradientAt = (alpha: number) => ({
+    fill: `linear-gradient(to bottom, ${stopsAt(alpha).join(', ')})`,
+    fillGradient: stopsAt(alpha),
+  });
   const plain: BlockLookInput = {
     theme: 'Classic',
     isLiked: false,
@@ -105,12 +109,12 @@ describe('getBlockLook', () => {
     [
       'artists, back-to-back with one partner picture',
       { theme: 'Artists', isBackToBack: true, partnerImageCount: 1 },
-      { fill: gradientAt(0.5), borderColor: white40, textColor: '#FFFFFF', picture: 'none' },
+      { ...gradientAt(0.5), borderColor: white40, textColor: '#FFFFFF', picture: 'none' },
     ],
     [
       'artists, liked back-to-back with one partner picture',
       { theme: 'Artists', isBackToBack: true, partnerImageCount: 1, isLiked: true },
-      { fill: gradientAt(0.3), borderColor: pink, textColor: pink, picture: 'none' },
+      { ...gradientAt(0.3), borderColor: pink, textColor: pink, picture: 'none' },
     ],
     [
       'artists, back-to-back with two partner pictures',

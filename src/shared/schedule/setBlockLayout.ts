@@ -115,6 +115,8 @@ export type BlockPicture = 'none' | 'cover' | 'partners';
 export interface BlockLook {
   /** A CSS background. */
   readonly fill: string;
+  /** The fill's top and bottom colours when it is a gradient, for drawing it elsewhere. */
+  readonly fillGradient?: readonly [string, string];
   readonly borderColor: string;
   readonly textColor: string;
   readonly picture: BlockPicture;
@@ -134,9 +136,12 @@ function withOpacity(color: string, opacity: number): string {
   return parseColor(color).withAlpha(opacity).toCss();
 }
 
+function gradientStops(opacity: number): readonly [string, string] {
+  return [withOpacity(GRADIENT_TOP, opacity), withOpacity(GRADIENT_BOTTOM, opacity)];
+}
+
 function gradient(opacity: number): string {
-  const top = withOpacity(GRADIENT_TOP, opacity);
-  const bottom = withOpacity(GRADIENT_BOTTOM, opacity);
+  const [top, bottom] = gradientStops(opacity);
   return `linear-gradient(to bottom, ${top}, ${bottom})`;
 }
 
@@ -164,6 +169,7 @@ export function getBlockLook(input: BlockLookInput): BlockLook {
       fill: usesGradient
         ? gradient(LIKED_GRADIENT_OPACITY)
         : withOpacity(color, LIKED_FILL_OPACITY),
+      ...(usesGradient && { fillGradient: gradientStops(LIKED_GRADIENT_OPACITY) }),
       borderColor: color,
       textColor: color,
       picture,
@@ -173,6 +179,7 @@ export function getBlockLook(input: BlockLookInput): BlockLook {
     fill: usesGradient
       ? gradient(PLAIN_GRADIENT_OPACITY)
       : withOpacity(WHITE, PLAIN_ARTISTS_FILL_OPACITY),
+    ...(usesGradient && { fillGradient: gradientStops(PLAIN_GRADIENT_OPACITY) }),
     borderColor: withOpacity(WHITE, ARTISTS_BORDER_OPACITY),
     textColor: WHITE,
     picture,
