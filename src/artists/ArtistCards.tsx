@@ -89,7 +89,7 @@ function DetailLine({
     case 'popular':
     case 'hot':
       return (
-        <div className={styles.likesLine}>
+        <div className={`${styles.likesLine} ${cardType === 'hot' ? styles.hotLine : ''}`}>
           {cardType === 'popular' ? (
             <Icon name="group" filled size={11} color={STAR_BLUE} />
           ) : (
