@@ -5,6 +5,7 @@
  */
 import { memo } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
+import { catalogueArtistPage } from '../artist/catalogueArtistPage';
 import { screens } from '../app/navigation/screens';
 import { useVip } from '../providers/AppStateObjects';
 import type { Artist } from '../records/artist';
@@ -34,15 +35,7 @@ export function useOpenCatalogueArtist(): (
   const { navigateSideLeft } = usePageNavigation();
   return (artist, shownName, location) => {
     handleAnalyticsEvent('Navigate', { page: 'Artist Page', artist: shownName, location });
-    void navigateSideLeft(
-      <screens.ArtistDetailsPage
-        artistImage={
-          <ArtistImage imageLink={artist.imageLink} isB2B={false} size={50} showPlaceholderImage />
-        }
-        maxLikes={CATALOGUE_MAX_LIKES}
-        artist={artist}
-      />,
-    );
+    void navigateSideLeft(catalogueArtistPage(artist));
   };
 }
 
