@@ -99,20 +99,18 @@ export function EditGroupName({
   onSave,
 }: {
   readonly initialName: string;
-  /** True once saved. */
-  readonly onSave: (name: string) => Promise<boolean>;
+  readonly onSave: (name: string) => Promise<void>;
 }) {
-  const [startName, setStartName] = useState(initialName);
+  // The name the sheet opened with, whatever is saved while it stays open.
+  const [startName] = useState(initialName);
   const [text, setText] = useState(initialName);
   const [saving, setSaving] = useState(false);
-  const disabled = text.trim() === startName.trim();
+  const disabled = text === startName;
   const save = async () => {
     if (disabled || saving) return;
     setSaving(true);
-    const saved = await onSave(text);
+    await onSave(text);
     setSaving(false);
-    // The saved name is the new starting point, so saving it again is not offered.
-    if (saved) setStartName(text.trim());
   };
   return (
     <div className={styles.edit}>
@@ -152,7 +150,6 @@ export function SettingsModalContents({ actions }: { readonly actions: GroupHome
       );
     } else if (outcome === 'invalid') failureToast('A group name has 1 to 50 characters');
     else if (outcome === 'failed') failureToast('Unable to rename the group');
-    return outcome === 'saved';
   };
   const leave = async () => {
     if (await state.leave()) {
