@@ -20,16 +20,20 @@ import styles from './groupHomeSheets.module.css';
 export const END_RED = '#FF3D36';
 const SAVE_GREEN = '#16FF81';
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
-const LEFT_SNACKBAR_MS = 4000;
+const PLAIN_SNACKBAR_MS = 4000;
 
 export function leftGroupSnackbar(): SnackbarSpec {
   return plainSnackbar("You've left your group.");
 }
 
+export function stillLoadingSnackbar(): SnackbarSpec {
+  return plainSnackbar('Group schedule is still loading');
+}
+
 /** White bold text on the page colour, docked at the bottom. */
 function plainSnackbar(text: string): SnackbarSpec {
   return {
-    durationMs: LEFT_SNACKBAR_MS,
+    durationMs: PLAIN_SNACKBAR_MS,
     placement: 'docked',
     render: () => <div className={styles.plainSnackbar}>{text}</div>,
   };
