@@ -53,6 +53,12 @@ describe('JoinGroupHome', () => {
     await expect.element(screen.getByRole('textbox', { name: 'Group code' })).toHaveValue(shown);
   });
 
+  it('draws its picture 80 % of the screen wide', async () => {
+    const screen = await show('');
+    const picture = screen.getByTestId('join-group').element().querySelector('img')!;
+    await expect.poll(() => picture.getBoundingClientRect().width).toBe(312);
+  });
+
   it('refuses a seventh letter wherever it is typed, keeping the six', async () => {
     const screen = await show('');
     const field = screen.getByRole('textbox', { name: 'Group code' });
