@@ -46,7 +46,7 @@ test('a link to a festival that does not exist shows not-found with a way back',
   await expect(page.getByText('Festival not found')).toHaveCount(0);
 });
 
-for (const location of ['/festivals/../x', '/festivals/..%2Fx', '/groups/abc', '/nowhere']) {
+for (const location of ['/festivals/../x', '/festivals/..%2Fx', '/nowhere']) {
   test(`"${location}" shows the shell`, async ({ page }) => {
     await page.goto(location);
     await expect(shell(page)).toBeVisible();
@@ -56,12 +56,15 @@ for (const location of ['/festivals/../x', '/festivals/..%2Fx', '/groups/abc', '
   });
 }
 
-test('a signed-out group link lands on the groups tab', async ({ page }) => {
-  await page.goto('/groups/ABCDEF');
-  const groups = page
-    .getByRole('navigation', { name: 'Tabs' })
-    .getByRole('button', { name: 'Groups' });
-  await expect(groups).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('banner').getByRole('heading', { name: 'Groups' })).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
-});
+// Signed out, the code is not looked at: a malformed one lands on the same tab.
+for (const location of ['/groups/ABCDEF', '/groups/abc']) {
+  test(`a signed-out group link "${location}" lands on the groups tab`, async ({ page }) => {
+    await page.goto(location);
+    const groups = page
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: 'Groups' });
+    await expect(groups).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'Groups' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+}

@@ -38,3 +38,19 @@ test('a signed-in non-member who opens a group link joins the group on both side
     .poll(async () => (await storedDoc(page, `users/${DEMO_USER_ID}`))?.groups)
     .toEqual([CODE]);
 });
+
+test('a signed-in user following a link with a malformed code gets the join page to type it', async ({
+  page,
+}) => {
+  await signInAs(page, DEMO_USER_ID);
+  await page.goto('/groups/qwe-rt');
+  await expect(page.getByRole('heading', { name: 'Join Group' })).toBeVisible();
+  const field = page.getByRole('textbox', { name: 'Group code' });
+  await expect(field).toHaveValue('');
+  await field.fill(CODE);
+  await page.getByRole('button', { name: 'Join Group' }).click();
+  await expect(page.getByTestId('group-home')).toBeVisible();
+  await expect
+    .poll(async () => (await storedDoc(page, `groups/${CODE}`))?.members)
+    .toEqual(['admin-user', DEMO_USER_ID]);
+});

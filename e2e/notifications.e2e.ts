@@ -26,6 +26,27 @@ async function signInAndOpenNotifications(page: Page): Promise<void> {
   await expect(screen(page).getByText('Welcome to Notifications!')).toBeVisible();
 }
 
+/** The space around "Customize", and how many heights the bells' middles take. */
+async function customizeGaps(page: Page) {
+  const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!;
+  const toggler = await box(screen(page).locator('label').first());
+  const heading = await box(screen(page).getByRole('heading', { name: 'Customize' }));
+  const header = await box(screen(page).getByText('Festival Releases', { exact: true }));
+  const bells = await screen(page)
+    .locator('[data-icon="notifications"]')
+    .evaluateAll((icons) =>
+      icons.map((icon) => {
+        const { top, height } = icon.getBoundingClientRect();
+        return Math.round(top + height / 2);
+      }),
+    );
+  return {
+    above: Math.round(heading.y - (toggler.y + toggler.height)),
+    below: Math.round(header.y - (heading.y + heading.height)),
+    bellMiddles: new Set(bells).size,
+  };
+}
+
 test('the notification switches are kept in the user document and survive a reload', async ({
   page,
   context,
@@ -37,6 +58,7 @@ test('the notification switches are kept in the user document and survive a relo
   await expect(kind(page, 'Set Times Changes')).not.toBeChecked();
   await expect(kind(page, 'Set Times Release')).toBeChecked();
   await shot(page, 'notifications');
+  await expect.poll(() => customizeGaps(page)).toEqual({ above: 25, below: 15, bellMiddles: 1 });
 
   await kind(page, 'Set Times Changes').click();
   await kind(page, 'Lineup Release').click();

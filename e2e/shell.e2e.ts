@@ -15,17 +15,23 @@ test('moves between the five tabs', async ({ page }) => {
   await expect(navTab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('img', { name: 'Tembrik' })).toBeVisible();
 
-  const pages: [string, string][] = [
-    ['Favorites', 'No Favorites'],
-    ['Schedules', 'No Schedules'],
-    ['Artists', 'My VIP Artists'],
-    ['Groups', 'Welcome to Groups!'],
+  // The welcome pictures are sized by the 390-px screen: 90 % (inside 20-px margins) or 80 %.
+  const pages: [string, string, number | null][] = [
+    ['Favorites', 'No Favorites', 350],
+    ['Schedules', 'No Schedules', 350],
+    ['Artists', 'My VIP Artists', null],
+    ['Groups', 'Welcome to Groups!', 312],
   ];
-  for (const [label, shown] of pages) {
+  for (const [label, shown, pictureWidth] of pages) {
     await navTab(page, label).click();
     await expect(navTab(page, label)).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('banner').getByRole('heading', { name: label })).toBeVisible();
-    await expect(page.getByRole('main').getByText(shown, { exact: true })).toBeVisible();
+    const text = page.getByRole('main').getByText(shown, { exact: true });
+    await expect(text).toBeVisible();
+    if (pictureWidth !== null) {
+      const picture = text.locator('xpath=..').locator('img');
+      await expect.poll(async () => (await picture.boundingBox())?.width).toBe(pictureWidth);
+    }
   }
 
   await navTab(page, 'Home').click();

@@ -14,6 +14,8 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { Artist } from '../records/artist';
 import type { Festival } from '../records/festival';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
+import { ASSET_DEFAULT_USER_PROFILE } from '../shared/widgets/assets';
+import { imagePath } from '../shared/widgets/testKit';
 import { snackbarHost } from '../shared/widgets/snackbarHost';
 import { ArtistDetailsPage } from './ArtistDetailsPage';
 import type { ArtistDetailsPageProps } from './artistDetailsProps';
@@ -211,6 +213,27 @@ describe('set mode', () => {
     await expect
       .element(partnerPage.getByRole('button', { name: 'Add VIP KILO VEE' }))
       .toBeVisible();
+  });
+
+  it("a partner's page shows the default picture while the partner's own still loads", async () => {
+    const loading: ImagesPort = {
+      getImage: () => new Promise<string>(() => undefined),
+      peekImage: () => undefined,
+      subscribeImage: () => () => undefined,
+      evict: async () => undefined,
+      downloadFile: async () => new Blob(),
+      getCachedFile: async () => undefined,
+    };
+    await kit.showView(
+      <ImagesProvider value={loading}>
+        {setPage({ name: 'Nova Shore B2B Kilo Vee', likes: 0 })}
+      </ImagesProvider>,
+    );
+    await details().getByTestId('b2b-artist').nth(1).click();
+    const partnerPage = page.getByTestId('artist-details').nth(1);
+    await expect.element(partnerPage.getByRole('heading', { name: 'KILO VEE' })).toBeVisible();
+    const picture = partnerPage.getByTestId('artist-header').element().querySelector('img');
+    expect(imagePath(picture)).toBe(ASSET_DEFAULT_USER_PROFILE);
   });
 
   it('an unknown artist with no stage, day or times: unreleased details and only the Popularity heading', async () => {

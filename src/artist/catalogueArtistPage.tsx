@@ -1,4 +1,7 @@
-/** The artist page of a catalogue record, as every catalogue opener pushes it. */
+/**
+ * The artist page of a catalogue record, as every catalogue opener pushes it: the default picture
+ * stands in while the artist's own loads.
+ */
 import { screens } from '../app/navigation/screens';
 import type { Artist } from '../records/artist';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
@@ -16,7 +19,7 @@ export function catalogueArtistPage(artist: Artist) {
           imageLink={artist.imageLink}
           isB2B={false}
           size={IMAGE_SIZE}
-          showPlaceholderImage={false}
+          showPlaceholderImage
         />
       }
     />

@@ -5,6 +5,7 @@
  */
 import { memo } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
+import { catalogueArtistPage } from '../artist/catalogueArtistPage';
 import { screens } from '../app/navigation/screens';
 import { useVip } from '../providers/AppStateObjects';
 import type { Artist } from '../records/artist';
@@ -34,15 +35,7 @@ export function useOpenCatalogueArtist(): (
   const { navigateSideLeft } = usePageNavigation();
   return (artist, shownName, location) => {
     handleAnalyticsEvent('Navigate', { page: 'Artist Page', artist: shownName, location });
-    void navigateSideLeft(
-      <screens.ArtistDetailsPage
-        artistImage={
-          <ArtistImage imageLink={artist.imageLink} isB2B={false} size={50} showPlaceholderImage />
-        }
-        maxLikes={CATALOGUE_MAX_LIKES}
-        artist={artist}
-      />,
-    );
+    void navigateSideLeft(catalogueArtistPage(artist));
   };
 }
 
@@ -89,7 +82,7 @@ function DetailLine({
     case 'popular':
     case 'hot':
       return (
-        <div className={styles.likesLine}>
+        <div className={`${styles.likesLine} ${cardType === 'hot' ? styles.hotLine : ''}`}>
           {cardType === 'popular' ? (
             <Icon name="group" filled size={11} color={STAR_BLUE} />
           ) : (

@@ -164,6 +164,7 @@ function DiscoverArtists() {
     <SearchPrompt
       art={ARTIST_SEARCH_ARTWORK}
       artSize={220}
+      artGap={0}
       title="Discover Artists"
       text="Start typing to discover artists and their upcoming festivals!"
     />

@@ -68,6 +68,9 @@ describe('ArtistsCards', () => {
     await expect.element(screen.getByText('Liked 0 times')).toBeVisible();
     await expect.element(screen.getByText('1.0k Likes')).toBeVisible();
     expect(screen.getByTestId('artist-card').elements()).toHaveLength(3);
+    const fire = document.querySelector('[data-icon="local_fire_department"]')!;
+    const likes = screen.getByText('1.0k Likes').element();
+    expect(likes.getBoundingClientRect().left - fire.getBoundingClientRect().right).toBe(2);
   });
 
   it('a card opens the artist page from the catalogue and logs where from', async () => {
@@ -206,6 +209,15 @@ describe('ArtistSearchPage', () => {
     await expect.element(field).toBeVisible();
     return { screen, field };
   }
+
+  it('before any text, the discover title sits right under the artwork', async () => {
+    const { screen } = await openSearch();
+    const title = screen.getByText('Discover Artists', { exact: true }).element();
+    const art = title.parentElement!.querySelector('img')!;
+    await expect
+      .poll(() => title.getBoundingClientRect().top - art.getBoundingClientRect().bottom)
+      .toBe(0);
+  });
 
   it('a hyphenated key is shown without its hyphen and starred under that same key', async () => {
     await starred([]);

@@ -30,6 +30,7 @@ const UPDATES_TABS: readonly SegmentedTab[] = [
 ];
 const SPINNER_SIZE = 20; // px
 const BUTTON_SPINNER_SIZE = 16; // px
+const BUTTON_SPINNER_STROKE = 2; // px
 export const READ_FAILED_TEXT = "Updates couldn't be loaded";
 
 export function FestivalUpdatesPage() {
@@ -182,7 +183,7 @@ function seeMoreButton(snapshot: FestivalUpdatesPageSnapshot, onPressed: () => v
       >
         {snapshot.isLoading ? (
           <span className={styles.seeMoreSpinner}>
-            <ProgressCircle size={BUTTON_SPINNER_SIZE} />
+            <ProgressCircle size={BUTTON_SPINNER_SIZE} strokeWidth={BUTTON_SPINNER_STROKE} />
           </span>
         ) : (
           <>

@@ -139,6 +139,12 @@ describe('GroupHome', () => {
     await expect.element(page.getByText('Updated name to Day Ravers')).toBeVisible();
     expect((await harness.db.getDoc('groups/QWERTY')).data?.name).toBe('Day Ravers');
     expect(text('group-top-bar')).toContain('Night Owls');
+    // The sheet still compares with the name it opened with, as typed.
+    await expect.element(save).toBeEnabled();
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Night Owls ');
+    await expect.element(save).toBeEnabled();
+    await userEvent.keyboard('{Backspace}');
     await expect.element(save).toBeDisabled();
   });
 

@@ -40,7 +40,7 @@ import {
   SettingsModalContents,
 } from './groupHomeSheets';
 import type { GroupHomeActions } from './groupHomeSheets';
-import { failureToast, leftGroupSnackbar } from './groupHomeSheets';
+import { failureToast, leftGroupSnackbar, stillLoadingSnackbar } from './groupHomeSheets';
 import { MembersAvatars } from './MembersAvatars';
 import styles from './GroupHome.module.css';
 
@@ -127,8 +127,7 @@ export function GroupHome({ group }: { readonly group: FestivalGroup }) {
         }),
       );
     } else if (outcome === 'stillLoading') {
-      if (isMounted())
-        snackbarHost.show(whiteSnackbar('hourglass_empty', 'Group schedule is still loading'));
+      if (isMounted()) snackbarHost.show(stillLoadingSnackbar());
     } else if (outcome === 'saved') {
       if (isMounted())
         snackbarHost.show(

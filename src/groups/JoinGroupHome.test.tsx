@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
 import { PageStackProvider } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
 import {
@@ -50,6 +51,24 @@ describe('JoinGroupHome', () => {
   ])('%s', async (_case, code, shown) => {
     const screen = await show(code);
     await expect.element(screen.getByRole('textbox', { name: 'Group code' })).toHaveValue(shown);
+  });
+
+  it('draws its picture 80 % of the screen wide', async () => {
+    const screen = await show('');
+    const picture = screen.getByTestId('join-group').element().querySelector('img')!;
+    await expect.poll(() => picture.getBoundingClientRect().width).toBe(312);
+  });
+
+  it('refuses a seventh letter wherever it is typed, keeping the six', async () => {
+    const screen = await show('');
+    const field = screen.getByRole('textbox', { name: 'Group code' });
+    await userEvent.type(field, 'ab3-cdef');
+    await expect.element(field).toHaveValue('ABCDEF');
+    await userEvent.type(field, 'g');
+    await expect.element(field).toHaveValue('ABCDEF');
+    // The caret moved to the start: the letter typed there is refused too.
+    await userEvent.keyboard('{Home}z');
+    await expect.element(field).toHaveValue('ABCDEF');
   });
 
   it('joins nothing and says nothing for a code that names no group', async () => {

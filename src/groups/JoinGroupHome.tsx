@@ -63,7 +63,7 @@ export function JoinGroupHome({
           autoComplete="off"
           autoCapitalize="characters"
           value={text}
-          onChange={(event) => setText(filterCodeInput(event.target.value))}
+          onChange={(event) => setText(filterCodeInput(event.target.value, text))}
         />
         <p className={styles.codeHint}>Please enter a valid 6 digit code.</p>
         <button

@@ -62,10 +62,14 @@ describe('the chooser search and the code field', () => {
   });
 
   it.each([
-    ['ab3-cd', 'ABCD'],
-    ['qwertyu', 'QWERTY'],
-    ['äb c😈d', 'BCD'],
-  ])('typing %s leaves %s', (typed, kept) => {
-    expect(filterCodeInput(typed)).toBe(kept);
+    ['ab3-cd', '', 'ABCD'],
+    ['qwertyu', '', 'QWERTY'],
+    ['äb c😈d', '', 'BCD'],
+    ['QWEZRTY', 'QWERTY', 'QWERTY'],
+    ['QWERTYZ', 'QWERTY', 'QWERTY'],
+    ['QWERT5Y', 'QWERTY', 'QWERTY'],
+    ['QWERTYUI', 'QWE', 'QWERTY'],
+  ])('typing %s into %j leaves %s', (typed, previous, kept) => {
+    expect(filterCodeInput(typed, previous)).toBe(kept);
   });
 });

@@ -46,10 +46,12 @@ export function matchFestivalNames(
 
 const CODE_LENGTH = 6;
 
-/** What typing leaves in the code field: letters only, upper-cased, at most six. */
-export function filterCodeInput(text: string): string {
-  return text
-    .replace(/[^A-Za-z]/g, '')
-    .toUpperCase()
-    .slice(0, CODE_LENGTH);
+/**
+ * What typing leaves in the code field: letters only, upper-cased, at most six. A full field
+ * refuses more letters and keeps its six; a longer text put into a shorter one is cut.
+ */
+export function filterCodeInput(text: string, previous = ''): string {
+  const letters = text.replace(/[^A-Za-z]/g, '').toUpperCase();
+  if (letters.length > CODE_LENGTH && previous.length === CODE_LENGTH) return previous;
+  return letters.slice(0, CODE_LENGTH);
 }

@@ -20,16 +20,20 @@ import styles from './groupHomeSheets.module.css';
 export const END_RED = '#FF3D36';
 const SAVE_GREEN = '#16FF81';
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
-const LEFT_SNACKBAR_MS = 4000;
+const PLAIN_SNACKBAR_MS = 4000;
 
 export function leftGroupSnackbar(): SnackbarSpec {
   return plainSnackbar("You've left your group.");
 }
 
+export function stillLoadingSnackbar(): SnackbarSpec {
+  return plainSnackbar('Group schedule is still loading');
+}
+
 /** White bold text on the page colour, docked at the bottom. */
 function plainSnackbar(text: string): SnackbarSpec {
   return {
-    durationMs: LEFT_SNACKBAR_MS,
+    durationMs: PLAIN_SNACKBAR_MS,
     placement: 'docked',
     render: () => <div className={styles.plainSnackbar}>{text}</div>,
   };
@@ -99,20 +103,18 @@ export function EditGroupName({
   onSave,
 }: {
   readonly initialName: string;
-  /** True once saved. */
-  readonly onSave: (name: string) => Promise<boolean>;
+  readonly onSave: (name: string) => Promise<void>;
 }) {
-  const [startName, setStartName] = useState(initialName);
+  // The name the sheet opened with, whatever is saved while it stays open.
+  const [startName] = useState(initialName);
   const [text, setText] = useState(initialName);
   const [saving, setSaving] = useState(false);
-  const disabled = text.trim() === startName.trim();
+  const disabled = text === startName;
   const save = async () => {
     if (disabled || saving) return;
     setSaving(true);
-    const saved = await onSave(text);
+    await onSave(text);
     setSaving(false);
-    // The saved name is the new starting point, so saving it again is not offered.
-    if (saved) setStartName(text.trim());
   };
   return (
     <div className={styles.edit}>
@@ -152,7 +154,6 @@ export function SettingsModalContents({ actions }: { readonly actions: GroupHome
       );
     } else if (outcome === 'invalid') failureToast('A group name has 1 to 50 characters');
     else if (outcome === 'failed') failureToast('Unable to rename the group');
-    return outcome === 'saved';
   };
   const leave = async () => {
     if (await state.leave()) {

@@ -45,6 +45,14 @@ function show(page: React.ReactNode, db: Partial<DbPort> = {}) {
   return renderTab(harness, page, { db, device: { openUrl } });
 }
 
+/** The placeholder's artwork: 90 % of the 390-px screen, kept inside its 20-px margins. */
+function emptyArtWidth(): number {
+  const title = [...document.querySelectorAll('p')].find((p) =>
+    /^No (Favorites|Schedules)$/.test(p.textContent),
+  );
+  return title!.parentElement!.querySelector('img')!.getBoundingClientRect().width;
+}
+
 const UPCOMING_AND_RECENT_PAST = {
   glasswing: { name: 'Glasswing', start: 9, days: 3 },
   'mirage-coast': { name: 'Mirage Coast', start: -12, days: 3 },
@@ -127,6 +135,7 @@ describe('FavoritesPage review ask', () => {
   it('shows the placeholder without favourites, and follows a new one', async () => {
     const screen = await show(<FavoritesPage />);
     await expect.element(screen.getByText('No Favorites')).toBeVisible();
+    expect(emptyArtWidth()).toBe(350);
     const festival = testFestival('glasswing', { name: 'Glasswing', start: 9 }, NOW);
     harness.objects.userFavorites.toggleUserFestivalFavorite(festival, 'glasswing', () => {});
     await expect.element(screen.getByText('Glasswing Countdown')).toBeVisible();
@@ -196,5 +205,6 @@ describe('MySchedulesPage', () => {
     await screen.unmount();
     const empty = await show(<MySchedulesPage />);
     await expect.element(empty.getByText('No Schedules')).toBeVisible();
+    expect(emptyArtWidth()).toBe(350);
   });
 });

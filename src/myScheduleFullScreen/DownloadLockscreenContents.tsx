@@ -34,6 +34,7 @@ export interface ScheduleCapture {
 
 const ICON_SIZE = 20; // px
 const SPINNER_SIZE = 16; // px
+const SPINNER_STROKE = 2; // px
 
 type OptionKind = 'download' | 'wallpaper' | 'share';
 
@@ -89,7 +90,11 @@ export function DownloadOptionRow({
     <button type="button" className={styles.tallRow} aria-busy={isLoading} onClick={onPressed}>
       <span className={styles.optionIcon}>
         {isLoading ? (
-          <ProgressCircle size={SPINNER_SIZE} color="var(--color-white)" />
+          <ProgressCircle
+            size={SPINNER_SIZE}
+            strokeWidth={SPINNER_STROKE}
+            color="var(--color-white)"
+          />
         ) : (
           <Icon name={icon} size={ICON_SIZE} color="var(--color-white)" />
         )}

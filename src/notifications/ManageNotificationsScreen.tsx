@@ -96,10 +96,10 @@ export function CustomNotificationsSection({
   readonly onChanged: (value: boolean, key: NotificationKind) => void;
 }) {
   return (
-    <section aria-label="Customize">
+    <section className={styles.section} aria-label="Customize">
       <h2 className={styles.customize}>Customize</h2>
       {GROUPS.map((group) => (
-        <div key={group.title}>
+        <div key={group.title} className={styles.group}>
           <CustomNotificationHeader title={group.title} />
           {group.rows.map((row) => (
             <NotificationToggler

@@ -10,6 +10,7 @@ import {
 import type { AuthPort, AuthUser } from '../platform/auth/port';
 import type { Platform } from '../platform';
 import { PlatformProvider } from '../platform/PlatformProvider';
+import { EmailSignUp } from './EmailSignUp';
 import { ProfileHome } from './ProfileHome';
 import { SettingsHome } from './SettingsHome';
 import { SignIn } from './SignIn';
@@ -107,6 +108,16 @@ describe('ProfileHome', () => {
 });
 
 describe('SignIn', () => {
+  it.each([
+    ['sign-in', <SignIn key="in" />],
+    ['sign-up', <EmailSignUp key="up" />],
+  ])('the %s picture spans the screen inside its 20-px margins', async (id, page) => {
+    const screen = await open(page);
+    const picture = screen.getByTestId(id).element().querySelector('img')!;
+    // 90 % of 390 is 351, one pixel more than the margins leave; measured once the page is in.
+    await expect.poll(() => picture.getBoundingClientRect().width).toBe(350);
+  });
+
   it('starts one sign-in however often the button is pressed while it runs', async () => {
     await harness.signUp('Ann Lee', 'ann@example.org');
     await harness.auth.signOut();

@@ -66,9 +66,7 @@ describe('handleDeleteAccount', () => {
     const [result, calls] = await run({});
     expect(result).toEqual({ status: 'deleted' });
     expect(calls).toEqual(ALL_STEPS);
-    expect(sentEvents('Delete Email Account')).toEqual([
-      { provider: 'password', email: 'ann@example.com', user: 'ann' },
-    ]);
+    expect(sentEvents('Delete Email Account')).toEqual([]);
   });
 
   it('asks Google again for a Google account', async () => {
@@ -113,22 +111,43 @@ describe('handleDeleteAccount', () => {
     expect(reportedErrors()).toEqual(['Error deleting user storage folder']);
   });
 
-  it.each<[string, Script, string[]]>([
+  const LEFT_BEHIND = [{ provider: 'password', email: 'ann@example.com', user: 'ann' }];
+
+  it.each<[string, Script, string[], unknown[]]>([
     [
       'the picture cannot be deleted',
       { picture: fails(new FilesError('storage/unknown')) },
       ALL_STEPS.slice(0, 2),
+      [],
     ],
-    ['the document cannot be deleted', { doc: fails(new Error('offline')) }, ALL_STEPS.slice(0, 3)],
     [
-      'the service keeps the account',
+      'the document cannot be deleted',
+      { doc: fails(new Error('offline')) },
+      ALL_STEPS.slice(0, 3),
+      [],
+    ],
+    [
+      'the service asks for a fresh sign-in and keeps the e-mail account',
       { account: fails(new AuthError(AUTH_ERROR_CODES.requiresRecentLogin)) },
       ALL_STEPS,
+      LEFT_BEHIND,
     ],
-  ])('reports failure, not success, when %s', async (_, script, expectedCalls) => {
+    [
+      'the service keeps a Google account',
+      { user: GOOGLE_USER, account: fails(new AuthError(AUTH_ERROR_CODES.requiresRecentLogin)) },
+      ['reauth google', ...ALL_STEPS.slice(1)],
+      [],
+    ],
+    [
+      'the e-mail account cannot be deleted for another reason',
+      { account: fails(new Error('offline')) },
+      ALL_STEPS,
+      [],
+    ],
+  ])('reports failure, not success, when %s', async (_, script, expectedCalls, leftBehind) => {
     const [result, calls] = await run(script);
     expect(result).toEqual({ status: 'failed' });
     expect(calls).toEqual(expectedCalls);
-    expect(sentEvents('Delete Email Account')).toEqual([]);
+    expect(sentEvents('Delete Email Account')).toEqual(leftBehind);
   });
 });

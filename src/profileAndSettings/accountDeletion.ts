@@ -100,14 +100,19 @@ export async function handleDeleteAccount(
   } catch (error) {
     handleAnalyticsError('Error deleting user account', errorText(error));
     reportDeletionError(user, error);
+    if (
+      accountProvider(user) === 'password' &&
+      isAuthError(error) &&
+      error.code === AUTH_ERROR_CODES.requiresRecentLogin
+    ) {
+      // The picture and the document are gone but the sign-in stays: the event tells support.
+      handleAnalyticsEvent('Delete Email Account', {
+        provider: 'password',
+        email: user.email ?? 'Unknown Email',
+        user: user.uid,
+      });
+    }
     return { status: 'failed' };
-  }
-  if (accountProvider(user) === 'password') {
-    handleAnalyticsEvent('Delete Email Account', {
-      provider: 'password',
-      email: user.email ?? 'Unknown Email',
-      user: user.uid,
-    });
   }
   return { status: 'deleted' };
 }

@@ -100,6 +100,10 @@ describe('ContactPage', () => {
     const email = screen.getByLabelText('Email');
     await expect.element(email).toHaveValue('');
     await expect.element(email).toHaveAttribute('placeholder', 'Email');
+    const note = screen.getByText('Make sure your email is correct so we can respond to you!');
+    const gap = () =>
+      email.element().getBoundingClientRect().top - note.element().getBoundingClientRect().bottom;
+    await expect.poll(gap).toBe(20); // once the page has slid in
     await screen.getByLabelText('Message').fill('Hello there');
     await screen.getByRole('button', { name: 'Submit' }).click();
     await expect.element(screen.getByText('Thank You!')).toBeVisible();

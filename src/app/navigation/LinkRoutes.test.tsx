@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import type { DbPort } from '../../platform/db/port';
 import { DbError } from '../../platform/db/port';
@@ -135,22 +135,55 @@ describe('the group route', () => {
     ]);
   });
 
-  it.each(['/groups/abcdef', '/groups/ABC', '/groups/ABCDEF1', '/groups/AB%2FCDE'])(
-    'shows the shell for %s without reading anything',
+  const MALFORMED = ['/groups/abcdef', '/groups/ABC', '/groups/ABCDEF1', '/groups/AB%2FCDE'];
+
+  /** The harness's database, counting the reads of group documents. */
+  function countingGroupReads(): { platform: Platform; reads: string[] } {
+    const reads: string[] = [];
+    const db = harness.db;
+    const counting: DbPort = new Proxy(db, {
+      get: (target, key) => {
+        if (key === 'getDoc') {
+          return (path: string) => {
+            if (path.startsWith('groups')) reads.push(path);
+            return target.getDoc(path);
+          };
+        }
+        const value: unknown = Reflect.get(target, key, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    return { platform: { ...harness.platform, db: counting }, reads };
+  }
+
+  it.each(MALFORMED)(
+    'opens the join page with an empty field for %s, reading nothing',
     async (location) => {
-      const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await harness.signUp('Val Id');
-      const { screen, router } = await show(location);
-      await expect.poll(() => pathOf(router)).toBe('/');
-      await expect.element(screen.getByTestId('app-container')).toBeVisible();
-      expect(harness.events('Deep Link Click')).toEqual([]);
-      const id = decodeURIComponent(location.slice('/groups/'.length));
-      expect(new Set(warned.mock.calls.map(([line]) => line))).toEqual(
-        new Set([`Ignored a link to group ${JSON.stringify(id)}: not a valid id`]),
-      );
-      warned.mockRestore();
+      const { platform, reads } = countingGroupReads();
+      const { screen, router } = await show(location, platform);
+      await expect.element(screen.getByRole('heading', { name: 'Join Group' })).toBeVisible();
+      await expect.element(screen.getByRole('textbox', { name: 'Group code' })).toHaveValue('');
+      expect(pathOf(router)).toBe(location);
+      expect(harness.events('Deep Link Click').map((event) => event.properties)).toEqual([
+        {
+          type: 'Groups',
+          group: decodeURIComponent(location.slice('/groups/'.length)),
+          status: 'Not Part of Group - Joining',
+        },
+      ]);
+      expect(reads).toEqual([]);
     },
   );
+
+  it('sends a signed-out user with a malformed code to the groups tab too', async () => {
+    const { screen, router } = await show('/groups/abc');
+    await expect.poll(() => pathOf(router)).toBe('/');
+    await expect.element(screen.getByRole('heading', { name: 'Groups' })).toBeVisible();
+    expect(harness.events('Deep Link Click').map((event) => event.properties)).toEqual([
+      { type: 'Groups', group: 'abc', status: 'Not Logged In' },
+    ]);
+  });
 });
 
 describe('the festival route', () => {

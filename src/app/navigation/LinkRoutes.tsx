@@ -1,6 +1,8 @@
 /**
- * The two link routes under the shell: "festivals/:festivalId" and "groups/:groupId". An id
- * that is not one of ours goes back to the shell before anything is read.
+ * The two link routes under the shell: "festivals/:festivalId" and "groups/:groupId". A festival
+ * id that is not one of ours goes back to the shell before anything is read; a group link whose
+ * id is not a group code ends as one whose group cannot be read, on the join page, reading
+ * nothing.
  */
 import { useEffect, useState } from 'react';
 import { Navigate, useNavigate, useParams, useSearchParams } from 'react-router';
@@ -13,7 +15,7 @@ import { useStateObject } from '../../shared/useStateObject';
 import { FestivalHomeLoading } from '../../loading/FestivalHomeLoading';
 import { FestivalRouteState } from './festivalRouteState';
 import { GroupRouteState } from './groupRouteState';
-import { isValidFestivalId, isValidGroupCode } from './linkTargets';
+import { isValidFestivalId } from './linkTargets';
 import { usePageIsMounted } from './PageNavigation';
 import { RouteMessagePage, RouteScreen } from './RouteScreen';
 import { WaitingPage } from './ScreenLoading';
@@ -90,7 +92,6 @@ function FestivalRouteView({
 
 export function GroupRoute() {
   const { groupId = '' } = useParams();
-  if (!isValidGroupCode(groupId)) return <BackToShell what="group" id={groupId} />;
   return <GroupRouteView key={groupId} groupId={groupId} />;
 }
 

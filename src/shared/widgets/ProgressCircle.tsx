@@ -5,15 +5,19 @@ import { cssColor } from './color';
 
 const VIEW_BOX = 50;
 const RADIUS = 20;
+// In view-box units: a 36-px circle draws a 3.6-px line, and smaller ones thinner in step.
 const STROKE_WIDTH = 5;
 
 export function ProgressCircle({
   size = 36,
   color,
+  strokeWidth,
 }: {
   /** px */
   readonly size?: number;
   readonly color?: ColorValue;
+  /** px, drawn as given whatever the size; by default the line scales with the circle. */
+  readonly strokeWidth?: number;
 }) {
   return (
     <svg
@@ -30,7 +34,7 @@ export function ProgressCircle({
         cx={VIEW_BOX / 2}
         cy={VIEW_BOX / 2}
         r={RADIUS}
-        strokeWidth={STROKE_WIDTH}
+        strokeWidth={strokeWidth === undefined ? STROKE_WIDTH : (strokeWidth * VIEW_BOX) / size}
       />
     </svg>
   );

@@ -5,12 +5,15 @@ import styles from './SearchPrompt.module.css';
 export function SearchPrompt({
   art,
   artSize,
+  artGap = 10,
   title,
   text,
 }: {
   readonly art: string;
   /** px, width and height */
   readonly artSize: number;
+  /** px between the artwork and the title */
+  readonly artGap?: number;
   readonly title: string;
   readonly text: string;
 }) {
@@ -18,7 +21,7 @@ export function SearchPrompt({
     <div className={styles.prompt}>
       <img
         className={styles.art}
-        style={{ '--art-size': `${artSize}px` } as CSSProperties}
+        style={{ '--art-size': `${artSize}px`, '--art-gap': `${artGap}px` } as CSSProperties}
         src={art}
         alt=""
       />

@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { CTAButton } from './CTAButton';
 import { CustomTextField } from './CustomTextField';
 import { PopularityBar } from './PopularityBar';
+import { ProgressCircle } from './ProgressCircle';
 import { SelectableChip } from './SelectableChip';
 import { setUpPage } from './testKit';
 
@@ -40,6 +41,27 @@ describe('CTAButton', () => {
     expect(style.backgroundColor).toBe('rgb(213, 92, 255)');
     expect(style.fontWeight).toBe('700');
     expect(screen.getByRole('progressbar').query()).toBeNull();
+  });
+});
+
+describe('ProgressCircle', () => {
+  /** The line's width in screen pixels, whatever angle the spin has reached. */
+  function drawnStroke(svg: Element): number {
+    const circle = svg.querySelector('circle')!;
+    const { a, b } = circle.getScreenCTM()!;
+    return Number(circle.getAttribute('stroke-width')) * Math.hypot(a, b);
+  }
+
+  it.each([
+    ['scales its line with its size by default', 36, undefined, 3.6],
+    ['scales its line with its size by default', 16, undefined, 1.6],
+    ['draws a given line width at any size', 16, 2, 2],
+    ['draws a given line width at any size', 40, 2, 2],
+  ])('%s (%i px, stroke %s)', async (_, size, strokeWidth, drawn) => {
+    const screen = await render(<ProgressCircle size={size} strokeWidth={strokeWidth} />);
+    const svg = screen.getByRole('progressbar').element();
+    expect((svg as SVGSVGElement).width.baseVal.value).toBe(size);
+    expect(drawnStroke(svg)).toBeCloseTo(drawn, 5);
   });
 });
 
