@@ -337,7 +337,7 @@ const GROUPS = section('groups', [
     list(
       query(
         'groups',
-        where(documentId(), 'in', [GROUP_CODE, NEW_CODE]),
+        where('groupCode', 'in', [GROUP_CODE, NEW_CODE]),
         where('members', 'array-contains', 'alice'),
       ),
     ),
@@ -529,12 +529,17 @@ const FILES = section('files', [
   ],
 ]);
 
-export const RULE_CASES: readonly RuleCase[] = [
+/** The cases of the document database. */
+export const DB_RULE_CASES: readonly RuleCase[] = [
   ...CATALOGUE,
   ...USERS,
   ...FEEDBACK,
   ...SUGGESTIONS,
   ...GROUPS,
   ...ELSEWHERE,
-  ...FILES,
 ];
+
+/** The cases of the file store. */
+export const FILE_RULE_CASES: readonly RuleCase[] = FILES;
+
+export const RULE_CASES: readonly RuleCase[] = [...DB_RULE_CASES, ...FILE_RULE_CASES];

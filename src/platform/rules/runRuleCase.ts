@@ -7,11 +7,17 @@ import type { RuleOperation } from './ruleCases';
 
 export interface RulesTarget {
   readonly db: DbPort;
-  readonly files: FilesPort;
+  /** Absent where only the database rules run. */
+  readonly files?: FilesPort;
+}
+
+function filesOf(target: RulesTarget): FilesPort {
+  if (!target.files) throw new Error('This backend runs no file cases.');
+  return target.files;
 }
 
 async function perform(target: RulesTarget, attempt: RuleOperation): Promise<unknown> {
-  const { db, files } = target;
+  const { db } = target;
   switch (attempt.op) {
     case 'get':
       return db.getDoc(attempt.path);
@@ -26,11 +32,15 @@ async function perform(target: RulesTarget, attempt: RuleOperation): Promise<unk
     case 'add':
       return db.addDoc(attempt.collection, attempt.data);
     case 'readFile':
-      return files.getMetadata(attempt.path);
+      return filesOf(target).getMetadata(attempt.path);
     case 'upload':
-      return files.uploadBytes(attempt.path, new Uint8Array(attempt.size), attempt.contentType);
+      return filesOf(target).uploadBytes(
+        attempt.path,
+        new Uint8Array(attempt.size),
+        attempt.contentType,
+      );
     case 'deleteFile':
-      return files.deleteObject(attempt.path);
+      return filesOf(target).deleteObject(attempt.path);
   }
 }
 
