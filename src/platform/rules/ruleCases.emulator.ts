@@ -13,7 +13,7 @@ import { createFirebaseDbOn } from '../db/firebase';
 import { DB_RULE_CASES, RULE_ACTORS, RULE_SEED_DOCS } from './ruleCases';
 import type { RuleActor } from './ruleCases';
 import type { RulesTarget } from './runRuleCase';
-import { isAllowed } from './runRuleCase';
+import { answerOf } from './runRuleCase';
 
 let env: RulesTestEnvironment;
 
@@ -53,6 +53,6 @@ async function seed(): Promise<void> {
 describe('the database rules on the cloud emulator', () => {
   it.each(DB_RULE_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     await seed();
-    expect(await isAllowed(targetOf(contextOf(c.as)), c.attempt)).toBe(c.allowed);
+    expect(await answerOf(targetOf(contextOf(c.as)), c.attempt)).toBe(c.allowed);
   });
 });
