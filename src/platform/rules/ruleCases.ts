@@ -395,6 +395,22 @@ const SUGGESTIONS = section('festival suggestions', [
   ['deleted', 'alice', remove('festival-suggestions/s1'), false],
 ]);
 
+/**
+ * Group names around the longest one, whole and in emoji; the app's own check of a name
+ * must say the same as both rules (textLimits.test.ts).
+ */
+export const GROUP_NAME_SAMPLES: readonly (readonly [
+  label: string,
+  name: string,
+  allowed: boolean,
+])[] = [
+  ['the longest name', text(MAX_GROUP_NAME_CHARS), true],
+  ['the longest name in emoji', emoji(MAX_GROUP_NAME_CHARS), true],
+  ['a name one unit too long', text(MAX_GROUP_NAME_CHARS + 1), false],
+  ['a name too long by an emoji at its end', overByAnEmoji(MAX_GROUP_NAME_CHARS), false],
+  ['a name of one emoji more than fits', emoji(MAX_GROUP_NAME_CHARS + 2), false],
+];
+
 const NEW_CODE = 'QWERTY';
 const NEW_GROUP = `groups/${NEW_CODE}`;
 const bobsGroup = (fields: WriteData = {}): WriteData => ({
@@ -498,30 +514,12 @@ const GROUPS = section('groups', [
   ['a user removes a member', 'bob', update(GROUP, { members: arrayRemove('carol') }), false],
   ['a user reorders the members', 'bob', update(GROUP, { members: ['carol', 'alice'] }), false],
   ['the admin renames it', 'alice', update(GROUP, { name: 'Crew 2' }), true],
-  [
-    'the admin renames it to the longest name',
+  ...GROUP_NAME_SAMPLES.map(([label, name, allowed]): Row => [
+    `the admin renames it to ${label}`,
     'alice',
-    update(GROUP, { name: text(MAX_GROUP_NAME_CHARS) }),
-    true,
-  ],
-  [
-    'the admin renames it one character too long',
-    'alice',
-    update(GROUP, { name: text(MAX_GROUP_NAME_CHARS + 1) }),
-    false,
-  ],
-  [
-    'the admin renames it to the longest name in emoji',
-    'alice',
-    update(GROUP, { name: emoji(MAX_GROUP_NAME_CHARS) }),
-    true,
-  ],
-  [
-    'the admin renames it too long by an emoji at its end',
-    'alice',
-    update(GROUP, { name: overByAnEmoji(MAX_GROUP_NAME_CHARS) }),
-    false,
-  ],
+    update(GROUP, { name }),
+    allowed,
+  ]),
   ['the admin renames it to nothing', 'alice', update(GROUP, { name: '' }), false],
   ['a user renames it', 'bob', update(GROUP, { name: 'Mine' }), false],
   ['the admin hands it over', 'alice', update(GROUP, { admin: 'bob' }), false],
