@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { RulesTestContext, RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
 import type { Firestore } from 'firebase/firestore';
+import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createFirebaseDbOn } from '../db/firebase';
 import { DB_RULE_CASES, RULE_ACTORS, RULE_SEED_DOCS } from './ruleCases';
@@ -18,6 +19,8 @@ import { answerOf } from './runRuleCase';
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {
+  // A refusal is the answer a case asserts; the SDK would print each one too.
+  setLogLevel('silent');
   const { host, port } = inject('firestoreEmulator');
   env = await initializeTestEnvironment({
     projectId: 'demo-tembrik',
