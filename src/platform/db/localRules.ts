@@ -37,6 +37,8 @@ export const MAX_FESTIVAL_ID_CHARS = 255;
 export const MAX_PROFILE_NAME_CHARS = 100;
 /** Most likes a member profile lists. */
 export const MAX_PROFILE_LIKES = 1000;
+/** Longest liked name a member profile lists. */
+export const MAX_PROFILE_LIKE_CHARS = 200;
 /** The keys of a group document, all written at creation. */
 export const GROUP_KEYS: readonly string[] = [
   'name',
@@ -186,7 +188,17 @@ function isMemberProfile(data: DocData | undefined): boolean {
     isText(data.name, 1, MAX_PROFILE_NAME_CHARS) &&
     (data.photoUpdatedAt === null || data.photoUpdatedAt instanceof Timestamp) &&
     Array.isArray(data.likes) &&
-    data.likes.length <= MAX_PROFILE_LIKES
+    data.likes.length <= MAX_PROFILE_LIKES &&
+    likesFit(data.likes)
+  );
+}
+
+/** Every like is a text of one line, of at most the longest length (as the cloud's rules
+ * tell it, which cannot loop: the likes joined on line breaks must split back into them). */
+function likesFit(likes: readonly DocValue[]): boolean {
+  return likes.every(
+    (like) =>
+      typeof like === 'string' && !like.includes('\n') && isText(like, 0, MAX_PROFILE_LIKE_CHARS),
   );
 }
 

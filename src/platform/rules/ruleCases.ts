@@ -14,6 +14,7 @@ import {
   MAX_FEEDBACK_EMAIL_CHARS,
   MAX_FESTIVAL_ID_CHARS,
   MAX_GROUP_NAME_CHARS,
+  MAX_PROFILE_LIKE_CHARS,
   MAX_PROFILE_LIKES,
   MAX_PROFILE_NAME_CHARS,
   MAX_SUGGESTION_CHARS,
@@ -785,6 +786,33 @@ const PROFILES = section('member profiles', [
       profilePath('alice'),
       profile('Al', { likes: Array.from({ length: MAX_PROFILE_LIKES + 1 }, String) }),
     ),
+    false,
+  ],
+  [
+    'a member writes a profile with a like of the longest name, in emoji',
+    'alice',
+    set(profilePath('alice'), profile('Al', { likes: ['A', emoji(MAX_PROFILE_LIKE_CHARS)] })),
+    true,
+  ],
+  [
+    'a member writes a profile with a like too long by an emoji at its end',
+    'alice',
+    set(
+      profilePath('alice'),
+      profile('Al', { likes: [overByAnEmoji(MAX_PROFILE_LIKE_CHARS), 'A'] }),
+    ),
+    false,
+  ],
+  [
+    'a member writes a profile with a like that is not a text',
+    'alice',
+    set(profilePath('alice'), profile('Al', { likes: ['A', 42] })),
+    false,
+  ],
+  [
+    'a member writes a profile with a like of two lines',
+    'alice',
+    set(profilePath('alice'), profile('Al', { likes: ['A\nB'] })),
     false,
   ],
   [
