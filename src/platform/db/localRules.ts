@@ -193,8 +193,10 @@ function isMemberProfile(data: DocData | undefined): boolean {
   );
 }
 
-/** Every like is a text of one line, of at most the longest length (as the cloud's rules
- * tell it, which cannot loop: the likes joined on line breaks must split back into them). */
+/**
+ * Every like is a text of one line, of at most the longest length (as the cloud's rules tell
+ * it, which cannot loop: the likes joined on line breaks must split back into them).
+ */
 function likesFit(likes: readonly DocValue[]): boolean {
   return likes.every(
     (like) =>
