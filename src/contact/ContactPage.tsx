@@ -15,6 +15,7 @@ import { PageFrame } from '../shared/widgets/PageFrame';
 import { CTAButton } from '../shared/widgets/CTAButton';
 import { Icon } from '../shared/widgets/Icon';
 import styles from './ContactPage.module.css';
+import { textLength } from '../shared/textLength';
 
 const MAX_EMAIL_CHARS = 50;
 const MAX_MESSAGE_CHARS = 600;
@@ -138,7 +139,7 @@ export function ContactPage() {
               }}
             />
             <span className={styles.counter}>
-              {[...message].length}/{MAX_MESSAGE_CHARS}
+              {textLength(message)}/{MAX_MESSAGE_CHARS}
             </span>
           </div>
           {hasError && (

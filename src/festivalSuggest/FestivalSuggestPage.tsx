@@ -23,6 +23,7 @@ import { CTAButton } from '../shared/widgets/CTAButton';
 import { Icon } from '../shared/widgets/Icon';
 import { MAX_SUGGESTION_CHARS, filterSuggestionText } from './suggestionText';
 import styles from './FestivalSuggestPage.module.css';
+import { textLength } from '../shared/textLength';
 
 const FEEDBACK_QUESTION = 'Would you add your own festival details?';
 
@@ -181,7 +182,7 @@ export function FestivalSuggestPage() {
                 }}
               />
               <span className={styles.counter}>
-                {suggestion.length}/{MAX_SUGGESTION_CHARS}
+                {textLength(suggestion)}/{MAX_SUGGESTION_CHARS}
               </span>
               {hasError && (
                 <p className={styles.error} role="alert">

@@ -11,6 +11,7 @@ import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { CTAButton } from '../shared/widgets/CTAButton';
 import { MAX_GROUP_NAME_LENGTH, handleCreateGroup } from './groupOperations';
 import styles from './groupScreens.module.css';
+import { textLength } from '../shared/textLength';
 
 const FESTIVAL_PICTURE_SIZE = 65; // px
 const NAME_FIELD_ID = 'group-name';
@@ -71,7 +72,7 @@ export function CreatingScreen({
           onChange={(event) => setName(event.target.value)}
         />
         <span className={styles.counter} aria-hidden="true">
-          {`${name.length}/${MAX_GROUP_NAME_LENGTH}`}
+          {`${textLength(name)}/${MAX_GROUP_NAME_LENGTH}`}
         </span>
         {errorText !== '' && (
           <p className={styles.error} role="alert">

@@ -22,6 +22,7 @@ import {
   FirebaseCreateTKUser,
   getUserImageUrl,
 } from './groupRecords';
+import { textLength } from '../shared/textLength';
 
 const CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const CODE_LENGTH = 6;
@@ -122,7 +123,7 @@ export async function handleCreateGroup(
   festival: Festival,
   user: Pick<SignedInUser, 'uid'>,
 ): Promise<FestivalGroup | null> {
-  if (name === '' || [...name].length > MAX_GROUP_NAME_LENGTH) return null;
+  if (name === '' || textLength(name) > MAX_GROUP_NAME_LENGTH) return null;
   const timer = deps.timer ?? scheduleTimeout;
   const writing = writeNewGroup(deps, name, festival, user.uid);
   let timedOut = false;
@@ -283,9 +284,9 @@ export async function handleDeleteGroup(db: DbPort, code: string): Promise<EndRe
   return failedMembers.length === 0 ? { kind: 'ended' } : { kind: 'endedPartly', failedMembers };
 }
 
-/** Whether a name can be given to a group: 1 to 50 characters, not only blanks. */
+/** Whether a name can be given to a group: 1 to 50 UTF-16 units, not only blanks. */
 export function isValidGroupName(name: string): boolean {
-  return name.trim() !== '' && [...name].length <= MAX_GROUP_NAME_LENGTH;
+  return name.trim() !== '' && textLength(name) <= MAX_GROUP_NAME_LENGTH;
 }
 
 /** Renames the group; false (reported) when the name is not one or the write failed. */

@@ -125,6 +125,18 @@ describe('ContactPage', () => {
     await expect.element(screen.getByRole('button', { name: 'Submit' })).toBeVisible();
   });
 
+  it('counts an emoji as the two units the field and the cloud count, up to the limit', async () => {
+    const screen = await openForm();
+    const message = '\u{1F608}'.repeat(300);
+    await screen.getByLabelText('Message').fill(message);
+    await expect.element(screen.getByText('600/600')).toBeVisible();
+    await screen.getByRole('button', { name: 'Submit' }).click();
+    await expect.element(screen.getByText('Thank You!')).toBeVisible();
+    expect(writes).toEqual([
+      expect.objectContaining({ data: expect.objectContaining({ feedback: message }) }),
+    ]);
+  });
+
   it("fills in a signed-in user's e-mail, and an empty message shows the error without sending", async () => {
     const user = await harness.signUp('Ann Lee', 'ann@example.org');
     const screen = await openForm();

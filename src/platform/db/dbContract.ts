@@ -631,14 +631,29 @@ export function describeDbContract(name: string, createHarness: () => Promise<Db
       beforeEach(() => h.seed(PEOPLE));
 
       const group = `groups/${GROUP_CODE}`;
-      // The other access rules are in the shared table of src/platform/rules; these depend
-      // on a shared group, which the cloud's rules do not have yet.
+      // The access rules are in the shared table of src/platform/rules; these show them
+      // through this harness's own seed and sign-in.
       it.each<[string, string | null, (db: DbPort) => Promise<unknown>, string]>([
-        ['a member reads a fellow member', 'bob', (db) => db.getDoc('users/alice'), 'ok'],
         [
-          "the admin clears the group's code from a member",
+          "a member reads a fellow member's user document",
+          'bob',
+          (db) => db.getDoc('users/alice'),
+          'permission-denied',
+        ],
+        [
+          "the admin clears the group's code from a member who stays in it",
           'alice',
           (db) => db.updateDoc('users/bob', { groups: arrayRemove(GROUP_CODE) }),
+          'permission-denied',
+        ],
+        [
+          "the admin clears the group's code from a member while ending it",
+          'alice',
+          (db) =>
+            db.commitBatch([
+              { kind: 'update', path: 'users/bob', fields: { groups: arrayRemove(GROUP_CODE) } },
+              { kind: 'delete', path: group },
+            ]),
           'ok',
         ],
         [

@@ -35,7 +35,14 @@ import { decodeData, encodeData } from './localCodec';
 import type { DocEntry } from './localEngine';
 import { applySet, applyUpdate, runQuery } from './localEngine';
 import type { RulesView, WriteKind } from './localRules';
-import { CATALOGUE_COLLECTIONS, canQuery, canRead, canWrite } from './localRules';
+import {
+  CATALOGUE_COLLECTIONS,
+  MAX_DOC_BYTES,
+  canQuery,
+  canRead,
+  canWrite,
+  documentSize,
+} from './localRules';
 import type { DocData } from './values';
 import { cloneData, sameData } from './values';
 import { checkWriteData, normaliseUpdate } from './writeChecks';
@@ -250,6 +257,7 @@ class LocalDocumentStore implements LocalDb {
       uid: this.#currentUid(),
       email: this.#currentUid() === null ? null : this.#currentEmail(),
       docs: (collection) => collections.get(collection)?.entries() ?? [],
+      doc: (path) => this.#memGet(path),
     };
   }
 
@@ -603,8 +611,12 @@ class LocalDocumentStore implements LocalDb {
     timeMs: number,
     before: DocData | undefined,
     after?: DocData,
+    docAfter?: (path: string) => DocData | undefined,
   ): void {
-    if (!canWrite({ path, kind, before, after, timeMs }, this.#view())) {
+    if (after !== undefined && documentSize(path, after) > MAX_DOC_BYTES) {
+      throw new DbError('invalid-argument', `maximum entity size is ${MAX_DOC_BYTES} bytes`);
+    }
+    if (!canWrite({ path, kind, before, after, timeMs, docAfter }, this.#view())) {
       throw new DbError('permission-denied', `Writing ${path} is not allowed.`);
     }
   }
@@ -687,9 +699,13 @@ class LocalDocumentStore implements LocalDb {
       writes.forEach((write) => splitDocPath(write.path));
       const paths = [...new Set(writes.map((write) => write.path))];
       const result = await this.#transact(paths, 'committing a batch', (before) => {
-        // Each write sees the ones before it; the rules judge each against the stored state.
+        // Each write sees the ones before it; the rules judge each against the stored state,
+        // and see every document as the whole batch leaves it.
         const current = new Map(before);
         const now = this.#now();
+        const checks: (() => void)[] = [];
+        const docAfter = (path: string) =>
+          current.has(path) ? current.get(path) : this.#memGet(path);
         for (const write of writes) {
           const was = current.get(write.path);
           let after: DocData | undefined;
@@ -697,18 +713,24 @@ class LocalDocumentStore implements LocalDb {
             const merge = write.options?.merge === true;
             checkWriteData(write.data, merge);
             after = applySet(was, write.data, merge, now);
-            this.#checkWrite(write.path, was === undefined ? 'create' : 'update', now, was, after);
+            const kind = was === undefined ? 'create' : 'update';
+            checks.push(() => this.#checkWrite(write.path, kind, now, was, after, docAfter));
           } else if (write.kind === 'update') {
             after = applyUpdate(was ?? {}, normaliseUpdate(write.fields), now);
-            this.#checkWrite(write.path, 'update', now, was, after);
-            if (was === undefined) {
-              throw new DbError('not-found', `No document to update: ${write.path}`);
-            }
+            checks.push(() => {
+              this.#checkWrite(write.path, 'update', now, was, after, docAfter);
+              if (was === undefined) {
+                throw new DbError('not-found', `No document to update: ${write.path}`);
+              }
+            });
           } else {
-            this.#checkWrite(write.path, 'delete', now, was);
+            checks.push(() =>
+              this.#checkWrite(write.path, 'delete', now, was, undefined, docAfter),
+            );
           }
           current.set(write.path, after);
         }
+        checks.forEach((check) => check());
         return current;
       });
       this.#commitToMemory(result);

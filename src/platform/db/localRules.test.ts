@@ -15,12 +15,18 @@ const GROUPS: DocEntry[] = [
 ];
 
 function viewOf(uid: string | null): RulesView {
-  return { uid, email: null, docs: (collection) => (collection === 'groups' ? GROUPS : []) };
+  return {
+    uid,
+    email: null,
+    docs: (collection) => (collection === 'groups' ? GROUPS : []),
+    doc: (path) => GROUPS.find(([id]) => `groups/${id}` === path)?.[1],
+  };
 }
 
 describe('reads that depend on groups', () => {
   it.each<[string, string | null, boolean]>([
-    ['users/alice', 'bob', true],
+    ['users/alice', 'alice', true],
+    ['users/alice', 'bob', false],
     ['users/alice', 'carol', false],
     ['users/alice/private/x', 'bob', false],
     ['groups/AAAAAA', 'carol', true],
@@ -64,13 +70,13 @@ describe('writes that depend on groups', () => {
   >([
     // users, changed by a group's admin
     [
-      "admin removes the group's code from a member",
+      "admin removes the group's code from a member while the group stays",
       'users/bob',
       'update',
       { groups: ['BBBBBB', 'AAAAAA'], name: 'Bob' },
       { groups: ['BBBBBB'], name: 'Bob' },
       'alice',
-      true,
+      false,
     ],
     [
       'admin removes the code and changes the name too',

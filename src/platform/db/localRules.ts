@@ -8,10 +8,11 @@
  * - a write is judged on the document as it would be after the write, with server
  *   timestamps already filled in with the request's time.
  */
+import { isTextWithin } from '../../shared/textLength';
 import type { QueryConstraint } from './port';
 import type { DocEntry } from './localEngine';
 import type { DocData, DocValue } from './values';
-import { Timestamp, sameValue } from './values';
+import { Real, Timestamp, sameValue } from './values';
 
 export const CATALOGUE_COLLECTIONS: ReadonlySet<string> = new Set([
   'festivals',
@@ -30,6 +31,14 @@ export const MAX_FEEDBACK_EMAIL_CHARS = 320;
 export const MAX_SUGGESTION_CHARS = 100;
 /** Longest group name, in characters (the create form takes 50). */
 export const MAX_GROUP_NAME_CHARS = 50;
+/** Longest festival id a group may name; ids are letters, digits, "_" and "-". */
+export const MAX_FESTIVAL_ID_CHARS = 255;
+/** Longest name of a member profile (the account's name field takes 100). */
+export const MAX_PROFILE_NAME_CHARS = 100;
+/** Most likes a member profile lists. */
+export const MAX_PROFILE_LIKES = 1000;
+/** Longest liked name a member profile lists. */
+export const MAX_PROFILE_LIKE_CHARS = 200;
 /** The keys of a group document, all written at creation. */
 export const GROUP_KEYS: readonly string[] = [
   'name',
@@ -42,6 +51,10 @@ export const GROUP_KEYS: readonly string[] = [
   'memberDetails',
 ];
 const GROUP_CODE_PATTERN = /^[A-Z]{6}$/;
+const FESTIVAL_ID_PATTERN = new RegExp(`^[A-Za-z0-9_-]{1,${MAX_FESTIVAL_ID_CHARS}}$`);
+const PROFILE_KEYS: readonly string[] = ['name', 'photoUpdatedAt', 'likes'];
+/** The cloud's limit on a stored document, name and fields together. */
+export const MAX_DOC_BYTES = 1024 * 1024;
 
 export interface RulesView {
   readonly uid: string | null;
@@ -49,6 +62,8 @@ export interface RulesView {
   readonly email: string | null;
   /** The documents of one collection as they are before the write. */
   docs(collection: string): Iterable<DocEntry>;
+  /** One document as it is before the write. */
+  doc(path: string): DocData | undefined;
 }
 
 export type WriteKind = 'create' | 'update' | 'delete';
@@ -60,6 +75,8 @@ export interface WriteRequest {
   readonly after: DocData | undefined;
   /** The request's time in milliseconds: what server timestamps in `after` were set to. */
   readonly timeMs: number;
+  /** Any document as it will be once the whole write (all of its batch) has landed. */
+  readonly docAfter?: (path: string) => DocData | undefined;
 }
 
 interface Request {
@@ -77,6 +94,7 @@ interface ChangeRequest extends Request {
   readonly before: DocData | undefined;
   readonly after: DocData | undefined;
   readonly timeMs: number;
+  readonly docAfter: (path: string) => DocData | undefined;
 }
 
 /** The rules of one path pattern; an operation without a rule is refused. */
@@ -100,11 +118,9 @@ function isOwner(req: Request): boolean {
   return req.uid !== null && req.uid === req.params.uid;
 }
 
-/** Texts are measured in characters (code points), as the rules' `size()` counts them. */
+/** Texts are measured in UTF-16 code units, as the rules' `size()` and the app count them. */
 function isText(value: DocValue | undefined, min: number, max: number): boolean {
-  if (typeof value !== 'string') return false;
-  const length = [...value].length;
-  return length >= min && length <= max;
+  return typeof value === 'string' && isTextWithin(value, min, max);
 }
 
 /** The document holds only `allowed` keys and every one of `required`. */
@@ -126,37 +142,78 @@ function changedKeys(before: DocData, after: DocData): string[] {
 }
 
 // -- users and groups -----------------------------------------------------
-// A user's document read by a fellow member is not in firestore.rules yet: rules there cannot
-// search the groups, so it waits for a form the cloud can check.
 
-function sharesGroup(view: RulesView, uid: string, other: string): boolean {
-  for (const [, group] of view.docs('groups')) {
-    const members = group.members;
-    if (Array.isArray(members) && members.includes(uid) && members.includes(other)) return true;
-  }
-  return false;
+const groupPath = (code: string) => `groups/${code}`;
+
+function membersOf(group: DocData | undefined): readonly DocValue[] {
+  return Array.isArray(group?.members) ? group.members : [];
 }
 
-function adminOf(view: RulesView, code: DocValue): boolean {
-  if (typeof code !== 'string' || view.uid === null) return false;
-  for (const [id, group] of view.docs('groups')) {
-    if (id === code) return group.admin === view.uid;
-  }
-  return false;
+/** The caller is the group's admin and the write deletes the group. */
+function endsGroup(req: ChangeRequest, code: string): boolean {
+  return (
+    req.uid !== null &&
+    req.view.doc(groupPath(code))?.admin === req.uid &&
+    req.docAfter(groupPath(code)) === undefined
+  );
 }
 
-/** True when `after` is `before` less some codes of groups the caller is admin of. */
-function removesOwnGroupCodes(view: RulesView, before: DocData, after: DocData): boolean {
+/** True when `after` is `before` less one group's code, in the write that ends the group. */
+function removesCodeOfEndedGroup(req: ChangeRequest): boolean {
+  const { before, after } = req;
+  if (before === undefined || after === undefined) return false;
   const changed = changedKeys(before, after);
   if (changed.length !== 1 || changed[0] !== 'groups') return false;
   const was = before.groups;
   const now = after.groups;
   if (!Array.isArray(was) || !Array.isArray(now)) return false;
   const removed = was.filter((code) => !now.some((c) => sameValue(c, code)));
-  if (removed.length === 0 || !removed.every((code) => adminOf(view, code))) return false;
-  return sameValue(
-    was.filter((code) => !removed.includes(code)),
-    now,
+  const code = removed[0];
+  return (
+    removed.length === 1 &&
+    typeof code === 'string' &&
+    GROUP_CODE_PATTERN.test(code) &&
+    sameValue(
+      was.filter((c) => !sameValue(c, code)),
+      now,
+    ) &&
+    endsGroup(req, code)
+  );
+}
+
+function isMemberProfile(data: DocData | undefined): boolean {
+  return (
+    data !== undefined &&
+    hasKeys(data, PROFILE_KEYS, PROFILE_KEYS) &&
+    isText(data.name, 1, MAX_PROFILE_NAME_CHARS) &&
+    (data.photoUpdatedAt === null || data.photoUpdatedAt instanceof Timestamp) &&
+    Array.isArray(data.likes) &&
+    data.likes.length <= MAX_PROFILE_LIKES &&
+    likesFit(data.likes)
+  );
+}
+
+/**
+ * Every like is a text of one line, of at most the longest length (as the cloud's rules tell
+ * it, which cannot loop: the likes joined on line breaks must split back into them).
+ */
+function likesFit(likes: readonly DocValue[]): boolean {
+  return likes.every(
+    (like) =>
+      typeof like === 'string' && !like.includes('\n') && isText(like, 0, MAX_PROFILE_LIKE_CHARS),
+  );
+}
+
+function readsProfiles(req: Request): boolean {
+  return signedIn(req) && membersOf(req.view.doc(groupPath(req.params.code))).includes(req.uid);
+}
+
+/** Only the member writes their profile, and only while in the group as it is after. */
+function writesOwnProfile(req: ChangeRequest): boolean {
+  return (
+    isOwner(req) &&
+    membersOf(req.docAfter(groupPath(req.params.code))).includes(req.params.uid) &&
+    isMemberProfile(req.after)
   );
 }
 
@@ -182,6 +239,7 @@ function createsOwnGroup(req: ChangeRequest): boolean {
     data.admin === req.uid &&
     data.dateCreated instanceof Timestamp &&
     typeof data.festivalId === 'string' &&
+    FESTIVAL_ID_PATTERN.test(data.festivalId) &&
     data.festivalDetails === null &&
     data.memberDetails === null &&
     Array.isArray(members) &&
@@ -190,18 +248,35 @@ function createsOwnGroup(req: ChangeRequest): boolean {
   );
 }
 
-/** Groups are listed only by a query that keeps to the caller's own memberships. */
+function isMembersField(c: QueryConstraint): boolean {
+  return c.type === 'where' && c.field.segments.length === 1 && c.field.segments[0] === 'members';
+}
+
+/**
+ * Groups are listed only by a query that keeps to the caller's own memberships. A query
+ * naming its documents by id is judged on those documents instead, each one as if read with
+ * the list rule: it fails when any of them is missing or not the caller's.
+ */
 function listsOwnGroups(req: ListRequest): boolean {
-  return (
-    signedIn(req) &&
-    req.constraints.some(
-      (c) =>
-        c.type === 'where' &&
-        c.op === 'array-contains' &&
-        c.field.segments.length === 1 &&
-        c.field.segments[0] === 'members' &&
-        c.value === req.uid,
-    )
+  if (!signedIn(req)) return false;
+  const uid = req.uid;
+  for (const c of req.constraints) {
+    if (c.type !== 'where' || !c.field.isDocumentId() || (c.op !== '==' && c.op !== 'in')) {
+      continue;
+    }
+    const ids = c.op === 'in' && Array.isArray(c.value) ? c.value : [c.value];
+    return ids.every(
+      (id) => typeof id === 'string' && membersOf(req.view.doc(groupPath(id))).includes(uid),
+    );
+  }
+  return req.constraints.some(
+    (c) =>
+      c.type === 'where' &&
+      isMembersField(c) &&
+      ((c.op === 'array-contains' && c.value === uid) ||
+        (c.op === 'array-contains-any' &&
+          Array.isArray(c.value) &&
+          c.value.every((value) => value === uid))),
   );
 }
 
@@ -278,13 +353,9 @@ const RULES: readonly PathRules[] = [
   },
   {
     match: pattern('users', '{uid}'),
-    get: (req) => isOwner(req) || (signedIn(req) && sharesGroup(req.view, req.uid, req.params.uid)),
+    get: isOwner,
     create: isOwner,
-    update: (req) =>
-      isOwner(req) ||
-      (req.before !== undefined &&
-        req.after !== undefined &&
-        removesOwnGroupCodes(req.view, req.before, req.after)),
+    update: (req) => isOwner(req) || (signedIn(req) && removesCodeOfEndedGroup(req)),
     delete: isOwner,
   },
   {
@@ -306,6 +377,15 @@ const RULES: readonly PathRules[] = [
     create: createsOwnGroup,
     update: changesGroupAsAllowed,
     delete: (req) => signedIn(req) && req.before?.admin === req.uid,
+  },
+  {
+    // What the group's screens show of each member.
+    match: pattern('groups', '{code}', 'members', '{uid}'),
+    get: readsProfiles,
+    list: readsProfiles,
+    create: writesOwnProfile,
+    update: writesOwnProfile,
+    delete: (req) => isOwner(req) || endsGroup(req, req.params.code),
   },
   { match: pattern('feedback', '{id}'), create: isFeedback },
   { match: pattern('festival-suggestions', '{id}'), create: isSuggestion },
@@ -350,5 +430,32 @@ export function canWrite(req: WriteRequest, view: RulesView): boolean {
     before: req.before,
     after: req.after,
     timeMs: req.timeMs,
+    docAfter: req.docAfter ?? ((path) => (path === req.path ? req.after : view.doc(path))),
   });
+}
+
+// -- the engine's own limit -----------------------------------------------
+
+function utf8Bytes(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+function valueSize(value: DocValue): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number' || value instanceof Real || value instanceof Timestamp) return 8;
+  if (typeof value === 'string') return utf8Bytes(value) + 1;
+  if (Array.isArray(value)) return value.reduce<number>((sum, v) => sum + valueSize(v), 0);
+  return fieldsSize(value);
+}
+
+function fieldsSize(data: { [key: string]: DocValue }): number {
+  let size = 0;
+  for (const [key, value] of Object.entries(data)) size += utf8Bytes(key) + 1 + valueSize(value);
+  return size;
+}
+
+/** A document's stored size as the cloud counts it: its name, its fields and a fixed part. */
+export function documentSize(path: string, data: DocData): number {
+  const name = path.split('/').reduce((sum, segment) => sum + utf8Bytes(segment) + 1, 16);
+  return name + fieldsSize(data) + 32;
 }

@@ -118,23 +118,12 @@ describe('local files', () => {
     expect(await state()).toBe(before);
   });
 
-  it('lists the files and sub-folders directly in a folder', async () => {
+  it('lists no folder, its own neither, as the bucket allows no listing', async () => {
     const { files } = store('ann');
-    for (const path of ['_users/ann/a.jpg', '_users/ann/b.jpg']) {
-      await files.uploadBytes(path, PICTURE, 'image/jpeg');
+    await files.uploadBytes('_users/ann/a.jpg', PICTURE, 'image/jpeg');
+    for (const folder of ['_users/ann/', '_users', 'f']) {
+      expect(await codeOf(files.listAll(folder))).toBe('storage/unauthorized');
     }
-    await files.seedFiles(
-      ['_users/ann/x/c.jpg', '_users/annex/d.jpg'].map((path) => ({
-        path,
-        contentType: 'image/jpeg',
-        make: async () => new Blob(['d']),
-      })),
-      1,
-    );
-    const listing = await files.listAll('_users/ann/');
-    expect([...listing.items].sort()).toEqual(['_users/ann/a.jpg', '_users/ann/b.jpg']);
-    expect(listing.prefixes).toEqual(['_users/ann/x']);
-    expect(await files.listAll('_users/nobody')).toEqual({ items: [], prefixes: [] });
   });
 
   it('turns a path with odd characters into a URL and back', () => {

@@ -3,11 +3,12 @@
  * by path, plus the version of the seeded demo files in "meta"). Download URLs are
  * `LOCAL_FILES_URL_PREFIX` + path + "?alt=media", read back with `readBlobByUrl`; the query
  * mirrors the cloud form so callers can add "&ts=..." or set parameters with the URL API.
- * Reads and writes follow the cloud bucket's rules (localFileRules.ts).
+ * Reads (by path or by URL), listings and writes follow the cloud bucket's rules
+ * (localFileRules.ts).
  */
 import { inTransaction, openDatabase, requestResult } from '../auth/idb';
 import { FILES_ERROR_CODES, FilesError } from './port';
-import { canDeleteFile, canReadFile, canUpload } from './localFileRules';
+import { canDeleteFile, canListFiles, canReadFile, canUpload } from './localFileRules';
 import type { FileBytes, FileMetadata, FilesPort, FolderListing } from './port';
 
 export const LOCAL_FILES_URL_PREFIX = 'tembrik-local://files/';
@@ -153,6 +154,7 @@ class LocalFilesAdapter implements LocalFiles {
   }
 
   async listAll(folder: string): Promise<FolderListing> {
+    if (!canListFiles()) throw this.#refused(folder);
     const normalised = normalisePath(folder);
     const prefix = normalised === '' ? '' : `${normalised}/`;
     const db = await this.#db;
@@ -179,7 +181,7 @@ class LocalFilesAdapter implements LocalFiles {
   }
 
   async readBlobByUrl(url: string): Promise<Blob> {
-    const record = await this.#read(pathFromLocalUrl(url));
+    const record = await this.#read(this.#checkRead(pathFromLocalUrl(url)));
     return new Blob([record.bytes], { type: record.contentType });
   }
 
@@ -246,12 +248,4 @@ class LocalFilesAdapter implements LocalFiles {
 
 export function createLocalFiles(options: LocalFilesOptions): LocalFiles {
   return new LocalFilesAdapter(options);
-}
-
-let defaultReader: LocalFilesAdapter | null = null;
-
-/** Reads a local download URL from the default file store (for the image cache). */
-export function readBlobByUrl(url: string): Promise<Blob> {
-  defaultReader ??= new LocalFilesAdapter({ currentUid: () => null });
-  return defaultReader.readBlobByUrl(url);
 }

@@ -1,14 +1,15 @@
 /**
  * Who may write which files in the local file store: the cloud bucket's rules
  * (storage.rules) told again, so an upload that works here is not refused in production.
- * A signed-in user writes only files directly in "_users/<own uid>/", only pictures of at
- * most 5 MB; everything else is read-only to the app. Paths are judged as given, before any
+ * A signed-in user writes only files directly in "_users/<own uid>/", only JPEG, PNG or WebP
+ * pictures of at most 5 MB (an SVG or a page labelled as a picture could run script where it
+ * is opened); everything else is read-only to the app, and no folder is listed. Paths are judged as given, before any
  * clean-up, so a "." or ".." segment cannot walk into another folder.
  */
 
 export const USER_FOLDER = '_users';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-const PICTURE_TYPE = /^image\/.*$/;
+const PICTURE_TYPE = /^image\/(jpeg|png|webp)$/;
 
 export interface Upload {
   readonly contentType: string;
@@ -37,6 +38,11 @@ export function canUpload(path: string, uid: string | null, upload: Upload): boo
 
 export function canDeleteFile(path: string, uid: string | null): boolean {
   return inOwnFolder(path, uid);
+}
+
+/** The bucket's rules allow no listing: every file is read by its own path. */
+export function canListFiles(): boolean {
+  return false;
 }
 
 /** Users' pictures are read by signed-in users only; the catalogue's by everyone. */

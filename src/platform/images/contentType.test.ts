@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentTypeOf, sniffContentType } from './contentType';
+import { contentTypeOf, pictureTypeOf, sniffContentType } from './contentType';
 
 function bytesOf(...parts: (string | number[])[]): Uint8Array<ArrayBuffer> {
   const out: number[] = [];
@@ -49,5 +49,24 @@ describe('contentTypeOf', () => {
 
   it('reads the type from the bytes of a typeless blob', async () => {
     expect(await contentTypeOf(new Blob([bytesOf([0xff, 0xd8, 0xff, 0xdb])]))).toBe('image/jpeg');
+  });
+});
+
+describe('pictureTypeOf', () => {
+  it.each([
+    ['a typeless PNG', new Blob([bytesOf([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a])]), 'image/png'],
+    [
+      'a JPEG labelled as a page',
+      new Blob([bytesOf([0xff, 0xd8, 0xff])], { type: 'text/html' }),
+      'image/jpeg',
+    ],
+    ['an SVG', new Blob([bytesOf('<svg>')], { type: 'image/svg+xml' }), null],
+    [
+      'a page labelled as a PNG',
+      new Blob([bytesOf('<!doctype html>')], { type: 'image/png' }),
+      null,
+    ],
+  ])('%s', async (_name, blob, expected) => {
+    expect(await pictureTypeOf(blob)).toBe(expected);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * The content type of cached bytes when the fetch gave none. Storage servers and file
  * handles often hand back a typeless blob, and a blob: URL without a type breaks the
- * data: URLs that screen captures build from it.
+ * data: URLs that screen captures build from it. Pictures are typed by their bytes alone:
+ * only raster formats are handed out as pictures, never an SVG or a page, which could run
+ * script where its URL is opened, whatever they were labelled.
  */
 
 const FALLBACK_TYPE = 'application/octet-stream';
@@ -47,4 +49,24 @@ export async function contentTypeOf(blob: Blob): Promise<string> {
   if (blob.type !== '') return blob.type;
   const head = new Uint8Array(await blob.slice(0, SNIFF_LENGTH).arrayBuffer());
   return sniffContentType(head);
+}
+
+/** The formats handed out as pictures: raster images the page draws and never runs. */
+const PICTURE_TYPES: ReadonlySet<string> = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/avif',
+]);
+
+export function isPictureType(type: string): boolean {
+  return PICTURE_TYPES.has(type);
+}
+
+/** The picture type read from the blob's first bytes, whatever its label; null for no picture. */
+export async function pictureTypeOf(blob: Blob): Promise<string | null> {
+  const head = new Uint8Array(await blob.slice(0, SNIFF_LENGTH).arrayBuffer());
+  const type = sniffContentType(head);
+  return isPictureType(type) ? type : null;
 }

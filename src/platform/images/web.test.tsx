@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork, pixelAt, pngOf, removeRoot, uniqueRoot } from './fixtures';
 import type { ImageCache } from './web';
+import { imageKey } from './keys';
 import { openCacheStore } from './storeClient';
 import { createImageCache } from './web';
 
@@ -326,6 +327,51 @@ describe('a picture handed out from the disk cache', () => {
       expect((await later.getCachedFile(MAP))?.type).toBe(type);
     },
   );
+});
+
+describe('files that are not pictures', () => {
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+
+  it.each([
+    ['an SVG', new Blob([SVG], { type: 'image/svg+xml' })],
+    ['an SVG labelled as a JPEG', new Blob([SVG], { type: 'image/jpeg' })],
+    ['an HTML page labelled as a PNG', new Blob(['<!doctype html><p>hi'], { type: 'image/png' })],
+  ])('are refused, and not kept: %s', async (_name, blob) => {
+    const network = new FakeNetwork();
+    network.set(CARD, blob);
+    const root = freshRoot();
+    const cache = open(network, root);
+    await expect(cache.getImage(CARD)).rejects.toThrow(/Not a picture/);
+    expect(cache.peekImage(CARD)).toBeUndefined();
+    await expect(cache.getImage(CARD)).rejects.toThrow(/Not a picture/);
+    expect(network.requests).toEqual([CARD, CARD]);
+  });
+
+  it('hands out a picture with the type its bytes show, whatever its label', async () => {
+    const network = new FakeNetwork();
+    network.set(CARD, new Blob([await pngOf('#f00')], { type: 'text/html' }));
+    const src = await open(network, freshRoot()).getImage(CARD);
+    const served = await fetch(src);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(await pixelAt(src)).toBe(RED);
+  });
+
+  it('hands out no file kept under a type it would not draw, fetching the picture again', async () => {
+    const root = freshRoot();
+    const store = openCacheStore(root);
+    await store.write(
+      'images',
+      imageKey(CARD),
+      CARD,
+      new Blob([SVG], { type: 'image/svg+xml' }),
+      0,
+    );
+    await store.close();
+    const network = await networkWith({ [CARD]: '#00f' });
+    const src = await open(network, root).getImage(CARD);
+    expect(await pixelAt(src)).toBe(BLUE);
+    expect(network.requests).toEqual([CARD]);
+  });
 });
 
 describe('a cache worker that fails while serving', () => {

@@ -5,6 +5,7 @@
  * pictures come as data: URLs, the rest as blob: URLs.
  */
 import type { CacheStoreApi } from './cacheStore';
+import { isPictureType, pictureTypeOf } from './contentType';
 import { fileKey, imageKey } from './keys';
 import type { FileOptions, ImageOptions, ImagesPort } from './port';
 import type { StorageInfo } from './protocol';
@@ -157,7 +158,13 @@ class WebImageCache implements ImageCache {
       if (cached?.objectUrl !== undefined) release(cached.objectUrl);
       throw closedError();
     }
-    if (cached) {
+    if (cached && !isPictureType(cached.entry.contentType)) {
+      // Kept before pictures were typed by their bytes: fetched again, and checked.
+      if (cached.objectUrl !== undefined) release(cached.objectUrl);
+      await this.#store.remove('images', key).catch((error: unknown) => {
+        warn('removing a stored file that is not a picture failed', error);
+      });
+    } else if (cached) {
       // Expired bytes still show at once (and offline); the fresh copy is for the next session.
       if (cached.stale && options.keepCached !== true) this.#refresh(url, key, options.maxBytes);
       return this.#publish(key, cached.blob, cached.objectUrl);
@@ -184,7 +191,9 @@ class WebImageCache implements ImageCache {
     if (maxBytes !== undefined && fetched.size > maxBytes) {
       throw new Error(`The image holds ${fetched.size} bytes, more than ${maxBytes}`);
     }
-    return fetched;
+    const type = await pictureTypeOf(fetched);
+    if (type === null) throw new Error(`Not a picture: ${url}`);
+    return fetched.type === type ? fetched : new Blob([fetched], { type });
   }
 
   #refresh(url: string, key: string, maxBytes?: number): void {

@@ -1,28 +1,30 @@
 /**
- * The rules table against the cloud emulator with firestore.rules and storage.rules, through
- * the same cloud adapters the app uses. Runs only under `npm run test:rules`, which starts
- * the emulator; `npm test` leaves it out.
+ * The database cases of the rules table on the document database emulator with
+ * firestore.rules, through the same cloud adapter the app uses. The setup of this run
+ * (emulatorSetup.ts) starts the emulator. No storage emulator can be had, so the file cases
+ * run on the local backend only.
  */
 import { readFileSync } from 'node:fs';
 import type { RulesTestContext, RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
 import type { Firestore } from 'firebase/firestore';
-import type { FirebaseStorage } from 'firebase/storage';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setLogLevel } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createFirebaseDbOn } from '../db/firebase';
-import { createFirebaseFilesOn } from '../files/firebase';
-import { RULE_ACTORS, RULE_CASES, RULE_SEED_DOCS, RULE_SEED_FILES } from './ruleCases';
+import { DB_RULE_CASES, RULE_ACTORS, RULE_SEED_DOCS } from './ruleCases';
 import type { RuleActor } from './ruleCases';
 import type { RulesTarget } from './runRuleCase';
-import { isAllowed } from './runRuleCase';
+import { answerOf } from './runRuleCase';
 
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {
+  // A refusal is the answer a case asserts; the SDK would print each one too.
+  setLogLevel('silent');
+  const { host, port } = inject('firestoreEmulator');
   env = await initializeTestEnvironment({
     projectId: 'demo-tembrik',
-    firestore: { rules: readFileSync('firestore.rules', 'utf8') },
-    storage: { rules: readFileSync('storage.rules', 'utf8') },
+    firestore: { host, port, rules: readFileSync('firestore.rules', 'utf8') },
   });
 });
 
@@ -32,10 +34,7 @@ afterAll(async () => {
 
 function targetOf(context: RulesTestContext): RulesTarget {
   // The contexts hand out the SDK's compat instances, which the modular calls accept.
-  return {
-    db: createFirebaseDbOn(context.firestore() as unknown as Firestore),
-    files: createFirebaseFilesOn(context.storage() as unknown as FirebaseStorage, ''),
-  };
+  return { db: createFirebaseDbOn(context.firestore() as unknown as Firestore) };
 }
 
 function contextOf(actor: RuleActor): RulesTestContext {
@@ -46,19 +45,17 @@ function contextOf(actor: RuleActor): RulesTestContext {
 
 async function seed(): Promise<void> {
   await env.clearFirestore();
-  await env.clearStorage();
   await env.withSecurityRulesDisabled(async (context) => {
-    const { db, files } = targetOf(context);
-    for (const [path, data] of Object.entries(RULE_SEED_DOCS)) await db.setDoc(path, data);
-    for (const { path, contentType } of RULE_SEED_FILES) {
-      await files.uploadBytes(path, new Uint8Array([0xff, 0xd8]), contentType);
-    }
+    const { db } = targetOf(context);
+    await db.commitBatch(
+      Object.entries(RULE_SEED_DOCS).map(([path, data]) => ({ kind: 'set', path, data })),
+    );
   });
 }
 
-describe('the access rules on the cloud emulator', () => {
-  it.each(RULE_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+describe('the database rules on the cloud emulator', () => {
+  it.each(DB_RULE_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     await seed();
-    expect(await isAllowed(targetOf(contextOf(c.as)), c.attempt)).toBe(c.allowed);
+    expect(await answerOf(targetOf(contextOf(c.as)), c.attempt)).toBe(c.allowed);
   });
 });

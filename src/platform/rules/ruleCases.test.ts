@@ -2,11 +2,11 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createLocalDb } from '../db/local';
 import type { LocalDb } from '../db/local';
-import { createLocalFiles } from '../files/local';
+import { createLocalFiles, localFileUrl } from '../files/local';
 import type { LocalFiles } from '../files/local';
 import type { RuleActor } from './ruleCases';
 import { RULE_ACTORS, RULE_CASES, RULE_SEED_DOCS, RULE_SEED_FILES } from './ruleCases';
-import { isAllowed } from './runRuleCase';
+import { answerOf } from './runRuleCase';
 
 let opened = 0;
 let cleanUp: (() => void) | null = null;
@@ -17,7 +17,9 @@ afterEach(() => {
 });
 
 /** A fresh local backend holding the seed, acting for `actor`. */
-async function localBackend(actor: RuleActor): Promise<{ db: LocalDb; files: LocalFiles }> {
+async function localBackend(
+  actor: RuleActor,
+): Promise<{ db: LocalDb; files: LocalFiles; readFileByUrl: (path: string) => Promise<Blob> }> {
   opened += 1;
   const name = `tembrik-rules-test-${opened}`;
   const user = actor === null ? null : RULE_ACTORS[actor];
@@ -44,12 +46,12 @@ async function localBackend(actor: RuleActor): Promise<{ db: LocalDb; files: Loc
     db.close();
     files.dispose();
   };
-  return { db, files };
+  return { db, files, readFileByUrl: (path) => files.readBlobByUrl(localFileUrl(path)) };
 }
 
 describe('the access rules on the local backend', () => {
   it.each(RULE_CASES.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const target = await localBackend(c.as);
-    expect(await isAllowed(target, c.attempt)).toBe(c.allowed);
+    expect(await answerOf(target, c.attempt)).toBe(c.allowed);
   });
 });

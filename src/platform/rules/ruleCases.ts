@@ -7,12 +7,16 @@
  */
 import type { DocData } from '../db/values';
 import { Timestamp } from '../db/values';
-import type { Query, UpdateFields, WriteData } from '../db/port';
+import type { BatchWrite, Query, UpdateFields, WriteData } from '../db/port';
 import { arrayRemove, arrayUnion, documentId, query, serverTimestamp, where } from '../db/port';
 import {
   MAX_FEEDBACK_CHARS,
   MAX_FEEDBACK_EMAIL_CHARS,
+  MAX_FESTIVAL_ID_CHARS,
   MAX_GROUP_NAME_CHARS,
+  MAX_PROFILE_LIKE_CHARS,
+  MAX_PROFILE_LIKES,
+  MAX_PROFILE_NAME_CHARS,
   MAX_SUGGESTION_CHARS,
 } from '../db/localRules';
 import { MAX_UPLOAD_BYTES } from '../files/localFileRules';
@@ -32,6 +36,7 @@ export type RuleOperation =
   | { readonly op: 'update'; readonly path: string; readonly fields: UpdateFields }
   | { readonly op: 'delete'; readonly path: string }
   | { readonly op: 'add'; readonly collection: string; readonly data: WriteData }
+  | { readonly op: 'batch'; readonly writes: readonly BatchWrite[] }
   | { readonly op: 'readFile'; readonly path: string }
   | {
       readonly op: 'upload';
@@ -39,18 +44,35 @@ export type RuleOperation =
       readonly contentType: string;
       readonly size: number;
     }
-  | { readonly op: 'deleteFile'; readonly path: string };
+  | { readonly op: 'deleteFile'; readonly path: string }
+  | { readonly op: 'listFiles'; readonly folder: string }
+  | { readonly op: 'readFileByUrl'; readonly path: string };
+
+/**
+ * Allowed, refused by the rules, or refused by the engine before any rule is asked
+ * ("too-large": a document over the engine's size limit).
+ */
+export type RuleAnswer = boolean | 'too-large';
 
 export interface RuleCase {
   readonly name: string;
   readonly as: RuleActor;
   readonly attempt: RuleOperation;
-  readonly allowed: boolean;
+  readonly allowed: RuleAnswer;
 }
 
 const WRITTEN = Timestamp.fromMillis(Date.UTC(2026, 11, 1, 12));
 const GROUP_CODE = 'ABCDEF';
 const GROUP = `groups/${GROUP_CODE}`;
+/** A second group alice runs with carol. */
+const SECOND_CODE = 'ZZZZZZ';
+/** bob's own group, which alice is not in: a stale code in alice's list. */
+const BOBS_CODE = 'BOBBOB';
+const profilePath = (uid: string, code = GROUP_CODE) => `groups/${code}/members/${uid}`;
+
+function profile(name: string, fields: WriteData = {}): WriteData {
+  return { name, photoUpdatedAt: null, likes: ['Artist One'], ...fields };
+}
 
 function newGroup(admin: string, members: string[], code = GROUP_CODE): DocData {
   return {
@@ -68,16 +90,24 @@ function newGroup(admin: string, members: string[], code = GROUP_CODE): DocData 
 export const RULE_SEED_DOCS: Readonly<Record<string, DocData>> = {
   'festivals/f1': { name: 'Aurora', dateEnd: '2027-01-02' },
   'artists-array/a1': { artists: [{ id: 'artist-one', name: 'Artist One', imageLink: '' }] },
-  'users/alice': { name: 'Alice', email: RULE_ACTORS.alice.email, groups: [GROUP_CODE] },
-  'users/bob': { name: 'Bob', email: RULE_ACTORS.bob.email, groups: [] },
-  // carol has no account here, only a document listing alice's group.
-  'users/carol': { name: 'Carol', groups: ['QQQQQQ', GROUP_CODE] },
+  'users/alice': {
+    name: 'Alice',
+    email: RULE_ACTORS.alice.email,
+    groups: [GROUP_CODE, SECOND_CODE, BOBS_CODE],
+  },
+  'users/bob': { name: 'Bob', email: RULE_ACTORS.bob.email, groups: [BOBS_CODE] },
+  // carol has no account here, only a document listing alice's groups.
+  'users/carol': { name: 'Carol', groups: ['QQQQQQ', GROUP_CODE, SECOND_CODE] },
   'users/alice/notes/n1': { text: 'mine' },
   'feedback/m1': { email: '', feedback: 'Hi', dateReceived: WRITTEN },
   'festival-suggestions/s1': { userSuggestion: 'Zeta', dateReceived: WRITTEN },
   // alice runs the group with carol, who has no account here; bob is in no group.
   [`groups/${GROUP_CODE}`]: newGroup('alice', ['alice', 'carol']),
   [`groups/${GROUP_CODE}/notes/n1`]: { text: 'theirs' },
+  [profilePath('alice')]: { name: 'Alice', photoUpdatedAt: WRITTEN, likes: [] },
+  [profilePath('carol')]: { name: 'Carol', photoUpdatedAt: null, likes: ['Artist One'] },
+  [`groups/${SECOND_CODE}`]: newGroup('alice', ['alice', 'carol'], SECOND_CODE),
+  [`groups/${BOBS_CODE}`]: newGroup('bob', ['bob'], BOBS_CODE),
 };
 
 export const RULE_SEED_FILES: readonly { path: string; contentType: string }[] = [
@@ -110,8 +140,23 @@ const upload = (path: string, contentType = 'image/jpeg', size = 1024): RuleOper
   size,
 });
 const deleteFile = (path: string): RuleOperation => ({ op: 'deleteFile', path });
+const listFiles = (folder: string): RuleOperation => ({ op: 'listFiles', folder });
+const readFileByUrl = (path: string): RuleOperation => ({ op: 'readFileByUrl', path });
+const batch = (...writes: BatchWrite[]): RuleOperation => ({ op: 'batch', writes });
+const setting = (path: string, data: WriteData, merge = false): BatchWrite => ({
+  kind: 'set',
+  path,
+  data,
+  ...(merge ? { options: { merge: true } } : {}),
+});
+const updating = (path: string, fields: UpdateFields): BatchWrite => ({
+  kind: 'update',
+  path,
+  fields,
+});
+const deleting = (path: string): BatchWrite => ({ kind: 'delete', path });
 
-type Row = readonly [name: string, as: RuleActor, attempt: RuleOperation, allowed: boolean];
+type Row = readonly [name: string, as: RuleActor, attempt: RuleOperation, allowed: RuleAnswer];
 
 function section(title: string, rows: readonly Row[]): RuleCase[] {
   return rows.map(([name, as, attempt, allowed]) => ({
@@ -123,6 +168,10 @@ function section(title: string, rows: readonly Row[]): RuleCase[] {
 }
 
 const text = (length: number) => 'x'.repeat(length);
+/** `units` UTF-16 units of emoji, each two units long. */
+const emoji = (units: number) => '\u{1F608}'.repeat(units / 2);
+/** A text one unit too long that is short enough when counted in code points. */
+const overByAnEmoji = (max: number) => `${text(max - 1)}\u{1F608}`;
 
 // -- the cases -------------------------------------------------------------
 
@@ -144,6 +193,18 @@ const CATALOGUE = section('catalogue', [
 const USERS = section('users', [
   ['a user reads their own document', 'alice', get('users/alice'), true],
   ['a user reads a stranger', 'bob', get('users/alice'), false],
+  [
+    "a member reads a fellow member's document, which lists their other groups' codes",
+    'alice',
+    get('users/carol'),
+    false,
+  ],
+  [
+    'a user writes a document over the size limit',
+    'alice',
+    set('users/alice', { name: 'Alice', notes: text(600_000), more: text(600_000) }),
+    'too-large',
+  ],
   ['a signed-out caller reads a user', null, get('users/alice'), false],
   [
     'a user creates their own document',
@@ -217,6 +278,18 @@ const FEEDBACK = section('feedback', [
     add('feedback', feedback({ feedback: text(MAX_FEEDBACK_CHARS + 1) })),
     false,
   ],
+  [
+    'of the longest length in emoji',
+    null,
+    add('feedback', feedback({ feedback: emoji(MAX_FEEDBACK_CHARS) })),
+    true,
+  ],
+  [
+    'too long by an emoji at its end',
+    null,
+    add('feedback', feedback({ feedback: overByAnEmoji(MAX_FEEDBACK_CHARS) })),
+    false,
+  ],
   ['with an empty message', null, add('feedback', feedback({ feedback: '' })), false],
   ['with a message that is not text', null, add('feedback', feedback({ feedback: 42 })), false],
   [
@@ -286,6 +359,15 @@ const SUGGESTIONS = section('festival suggestions', [
     add('festival-suggestions', suggestion({ userSuggestion: text(MAX_SUGGESTION_CHARS + 1) })),
     false,
   ],
+  [
+    'too long by an emoji at its end',
+    'alice',
+    add(
+      'festival-suggestions',
+      suggestion({ userSuggestion: overByAnEmoji(MAX_SUGGESTION_CHARS) }),
+    ),
+    false,
+  ],
   ['empty', 'alice', add('festival-suggestions', suggestion({ userSuggestion: '' })), false],
   ['signed out', null, add('festival-suggestions', suggestion({ user: null })), false],
   ["in someone else's name", 'bob', add('festival-suggestions', suggestion()), false],
@@ -314,6 +396,22 @@ const SUGGESTIONS = section('festival suggestions', [
   ['deleted', 'alice', remove('festival-suggestions/s1'), false],
 ]);
 
+/**
+ * Group names around the longest one, whole and in emoji; the app's own check of a name
+ * must say the same as both rules (textLimits.test.ts).
+ */
+export const GROUP_NAME_SAMPLES: readonly (readonly [
+  label: string,
+  name: string,
+  allowed: boolean,
+])[] = [
+  ['the longest name', text(MAX_GROUP_NAME_CHARS), true],
+  ['the longest name in emoji', emoji(MAX_GROUP_NAME_CHARS), true],
+  ['a name one unit too long', text(MAX_GROUP_NAME_CHARS + 1), false],
+  ['a name too long by an emoji at its end', overByAnEmoji(MAX_GROUP_NAME_CHARS), false],
+  ['a name of one emoji more than fits', emoji(MAX_GROUP_NAME_CHARS + 2), false],
+];
+
 const NEW_CODE = 'QWERTY';
 const NEW_GROUP = `groups/${NEW_CODE}`;
 const bobsGroup = (fields: WriteData = {}): WriteData => ({
@@ -337,11 +435,59 @@ const GROUPS = section('groups', [
     list(
       query(
         'groups',
-        where(documentId(), 'in', [GROUP_CODE, NEW_CODE]),
+        where('groupCode', 'in', [GROUP_CODE, NEW_CODE]),
         where('members', 'array-contains', 'alice'),
       ),
     ),
     true,
+  ],
+  [
+    "the user's groups are listed by code with a stale code among them",
+    'alice',
+    list(
+      query(
+        'groups',
+        where('groupCode', 'in', [GROUP_CODE, SECOND_CODE, BOBS_CODE]),
+        where('members', 'array-contains', 'alice'),
+      ),
+    ),
+    true,
+  ],
+  [
+    "the user's groups are listed by document id with a stale code among them",
+    'alice',
+    list(
+      query(
+        'groups',
+        where(documentId(), 'in', [GROUP_CODE, BOBS_CODE]),
+        where('members', 'array-contains', 'alice'),
+      ),
+    ),
+    false,
+  ],
+  [
+    "the user's groups are listed by document id",
+    'alice',
+    list(
+      query(
+        'groups',
+        where(documentId(), 'in', [GROUP_CODE, SECOND_CODE]),
+        where('members', 'array-contains', 'alice'),
+      ),
+    ),
+    true,
+  ],
+  [
+    'the groups a user is in are listed by array-contains-any',
+    'alice',
+    list(query('groups', where('members', 'array-contains-any', ['alice']))),
+    true,
+  ],
+  [
+    'groups are listed by array-contains-any with someone else',
+    'alice',
+    list(query('groups', where('members', 'array-contains-any', ['alice', 'bob']))),
+    false,
   ],
   ['all groups are listed', 'bob', list(query('groups')), false],
   [
@@ -369,18 +515,12 @@ const GROUPS = section('groups', [
   ['a user removes a member', 'bob', update(GROUP, { members: arrayRemove('carol') }), false],
   ['a user reorders the members', 'bob', update(GROUP, { members: ['carol', 'alice'] }), false],
   ['the admin renames it', 'alice', update(GROUP, { name: 'Crew 2' }), true],
-  [
-    'the admin renames it to the longest name',
+  ...GROUP_NAME_SAMPLES.map(([label, name, allowed]): Row => [
+    `the admin renames it to ${label}`,
     'alice',
-    update(GROUP, { name: text(MAX_GROUP_NAME_CHARS) }),
-    true,
-  ],
-  [
-    'the admin renames it one character too long',
-    'alice',
-    update(GROUP, { name: text(MAX_GROUP_NAME_CHARS + 1) }),
-    false,
-  ],
+    update(GROUP, { name }),
+    allowed,
+  ]),
   ['the admin renames it to nothing', 'alice', update(GROUP, { name: '' }), false],
   ['a user renames it', 'bob', update(GROUP, { name: 'Mine' }), false],
   ['the admin hands it over', 'alice', update(GROUP, { admin: 'bob' }), false],
@@ -398,7 +538,37 @@ const GROUPS = section('groups', [
     set(NEW_GROUP, bobsGroup({ name: text(MAX_GROUP_NAME_CHARS + 1) })),
     false,
   ],
+  [
+    'a user creates one with the longest name in emoji',
+    'bob',
+    set(NEW_GROUP, bobsGroup({ name: emoji(MAX_GROUP_NAME_CHARS) })),
+    true,
+  ],
+  [
+    'a user creates one with a name too long by an emoji at its end',
+    'bob',
+    set(NEW_GROUP, bobsGroup({ name: overByAnEmoji(MAX_GROUP_NAME_CHARS) })),
+    false,
+  ],
   ['a user creates one without a name', 'bob', set(NEW_GROUP, bobsGroup({ name: '' })), false],
+  [
+    'a user creates one for a festival id of the longest length',
+    'bob',
+    set(NEW_GROUP, bobsGroup({ festivalId: 'f'.repeat(MAX_FESTIVAL_ID_CHARS) })),
+    true,
+  ],
+  [
+    'a user creates one for a festival id of 500 000 characters',
+    'bob',
+    set(NEW_GROUP, bobsGroup({ festivalId: 'f'.repeat(500_000) })),
+    false,
+  ],
+  [
+    'a user creates one for an empty festival id',
+    'bob',
+    set(NEW_GROUP, bobsGroup({ festivalId: '' })),
+    false,
+  ],
   [
     'a user creates one with a second member',
     'bob',
@@ -441,10 +611,10 @@ const GROUPS = section('groups', [
   ['a user ends it', 'bob', remove(GROUP), false],
   ['the admin ends it', 'alice', remove(GROUP), true],
   [
-    "the admin takes the group's code from a member",
+    "the admin takes the group's code from a member who stays in the group",
     'alice',
     update('users/carol', { groups: arrayRemove(GROUP_CODE) }),
-    true,
+    false,
   ],
   [
     "a user takes a group's code from a member",
@@ -465,6 +635,223 @@ const GROUPS = section('groups', [
     false,
   ],
   ['below a group is read', 'alice', get(`${GROUP}/notes/n1`), false],
+]);
+
+const BOBS_PROFILE = profilePath('bob');
+
+const MEMBERSHIP = section('membership batches', [
+  [
+    'a user creates a group with their own code and profile',
+    'bob',
+    batch(
+      setting(NEW_GROUP, bobsGroup()),
+      setting('users/bob', { groups: arrayUnion(NEW_CODE) }, true),
+      setting(profilePath('bob', NEW_CODE), profile('Bob')),
+    ),
+    true,
+  ],
+  [
+    'a user joins with their own code and profile',
+    'bob',
+    batch(
+      updating(GROUP, { members: arrayUnion('bob') }),
+      setting('users/bob', { groups: arrayUnion(GROUP_CODE) }, true),
+      setting(BOBS_PROFILE, profile('Bob')),
+    ),
+    true,
+  ],
+  [
+    'the admin leaves, taking their code and profile',
+    'alice',
+    batch(
+      updating(GROUP, { members: arrayRemove('alice') }),
+      setting('users/alice', { groups: arrayRemove(GROUP_CODE) }, true),
+      deleting(profilePath('alice')),
+    ),
+    true,
+  ],
+  [
+    'the admin ends the group, taking its code and profile from each member',
+    'alice',
+    batch(
+      updating('users/alice', { groups: arrayRemove(GROUP_CODE) }),
+      updating('users/carol', { groups: arrayRemove(GROUP_CODE) }),
+      deleting(profilePath('alice')),
+      deleting(profilePath('carol')),
+      deleting(GROUP),
+    ),
+    true,
+  ],
+  [
+    'the admin takes the code and profile from a member without ending the group',
+    'alice',
+    batch(
+      updating('users/carol', { groups: arrayRemove(GROUP_CODE) }),
+      deleting(profilePath('carol')),
+    ),
+    false,
+  ],
+  [
+    'the admin ends two groups, taking both codes from a member in one write',
+    'alice',
+    batch(
+      updating('users/carol', { groups: arrayRemove(GROUP_CODE, SECOND_CODE) }),
+      deleting(GROUP),
+      deleting(`groups/${SECOND_CODE}`),
+    ),
+    false,
+  ],
+  [
+    'the admin ends the group and changes more of a member than the code',
+    'alice',
+    batch(
+      updating('users/carol', { groups: arrayRemove(GROUP_CODE), name: 'Caz' }),
+      deleting(GROUP),
+    ),
+    false,
+  ],
+  [
+    "a member ends someone else's group, taking its code from a member",
+    'bob',
+    batch(
+      updating('users/carol', { groups: arrayRemove(BOBS_CODE) }),
+      deleting(`groups/${BOBS_CODE}`),
+    ),
+    false,
+  ],
+]);
+
+const PROFILES = section('member profiles', [
+  ["a member reads a fellow member's profile", 'alice', get(profilePath('carol')), true],
+  ["a member lists the group's profiles", 'alice', list(query(`${GROUP}/members`)), true],
+  ["a user outside the group reads a member's profile", 'bob', get(profilePath('carol')), false],
+  ['a user outside the group lists its profiles', 'bob', list(query(`${GROUP}/members`)), false],
+  ['a profile is read signed out', null, get(profilePath('carol')), false],
+  ['a member writes their own profile', 'alice', set(profilePath('alice'), profile('Al')), true],
+  [
+    'a member changes the likes of their own profile',
+    'alice',
+    update(profilePath('alice'), { likes: arrayUnion('Artist Two') }),
+    true,
+  ],
+  [
+    'a member writes their profile with a picture stamp',
+    'alice',
+    set(profilePath('alice'), profile('Al', { photoUpdatedAt: WRITTEN })),
+    true,
+  ],
+  [
+    "a member writes a fellow member's profile",
+    'alice',
+    set(profilePath('carol'), profile('Carol')),
+    false,
+  ],
+  [
+    'a user outside the group writes a profile in it',
+    'bob',
+    set(BOBS_PROFILE, profile('Bob')),
+    false,
+  ],
+  [
+    'a member writes a profile with the longest name in emoji',
+    'alice',
+    set(profilePath('alice'), profile(emoji(MAX_PROFILE_NAME_CHARS))),
+    true,
+  ],
+  [
+    'a member writes a profile with a name too long by an emoji at its end',
+    'alice',
+    set(profilePath('alice'), profile(overByAnEmoji(MAX_PROFILE_NAME_CHARS))),
+    false,
+  ],
+  [
+    'a member writes a profile without a name',
+    'alice',
+    set(profilePath('alice'), profile('')),
+    false,
+  ],
+  [
+    'a member writes a profile with the most likes',
+    'alice',
+    set(
+      profilePath('alice'),
+      profile('Al', { likes: Array.from({ length: MAX_PROFILE_LIKES }, String) }),
+    ),
+    true,
+  ],
+  [
+    'a member writes a profile with one like too many',
+    'alice',
+    set(
+      profilePath('alice'),
+      profile('Al', { likes: Array.from({ length: MAX_PROFILE_LIKES + 1 }, String) }),
+    ),
+    false,
+  ],
+  [
+    'a member writes a profile with a like of the longest name, in emoji',
+    'alice',
+    set(profilePath('alice'), profile('Al', { likes: ['A', emoji(MAX_PROFILE_LIKE_CHARS)] })),
+    true,
+  ],
+  [
+    'a member writes a profile with a like too long by an emoji at its end',
+    'alice',
+    set(
+      profilePath('alice'),
+      profile('Al', { likes: [overByAnEmoji(MAX_PROFILE_LIKE_CHARS), 'A'] }),
+    ),
+    false,
+  ],
+  [
+    'a member writes a profile with a like that is not a text',
+    'alice',
+    set(profilePath('alice'), profile('Al', { likes: ['A', 42] })),
+    false,
+  ],
+  [
+    'a member writes a profile with a like of two lines',
+    'alice',
+    set(profilePath('alice'), profile('Al', { likes: ['A\nB'] })),
+    false,
+  ],
+  [
+    'a member writes a profile with a key of its own',
+    'alice',
+    set(profilePath('alice'), profile('Al', { email: RULE_ACTORS.alice.email })),
+    false,
+  ],
+  [
+    'a member writes a profile without its likes',
+    'alice',
+    set(profilePath('alice'), { name: 'Al', photoUpdatedAt: null }),
+    false,
+  ],
+  [
+    'a member writes a profile whose picture stamp is a text',
+    'alice',
+    set(profilePath('alice'), profile('Al', { photoUpdatedAt: '2026-12-01' })),
+    false,
+  ],
+  ['a member deletes their own profile', 'alice', remove(profilePath('alice')), true],
+  [
+    "the admin deletes a member's profile while the group stays",
+    'alice',
+    remove(profilePath('carol')),
+    false,
+  ],
+  [
+    "the admin deletes a member's profile with the group",
+    'alice',
+    batch(deleting(profilePath('carol')), deleting(GROUP)),
+    true,
+  ],
+  [
+    "a user outside the group deletes a member's profile",
+    'bob',
+    remove(profilePath('carol')),
+    false,
+  ],
 ]);
 
 const ELSEWHERE = section('other collections', [
@@ -518,6 +905,26 @@ const FILES = section('files', [
   ['up and out of the own folder', 'alice', upload('_users/alice/../bob/profilePic.jpg'), false],
   ['through a "." segment', 'alice', upload('_users/alice/./profilePic.jpg'), false],
   ['into the catalogue', 'alice', upload('f1/main.jpg'), false],
+  ['an SVG labelled as a picture', 'alice', upload('_users/alice/p.svg', 'image/svg+xml'), false],
+  ['an HTML page labelled as a picture', 'alice', upload(OWN_PICTURE, 'image/html'), false],
+  ['a WebP picture', 'alice', upload('_users/alice/p.webp', 'image/webp'), true],
+  ['a GIF picture', 'alice', upload('_users/alice/p.gif', 'image/gif'), false],
+  [
+    "a member's picture is read by its URL signed in",
+    'alice',
+    readFileByUrl('_users/bob/profilePic.jpg'),
+    true,
+  ],
+  [
+    "a member's picture is read by its URL signed out",
+    null,
+    readFileByUrl('_users/bob/profilePic.jpg'),
+    false,
+  ],
+  ['a festival picture is read by its URL signed out', null, readFileByUrl('f1/main.jpg'), true],
+  ["the users' pictures are listed signed in", 'alice', listFiles('_users/bob'), false],
+  ["the users' pictures are listed signed out", null, listFiles('_users'), false],
+  ["a festival's pictures are listed", 'alice', listFiles('f1'), false],
   ['a user deletes their own picture', 'alice', deleteFile(OWN_PICTURE), true],
   ["a user deletes another user's picture", 'bob', deleteFile(OWN_PICTURE), false],
   ['a user deletes a festival picture', 'alice', deleteFile('f1/main.jpg'), false],
@@ -529,12 +936,19 @@ const FILES = section('files', [
   ],
 ]);
 
-export const RULE_CASES: readonly RuleCase[] = [
+/** The cases of the document database. */
+export const DB_RULE_CASES: readonly RuleCase[] = [
   ...CATALOGUE,
   ...USERS,
   ...FEEDBACK,
   ...SUGGESTIONS,
   ...GROUPS,
+  ...MEMBERSHIP,
+  ...PROFILES,
   ...ELSEWHERE,
-  ...FILES,
 ];
+
+/** The cases of the file store. */
+export const FILE_RULE_CASES: readonly RuleCase[] = FILES;
+
+export const RULE_CASES: readonly RuleCase[] = [...DB_RULE_CASES, ...FILE_RULE_CASES];
