@@ -5,6 +5,7 @@ import { usePageIsMounted, usePageNavigation } from '../app/navigation/PageNavig
 import { screens } from '../app/navigation/screens';
 import type { AuthUser } from '../platform/auth/port';
 import { usePlatform } from '../platform/PlatformProvider';
+import { useAppStateObjects } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { FestivalImage } from '../shared/FestivalImage';
 import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
@@ -23,6 +24,7 @@ export function CreatingScreen({
   readonly user: AuthUser;
 }) {
   const { db, random, clock } = usePlatform();
+  const boxes = useAppStateObjects().deps.boxes;
   const { navigateSideLeft } = usePageNavigation();
   const isShown = usePageIsMounted();
   const [name, setName] = useState('');
@@ -33,7 +35,7 @@ export function CreatingScreen({
     setIsLoading(true);
     setErrorText('');
     const group = await handleCreateGroup(
-      { db, random, now: () => clock.now() },
+      { db, boxes, random, now: () => clock.now() },
       name,
       festival,
       user,

@@ -28,7 +28,8 @@ export function JoinGroupHome({
   readonly code?: string;
 }) {
   const { db } = usePlatform();
-  const bigBox = useAppStateObjects().deps.boxes.box(BIG_BOX);
+  const boxes = useAppStateObjects().deps.boxes;
+  const bigBox = boxes.box(BIG_BOX);
   const [artistCache] = useState(() => readArtistCache(bigBox));
   const { navigateSideLeft } = usePageNavigation();
   const isShown = usePageIsMounted();
@@ -38,7 +39,7 @@ export function JoinGroupHome({
 
   const onJoinPressed = async () => {
     setIsJoining(true);
-    const result = await handleAttemptJoinGroup(db, text, user, artistCache);
+    const result = await handleAttemptJoinGroup({ db, boxes }, text, user, artistCache);
     if (!isShown()) return;
     if (result.kind === 'joined') {
       void navigateSideLeft(<screens.GroupHome group={result.group} />);
