@@ -203,6 +203,22 @@ describe('GroupHomeState own likes', () => {
       'Night Owls',
     ]);
   });
+
+  it('carries a like and an unlike made after the download into the stored copy', async () => {
+    const state = await started(makeState());
+    expect(await state.downloadGroupSchedule()).toBe('saved');
+    const storedLikers = (name: string) =>
+      loadDownloadedGroupSchedules(world.bigBox)[0]
+        ?.likedArtists.get(name)
+        ?.map((member) => member.id);
+    favorites.toggleUserFestivalArtistFavorite('Alpha', 'test-fest');
+    state.updateGroupLikedArtistsForArtist('Alpha');
+    await vi.waitFor(() => expect(storedLikers('Alpha')).toEqual(['ann']));
+    favorites.toggleUserFestivalArtistFavorite('Alpha', 'test-fest');
+    state.updateGroupLikedArtistsForArtist('Alpha');
+    await vi.waitFor(() => expect(storedLikers('Alpha')).toEqual([]));
+    expect(storedLikers('Bravo')).toEqual(['ben']);
+  });
 });
 
 describe('GroupHomeState rename', () => {
