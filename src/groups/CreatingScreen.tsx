@@ -10,6 +10,7 @@ import type { Festival } from '../records/festival';
 import { FestivalImage } from '../shared/FestivalImage';
 import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { CTAButton } from '../shared/widgets/CTAButton';
+import { useOnePress } from '../shared/useOnePress';
 import { MAX_GROUP_NAME_LENGTH, handleCreateGroup } from './groupOperations';
 import styles from './groupScreens.module.css';
 
@@ -31,7 +32,7 @@ export function CreatingScreen({
   const [errorText, setErrorText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
 
-  const onCreatePressed = async () => {
+  const onCreatePressed = useOnePress(async () => {
     setIsLoading(true);
     setErrorText('');
     const group = await handleCreateGroup(
@@ -44,7 +45,7 @@ export function CreatingScreen({
     if (group === null) setErrorText('Unable to create group.');
     else void navigateSideLeft(<screens.GroupHome group={group} />);
     setIsLoading(false);
-  };
+  });
 
   return (
     <PageFrame
@@ -88,7 +89,7 @@ export function CreatingScreen({
             backgroundColor="var(--color-accent)"
             foregroundColor="var(--color-white)"
             isLoading={isLoading}
-            onPressed={() => void onCreatePressed()}
+            onPressed={onCreatePressed}
           />
         </div>
       </PageScroll>
