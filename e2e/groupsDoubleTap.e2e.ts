@@ -23,12 +23,19 @@ async function signInDemoUser(page: Page): Promise<void> {
   await expect(profile(page)).toHaveCount(0);
 }
 
-test('a double tap on "Create" makes one group and opens one group home', async ({ page }) => {
+test('a blank name is refused, and a double tap on "Create" makes one group and opens one group home', async ({
+  page,
+}) => {
   await signInDemoUser(page);
   await navTab(page, 'Groups').click();
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await page.getByTestId('festival-choose').getByText('Glasswing').first().click();
   const creating = page.getByTestId('creating-screen');
+  // A name of blanks only is no name.
+  await creating.getByLabel('Name Your Group').fill('   ');
+  await creating.getByRole('button', { name: 'Create' }).click();
+  await expect(creating.getByText('Unable to create group.')).toBeVisible();
+  await expect(groupHome(page)).toHaveCount(0);
   await creating.getByLabel('Name Your Group').fill('Double Crew');
   await creating.getByRole('button', { name: 'Create' }).dblclick();
   await expect(groupHome(page)).toHaveCount(1);
