@@ -1,41 +1,47 @@
-/** The artist page of a festival's set, as every set row pushes it. */
+/** The artist page of a festival's set, as every set row opens it. */
 import { screens } from '../app/navigation/screens';
+import { usePageNavigation } from '../app/navigation/PageNavigation';
+import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival, FestivalArtist } from '../records/festival';
+import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
+import { getArtistKey, isBackToBack } from '../shared/helper';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
 
-export function setArtistPage({
-  festivalArtist,
-  festival,
-  maxLikes,
-  isB2B,
-  isFavorite,
-  onFavoriteChanged,
-  imageSize,
-}: {
+export interface SetArtistPageOpening {
   readonly festivalArtist: FestivalArtist;
   readonly festival: Festival;
   readonly maxLikes: number;
-  readonly isB2B: boolean;
-  readonly isFavorite: boolean;
   readonly onFavoriteChanged: (artistName: string, appLocation: string) => void;
   readonly imageSize: number;
-}) {
-  return (
-    <screens.ArtistDetailsPage
-      festivalArtist={festivalArtist}
-      artistImage={
-        <ArtistImage
-          imageLink={festivalArtist.imageLink}
-          isB2B={isB2B}
-          size={imageSize}
-          showPlaceholderImage={false}
-        />
-      }
-      maxLikes={maxLikes}
-      festival={festival}
-      isFavorite={isFavorite}
-      onFavoriteChanged={onFavoriteChanged}
-      isB2B={isB2B}
-    />
-  );
+  /** Where the row stands, for analytics. */
+  readonly location: string;
+}
+
+/** Opens the artist page of a set from a row, with the like the set has at the tap. */
+export function useOpenSetArtistPage(): (opening: SetArtistPageOpening) => void {
+  const { pushPage } = usePageNavigation();
+  const favorites = useUserFavorites();
+  return ({ festivalArtist, festival, maxLikes, onFavoriteChanged, imageSize, location }) => {
+    const name = festivalArtist.artistName;
+    const isB2B = isBackToBack(getArtistKey(name));
+    handleAnalyticsEvent('Navigate', { page: 'Artist Page', artist: name, location });
+    void pushPage(
+      <screens.ArtistDetailsPage
+        festivalArtist={festivalArtist}
+        artistImage={
+          <ArtistImage
+            imageLink={festivalArtist.imageLink}
+            isB2B={isB2B}
+            size={imageSize}
+            showPlaceholderImage={false}
+          />
+        }
+        maxLikes={maxLikes}
+        festival={festival}
+        isFavorite={favorites.isUserFestivalArtistFavorite(name, festival.festivalId)}
+        onFavoriteChanged={onFavoriteChanged}
+        isB2B={isB2B}
+      />,
+    );
+  };
 }

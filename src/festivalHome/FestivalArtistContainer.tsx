@@ -5,14 +5,12 @@
  */
 import { memo } from 'react';
 import type { CSSProperties } from 'react';
-import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { setArtistPage } from '../artist/setArtistPage';
+import { useOpenSetArtistPage } from '../artist/setArtistPage';
 import { ArtistPopularity } from '../artists/ArtistPopularity';
 import { showVipLikeSheet } from '../artists/VipLikeSheet';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival, FestivalArtist } from '../records/festival';
-import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import type { Color } from '../shared/helper';
 import { getArtistKey, isBackToBack } from '../shared/helper';
 import { useStateObject } from '../shared/useStateObject';
@@ -119,7 +117,6 @@ export const FestivalArtistContainer = memo(function FestivalArtistContainer({
   const favorites = useUserFavorites();
   useStateObject(favorites);
   const { device } = usePlatform();
-  const { pushPage } = usePageNavigation();
   const name = festivalArtist.artistName;
   const liked = favorites.isUserFestivalArtistFavorite(name, festivalId);
   const isB2B = isBackToBack(getArtistKey(name));
@@ -140,24 +137,16 @@ export const FestivalArtistContainer = memo(function FestivalArtistContainer({
     else toggleLike();
   };
 
-  const openArtistPage = () => {
-    handleAnalyticsEvent('Navigate', {
-      page: 'Artist Page',
-      artist: name,
+  const openSetArtistPage = useOpenSetArtistPage();
+  const openArtistPage = () =>
+    openSetArtistPage({
+      festivalArtist,
+      festival,
+      maxLikes,
+      onFavoriteChanged: updateArtistFavorite,
+      imageSize: PAGE_IMAGE_SIZE,
       location: FESTIVAL_ARTIST_LOCATION,
     });
-    void pushPage(
-      setArtistPage({
-        festivalArtist,
-        festival,
-        maxLikes,
-        isB2B,
-        isFavorite: favorites.isUserFestivalArtistFavorite(name, festivalId),
-        onFavoriteChanged: updateArtistFavorite,
-        imageSize: PAGE_IMAGE_SIZE,
-      }),
-    );
-  };
 
   return (
     <div className={styles.row} data-testid="artist-row" data-artist={name}>

@@ -25,11 +25,7 @@ import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/han
 import { startOwnGroupProfilesSync } from '../shared/groupProfiles';
 import type { GroupLikedArtists } from '../shared/schedule/groupLikes';
 import type { MutableGroupLikedArtists } from './groupLikedArtists';
-import {
-  fetchLikedArtists,
-  sortGroupLikedArtists,
-  updateGroupLikedArtistsForArtist,
-} from './groupLikedArtists';
+import { fetchLikedArtists, updateGroupLikedArtistsForArtist } from './groupLikedArtists';
 import type { EndResult } from './groupOperations';
 import {
   fetchGroupMemberDetails,
@@ -54,6 +50,7 @@ export interface GroupHomeSnapshot {
   readonly shownName: string;
   readonly festival: Festival | null;
   readonly memberDetails: readonly TKUser[] | null;
+  /** A copy of the members' likes, new on each change; the list of liked sets ranks them. */
   readonly sortedGroupLikedArtists: GroupLikedArtists | null;
   readonly artistCache: Record<string, unknown>;
   readonly isGroupScheduleDownloaded: boolean;
@@ -196,7 +193,7 @@ export class GroupHomeState extends StateObjectBase<GroupHomeSnapshot> {
         user?.uid ?? null,
         this.#deps.userFavorites.getUserArtistFavoritesForFestival(festival.festivalId),
       );
-      this.#set({ sortedGroupLikedArtists: sortGroupLikedArtists(this.#liked) });
+      this.#set({ sortedGroupLikedArtists: new Map(this.#liked) });
       if (this.getSnapshot().isGroupScheduleDownloaded) {
         await updateDownloadedGroupScheduleData(
           this.#deps.bigBox,
@@ -229,7 +226,7 @@ export class GroupHomeState extends StateObjectBase<GroupHomeSnapshot> {
       artistName,
       isLiked,
     );
-    this.#set({ sortedGroupLikedArtists: sortGroupLikedArtists(liked) });
+    this.#set({ sortedGroupLikedArtists: new Map(liked) });
     if (this.getSnapshot().isGroupScheduleDownloaded) {
       updateDownloadedGroupScheduleData(
         this.#deps.bigBox,

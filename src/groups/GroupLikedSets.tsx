@@ -4,12 +4,10 @@
  * the row.
  */
 import { useState } from 'react';
-import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { setArtistPage } from '../artist/setArtistPage';
+import { useOpenSetArtistPage } from '../artist/setArtistPage';
 import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival, FestivalArtist } from '../records/festival';
 import type { TKUser } from '../records/tkUser';
-import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { getArtistKey, isBackToBack } from '../shared/helper';
 import type { GroupLikedArtists } from '../shared/schedule/groupLikes';
 import { useStateObject } from '../shared/useStateObject';
@@ -113,7 +111,7 @@ function GroupArtistContainer({
 }) {
   const favorites = useUserFavorites();
   useStateObject(favorites);
-  const { pushPage } = usePageNavigation();
+  const openSetArtistPage = useOpenSetArtistPage();
   const name = festivalArtist.artistName;
   const isB2B = isBackToBack(getArtistKey(name));
   const festivalId = festival.festivalId;
@@ -122,24 +120,15 @@ function GroupArtistContainer({
     favorites.toggleUserFestivalArtistFavorite(artistName, festivalId, appLocation);
     onLikeChanged(artistName);
   };
-  const open = () => {
-    handleAnalyticsEvent('Navigate', {
-      page: 'Artist Page',
-      artist: name,
+  const open = () =>
+    openSetArtistPage({
+      festivalArtist,
+      festival,
+      maxLikes,
+      onFavoriteChanged: updateArtistFavorite,
+      imageSize: IMAGE_SIZE,
       location: GROUP_ARTIST_LOCATION,
     });
-    void pushPage(
-      setArtistPage({
-        festivalArtist,
-        festival,
-        maxLikes,
-        isB2B,
-        isFavorite: favorites.isUserFestivalArtistFavorite(name, festivalId),
-        onFavoriteChanged: updateArtistFavorite,
-        imageSize: IMAGE_SIZE,
-      }),
-    );
-  };
   const extra = likers.length - AVATARS_SHOWN;
   return (
     <button

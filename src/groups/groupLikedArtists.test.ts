@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TKUser } from '../records/tkUser';
-import {
-  fetchLikedArtists,
-  sortGroupLikedArtists,
-  updateGroupLikedArtistsForArtist,
-} from './groupLikedArtists';
+import { fetchLikedArtists, updateGroupLikedArtistsForArtist } from './groupLikedArtists';
 
 const FEST = 'aurora-fields';
 
@@ -25,7 +21,7 @@ function member(id: string, liked?: string[], email = `${id}@example.com`): TKUs
 const idsOf = (liked: ReadonlyMap<string, readonly TKUser[]>) =>
   [...liked].map(([name, members]) => [name, members.map((m) => m.id)]);
 
-describe('merging and ranking the members likes', () => {
+describe('merging the members likes', () => {
   it("takes the signed-in member's likes from the device, the others' from their documents", () => {
     // "me" has no e-mail in the cloud and stale cloud likes: the id still finds them.
     const me = member('me', ['Stale'], '');
@@ -35,30 +31,12 @@ describe('merging and ranking the members likes', () => {
       ['A', ['me']],
       ['B', ['me', 'other']],
     ]);
-    expect(idsOf(sortGroupLikedArtists(liked))).toEqual([
-      ['B', ['me', 'other']],
-      ['A', ['me']],
-    ]);
   });
 
   it('leaves out members without likes at the festival, and gives {} without members', () => {
     const liked = fetchLikedArtists([member('a'), member('b', ['X'])], FEST, null, []);
     expect(idsOf(liked)).toEqual([['X', ['b']]]);
     expect(fetchLikedArtists(null, FEST, 'a', ['X']).size).toBe(0);
-  });
-
-  it('ranks ties by code units, a back-to-back set as one name, and empty lists last', () => {
-    const [x, y] = [member('x'), member('y')];
-    const ranked = sortGroupLikedArtists(
-      new Map([
-        ['b', [x]],
-        ['Gone', []],
-        ['C', [x]],
-        ['A B2B B', [x, y]],
-        ['Abba', [y]],
-      ]),
-    );
-    expect([...ranked.keys()]).toEqual(['A B2B B', 'Abba', 'C', 'b', 'Gone']);
   });
 });
 
@@ -131,15 +109,15 @@ describe('updateGroupLikedArtistsForArtist', () => {
     expect(idsOf(liked)).toEqual(expected);
   });
 
-  it('leaves an empty list after the last unlike, ranked last', () => {
+  it('leaves an empty list after the last unlike', () => {
     const liked = new Map([
       ['Solo', [me]],
       ['A', [other]],
     ]);
     updateGroupLikedArtistsForArtist(liked, [me, other], 'me', 'Solo', false);
-    expect(idsOf(sortGroupLikedArtists(liked))).toEqual([
-      ['A', ['other']],
+    expect(idsOf(liked)).toEqual([
       ['Solo', []],
+      ['A', ['other']],
     ]);
   });
 

@@ -1,6 +1,6 @@
 /**
- * Which members of a group like which sets of its festival: the merge of the members' likes,
- * its rank order, and the change after the signed-in member's own like or unlike. The
+ * Which members of a group like which sets of its festival: the merge of the members' likes
+ * and the change after the signed-in member's own like or unlike. The
  * signed-in member is known by user id: a member's e-mail may be missing from their document.
  */
 import type { TKUser } from '../records/tkUser';
@@ -38,16 +38,6 @@ export function fetchLikedArtists(
 /** Code-unit order, so upper-case names come before lower-case ones. */
 export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** A new map in rank order: most likers first, then by artist name. */
-export function sortGroupLikedArtists(
-  liked: ReadonlyMap<string, readonly TKUser[]>,
-): Map<string, readonly TKUser[]> {
-  const entries = [...liked].sort(
-    ([nameA, a], [nameB, b]) => b.length - a.length || compareCodeUnits(nameA, nameB),
-  );
-  return new Map(entries);
 }
 
 /**

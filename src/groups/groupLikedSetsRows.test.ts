@@ -17,6 +17,8 @@ const LIKED = new Map([
   ['Dee', [member('a'), member('b')]],
   ['Cara', [member('a')]],
   ['Nobody Plays', [member('a'), member('b'), member('c')]],
+  // Left empty by the last unlike: ranks as not liked.
+  ['alice', []],
 ]);
 
 const names = (tab: number) =>

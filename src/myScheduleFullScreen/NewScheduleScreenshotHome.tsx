@@ -9,7 +9,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { useCurrentPage } from '../app/navigation/PageNavigation';
-import { showVipLikeSheet } from '../artists/VipLikeSheet';
 import { LOGO_NO_BACKGROUND } from '../appbar/CustomAppBar';
 import { useFestivalPicture } from '../festivalHome/festivalPicture';
 import {
@@ -22,11 +21,10 @@ import type { Festival } from '../records/festival';
 import { errorText } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { readDominantColor } from '../shared/palette';
-import { SCHEDULE_APP_LOCATION } from '../shared/schedule/ArtistSetBlock';
 import { readArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { reportSkippedSets } from '../shared/schedule/Schedule';
 import { buildScreenshotDay } from '../shared/schedule/screenshotDay';
-import { showSetLikeSnackbar } from '../shared/schedule/setLikeSnackbar';
+import { tapSetToLike } from '../shared/schedule/setBlockTap';
 import { useStateObject } from '../shared/useStateObject';
 import { Icon } from '../shared/widgets/Icon';
 import { showStandardModalBottomSheet } from '../shared/widgets/showStandardModalBottomSheet';
@@ -271,24 +269,15 @@ function BlockTargets({
 }) {
   const favorites = useUserFavorites();
   const vip = useVip();
-  const onTap = (target: ScreenshotBlockTarget) => {
-    const name = target.artistName;
-    const toggleLike = () => {
-      const wasLiked = favorites.isUserFestivalArtistFavorite(name, festivalId);
-      favorites.toggleUserFestivalArtistFavorite(name, festivalId, SCHEDULE_APP_LOCATION);
-      return wasLiked;
-    };
-    if (target.isVipArtist) {
-      void showVipLikeSheet(
-        true,
-        favorites.isUserFestivalArtistFavorite(name, festivalId),
-        toggleLike,
-        () => vip.toggleVipArtist(name, SCREENSHOT_STAR_APP_LOCATION),
-      );
-      return;
-    }
-    showSetLikeSnackbar(name, toggleLike(), target.color);
-  };
+  const onTap = (target: ScreenshotBlockTarget) =>
+    tapSetToLike({
+      favorites,
+      artistName: target.artistName,
+      festivalId,
+      isVipArtist: target.isVipArtist,
+      color: target.color,
+      onVipToggle: () => vip.toggleVipArtist(target.artistName, SCREENSHOT_STAR_APP_LOCATION),
+    });
   return (
     <div className={styles.targets} data-testid="screenshot-grid">
       {targets.map((target, index) => (

@@ -5,9 +5,8 @@
 import type { DbPort } from '../platform/db/port';
 import { query } from '../platform/db/port';
 import type { Festival } from '../records/festival';
-import { createFestivalFromFirebaseData } from '../records/festival';
 import { isOngoing, splitFestivalsByDate } from '../shared/festivalDates';
-import { errorText } from '../shared/festivalFunctions';
+import { errorText, festivalsFromDocs } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 
 export type SearchCatalogue =
@@ -34,18 +33,14 @@ export async function fetchFestivals(
     handleAnalyticsError(READ_DETAILS, errorText(error));
     return { status: 'failed' };
   }
-  const festivals: Festival[] = [];
-  for (const doc of docs) {
-    try {
-      const festival = createFestivalFromFirebaseData(doc.id, doc.data, artistCache);
-      // Reads the day end too, which the parser takes as plain text.
-      isOngoing(festival, now);
-      festivals.push(festival);
-    } catch (error) {
-      handleAnalyticsError(PARSE_DETAILS, errorText(error));
-    }
-  }
-  return { status: 'loaded', festivals };
+  // Reads the day end too, which the parser takes as plain text.
+  const readsDayEnd = (festival: Festival) => {
+    isOngoing(festival, now);
+  };
+  return {
+    status: 'loaded',
+    festivals: festivalsFromDocs(docs, artistCache, PARSE_DETAILS, readsDayEnd),
+  };
 }
 
 /** The catalogue split and lower-cased once, so that a keystroke only compares names. */

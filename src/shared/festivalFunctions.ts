@@ -113,18 +113,21 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * The festivals of a query's documents, in their order. One that cannot be read is left out and
- * reported under `details`, so it never hides the others.
+ * The festivals of a query's documents, in their order. One that cannot be read, or that
+ * `check` throws for, is left out and reported under `details`, so it never hides the others.
  */
 export function festivalsFromDocs(
   docs: readonly { readonly id: string; readonly data: DocData }[],
   artistCache: Record<string, unknown>,
   details: string,
+  check?: (festival: Festival) => void,
 ): Festival[] {
   const festivals: Festival[] = [];
   for (const doc of docs) {
     try {
-      festivals.push(createFestivalFromFirebaseData(doc.id, doc.data, artistCache));
+      const festival = createFestivalFromFirebaseData(doc.id, doc.data, artistCache);
+      check?.(festival);
+      festivals.push(festival);
     } catch (error) {
       handleAnalyticsError(details, `${doc.id}: ${errorText(error)}`);
     }

@@ -13,7 +13,6 @@ import type {
   PointerEvent as ReactPointerEvent,
   ReactNode,
 } from 'react';
-import { showVipLikeSheet } from '../../artists/VipLikeSheet';
 import { MembersAvatars } from '../../groups/MembersAvatars';
 import type { FestivalArtist } from '../../records/festival';
 import type { TKUser } from '../../records/tkUser';
@@ -26,13 +25,11 @@ import { partnerImageLinks, useArtistCatalogue } from './artistCatalogue';
 import styles from './ArtistSetBlock.module.css';
 import { FitText } from './FitText';
 import { showGroupSetLikesSheet } from './GroupSetLikesModalContents';
+import { tapSetToLike, toggleSetLike } from './setBlockTap';
 import { showSetLikeSnackbar } from './setLikeSnackbar';
 import { getBlockLook, getBlockSizeClass, placeSetBlock } from './setBlockLayout';
 import type { BlockLook } from './setBlockLayout';
 import { getArtistBlockBorderRadius, getSetTimesText, isLatestFirst } from './timeline';
-
-/** Where likes made on a grid are said to come from. */
-export const SCHEDULE_APP_LOCATION = 'Schedule';
 
 const LONG_PRESS_MS = 500;
 // A finger that moves this far is scrolling, not pressing.
@@ -40,11 +37,8 @@ const LONG_PRESS_SLOP = 10; // px
 const BORDER_WIDTH = 1; // px
 const AVATAR_RADIUS = 10; // px
 const ICON_SIZE = 15; // px
-const ICON_SIZE_FULL_SCREEN = 10; // px
 const ICON_MARGIN = 2; // px, above and below
 const TIME_BAND = 12; // px
-const TIME_BAND_FULL_SCREEN = 8; // px
-const TIME_FONT_FULL_SCREEN = 6; // px
 const TIME_MAX_FONT = 10; // px
 const NAME_MAX_FONT = 14; // px, the normal text size
 const MIN_FONT = 4; // px
@@ -67,8 +61,6 @@ export interface ArtistSetBlockProps {
   readonly parsedStageColors: readonly string[];
   /** One per column. */
   readonly stageNames: readonly string[];
-  /** Drawn in the lock-screen grid: smaller texts and thresholds. */
-  readonly isFullScreenView?: boolean;
   readonly groupMemberFavorites?: readonly TKUser[];
   /** The set's column; the set's own stage when absent. */
   readonly stageDisplayIndex?: number;
@@ -201,7 +193,6 @@ function ArtistSetBlockView({
   isVipArtist,
   parsedStageColors,
   stageNames,
-  isFullScreenView = false,
   groupMemberFavorites = NO_MEMBERS,
   stageDisplayIndex,
   isGroup = false,
@@ -217,11 +208,7 @@ function ArtistSetBlockView({
   const color = parsedStageColors[column] ?? '#FFFFFF';
   const columns = stageNames.length;
 
-  const toggleLike = () => {
-    const wasLiked = favorites.isUserFestivalArtistFavorite(name, festivalId);
-    favorites.toggleUserFestivalArtistFavorite(name, festivalId, SCHEDULE_APP_LOCATION);
-    return wasLiked;
-  };
+  const toggleLike = () => toggleSetLike(favorites, name, festivalId);
   const longPress = useLongPress(
     isGroup
       ? () => {
@@ -257,12 +244,11 @@ function ArtistSetBlockView({
     hasImage: imageLink !== '',
     color,
   });
-  const size = getBlockSizeClass(placement.height, columns, isFullScreenView);
-  const radius = getArtistBlockBorderRadius(isFullScreenView, columns);
+  const size = getBlockSizeClass(placement.height, columns, false);
+  const radius = getArtistBlockBorderRadius(false, columns);
   const hasMembers = groupMemberFavorites.length > 0;
   const showIcon = isLiked && size.isTall && !hasMembers;
-  const iconSize = isFullScreenView ? ICON_SIZE_FULL_SCREEN : ICON_SIZE;
-  const timeBand = size.isShort ? 0 : isFullScreenView ? TIME_BAND_FULL_SCREEN : TIME_BAND;
+  const timeBand = size.isShort ? 0 : TIME_BAND;
 
   const contentWidth = placement.width - 2 * BORDER_WIDTH - 2 * size.inset;
   const contentHeight = placement.height - 2 * BORDER_WIDTH - 2 * size.inset;
@@ -270,7 +256,7 @@ function ArtistSetBlockView({
     contentHeight -
     timeBand -
     (hasMembers ? AVATAR_RADIUS * 2 : 0) -
-    (showIcon ? iconSize + 2 * ICON_MARGIN : 0);
+    (showIcon ? ICON_SIZE + 2 * ICON_MARGIN : 0);
 
   const onTap = () => {
     if (longPress.consumeFired()) return;
@@ -289,11 +275,7 @@ function ArtistSetBlockView({
       return;
     }
     if (showFavoritesOnly) return;
-    if (isVipArtist) {
-      void showVipLikeSheet(true, liked, toggleLike, onVipToggle);
-      return;
-    }
-    showSetLikeSnackbar(name, toggleLike(), color);
+    tapSetToLike({ favorites, artistName: name, festivalId, isVipArtist, color, onVipToggle });
   };
 
   const frame: CSSProperties = {
@@ -344,7 +326,7 @@ function ArtistSetBlockView({
                 <Icon
                   name={isVipArtist ? 'star' : 'favorite'}
                   filled
-                  size={iconSize}
+                  size={ICON_SIZE}
                   color={color}
                 />
               </span>
@@ -364,35 +346,24 @@ function ArtistSetBlockView({
             </div>
             {!size.isShort && (
               <div className={styles.time} style={{ height: timeBand, color: textColor }}>
-                {isFullScreenView ? (
-                  <span className={styles.timeText} style={{ fontSize: TIME_FONT_FULL_SCREEN }}>
-                    {getSetTimesText(
-                      festivalArtist.setStart,
-                      festivalArtist.duration,
-                      columns,
-                      true,
-                    )}
-                  </span>
-                ) : (
-                  <FitText
-                    className={styles.timeText}
-                    text={getSetTimesText(
-                      festivalArtist.setStart,
-                      festivalArtist.duration,
-                      columns,
-                      false,
-                    )}
-                    color={textColor}
-                    width={contentWidth}
-                    height={timeBand}
-                    maxFontSize={TIME_MAX_FONT}
-                    minFontSize={MIN_FONT}
-                    maxLines={1}
-                    splitWords={false}
-                    bold={false}
-                    ellipsis
-                  />
-                )}
+                <FitText
+                  className={styles.timeText}
+                  text={getSetTimesText(
+                    festivalArtist.setStart,
+                    festivalArtist.duration,
+                    columns,
+                    false,
+                  )}
+                  color={textColor}
+                  width={contentWidth}
+                  height={timeBand}
+                  maxFontSize={TIME_MAX_FONT}
+                  minFontSize={MIN_FONT}
+                  maxLines={1}
+                  splitWords={false}
+                  bold={false}
+                  ellipsis
+                />
               </div>
             )}
           </div>

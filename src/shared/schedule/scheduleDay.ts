@@ -49,31 +49,62 @@ export interface ScheduleDay {
 }
 
 /** Whether a set's stage is one of the festival's stages. */
-export function isStageIndex(stage: number, stageCount: number): boolean {
+function isStageIndex(stage: number, stageCount: number): boolean {
   return Number.isInteger(stage) && stage >= 0 && stage < stageCount;
 }
 
+export interface DaySet {
+  readonly set: FestivalArtist;
+  /** Position in the lineup. */
+  readonly lineupIndex: number;
+}
+
 /**
- * Only `day` is looked at, but a set whose day cannot be read belongs to no day and is listed
- * with every day, so it is never lost without a word.
+ * The sets of festival day `day` on one of its stages, in lineup order, as the walk reaches
+ * them. Only `day` is looked at, but a set whose day cannot be read belongs to no day and is
+ * listed in `skipped` with every day, so it is never lost without a word; so is one on no stage.
  */
-export function buildScheduleDay(festival: ScheduleFestival, day: number): ScheduleDay {
+export function* walkDaySets(
+  festival: ScheduleFestival,
+  day: number,
+  skipped: SkippedSet[],
+): Generator<DaySet> {
   const stageCount = festival.stages.length;
-  const skipped: SkippedSet[] = [];
-  const daySets: { set: FestivalArtist; lineupIndex: number }[] = [];
-  festival.lineup.forEach((set, lineupIndex) => {
+  for (const [lineupIndex, set] of festival.lineup.entries()) {
     const setDay = readDayNumber(set.dayPlaying);
     if (setDay === null) {
       skipped.push({ artistName: set.artistName, reason: 'day' });
-      return;
+      continue;
     }
-    if (setDay !== day) return;
+    if (setDay !== day) continue;
     if (!isStageIndex(set.stage, stageCount)) {
       skipped.push({ artistName: set.artistName, reason: 'stage' });
-      return;
+      continue;
     }
-    daySets.push({ set, lineupIndex });
-  });
+    yield { set, lineupIndex };
+  }
+}
+
+/**
+ * Whether a day's set gets a block. A set without a start gets none; one whose start or length
+ * cannot be read gets none and is listed in `skipped`.
+ */
+export function getsBlock(set: FestivalArtist, skipped: SkippedSet[]): boolean {
+  if (set.setStart === '') return false;
+  if (readSetStart(set.setStart) === null) {
+    skipped.push({ artistName: set.artistName, reason: 'start' });
+    return false;
+  }
+  if (readDurationMinutes(set.duration) === null) {
+    skipped.push({ artistName: set.artistName, reason: 'duration' });
+    return false;
+  }
+  return true;
+}
+
+export function buildScheduleDay(festival: ScheduleFestival, day: number): ScheduleDay {
+  const skipped: SkippedSet[] = [];
+  const daySets = [...walkDaySets(festival, day, skipped)];
 
   // A set without a start still opens its stage's column.
   const shownStageIndexes =
@@ -82,19 +113,9 @@ export function buildScheduleDay(festival: ScheduleFestival, day: number): Sched
       : [...new Set(daySets.map(({ set }) => set.stage))].sort((a, b) => a - b);
   const columnOf = new Map(shownStageIndexes.map((stage, column) => [stage, column]));
 
-  const blocks: ScheduleBlockEntry[] = [];
-  for (const { set, lineupIndex } of daySets) {
-    if (set.setStart === '') continue;
-    if (readSetStart(set.setStart) === null) {
-      skipped.push({ artistName: set.artistName, reason: 'start' });
-      continue;
-    }
-    if (readDurationMinutes(set.duration) === null) {
-      skipped.push({ artistName: set.artistName, reason: 'duration' });
-      continue;
-    }
-    blocks.push({ set, column: columnOf.get(set.stage)!, lineupIndex });
-  }
+  const blocks: ScheduleBlockEntry[] = daySets
+    .filter(({ set }) => getsBlock(set, skipped))
+    .map(({ set, lineupIndex }) => ({ set, column: columnOf.get(set.stage)!, lineupIndex }));
 
   // Only the sets that get a block shape the window.
   const times = getScheduleTimes(

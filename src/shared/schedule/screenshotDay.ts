@@ -5,16 +5,9 @@
  */
 import { FestivalArtist } from '../../records/festival';
 import type { ScheduleFestival, SkippedSet } from './scheduleDay';
-import { SCHEDULE_HEADER_HEIGHT, isStageIndex } from './scheduleDay';
+import { SCHEDULE_HEADER_HEIGHT, getsBlock, walkDaySets } from './scheduleDay';
 import type { ScheduleTimes } from './timeline';
-import {
-  SCHEDULE_CORNER_WIDTH,
-  getHoursBetween,
-  getScheduleTimes,
-  readDayNumber,
-  readDurationMinutes,
-  readSetStart,
-} from './timeline';
+import { SCHEDULE_CORNER_WIDTH, getHoursBetween, getScheduleTimes } from './timeline';
 
 export interface ScreenshotBlockEntry {
   /** A copy of the set whose `stage` is its column. */
@@ -56,31 +49,12 @@ export function buildScreenshotDay(
 ): ScreenshotDay {
   const skipped: SkippedSet[] = [];
   const blocks: ScreenshotBlockEntry[] = [];
-  const stageCount = festival.stages.length;
-  festival.lineup.forEach((set, lineupIndex) => {
-    const setDay = readDayNumber(set.dayPlaying);
-    if (setDay === null) {
-      skipped.push({ artistName: set.artistName, reason: 'day' });
-      return;
-    }
-    if (setDay !== day) return;
-    if (!isStageIndex(set.stage, stageCount)) {
-      skipped.push({ artistName: set.artistName, reason: 'stage' });
-      return;
-    }
+  for (const { set, lineupIndex } of walkDaySets(festival, day, skipped)) {
     // The first column showing the stage's name; a hidden stage draws nothing.
     const column = shownStages.indexOf(festival.stages[set.stage]!);
-    if (column < 0 || set.setStart === '') return;
-    if (readSetStart(set.setStart) === null) {
-      skipped.push({ artistName: set.artistName, reason: 'start' });
-      return;
-    }
-    if (readDurationMinutes(set.duration) === null) {
-      skipped.push({ artistName: set.artistName, reason: 'duration' });
-      return;
-    }
+    if (column < 0 || !getsBlock(set, skipped)) continue;
     blocks.push({ set: new FestivalArtist({ ...set, stage: column }), lineupIndex });
-  });
+  }
   // No sets given: the window is the festival day itself, whatever the sets do.
   const times = getScheduleTimes([], day, festival.festivalDayStart, festival.festivalDayEnd);
   return {
