@@ -34,7 +34,12 @@ afterAll(async () => {
 
 function targetOf(context: RulesTestContext): RulesTarget {
   // The contexts hand out the SDK's compat instances, which the modular calls accept.
-  return { db: createFirebaseDbOn(context.firestore() as unknown as Firestore) };
+  // Wait for the engine's answer: a refused batch must not pass for one queued offline.
+  return {
+    db: createFirebaseDbOn(context.firestore() as unknown as Firestore, {
+      queuedWriteWaitMs: Infinity,
+    }),
+  };
 }
 
 function contextOf(actor: RuleActor): RulesTestContext {
