@@ -194,7 +194,7 @@ describe('GroupLikedSets', () => {
       <HarnessProviders harness={harness}>
         <PageStackProvider history={null}>
           <GroupLikedSets
-            sortedGroupLikedArtists={liked}
+            membersLikedArtists={liked}
             artistCatalogue={{}}
             festival={lineupFestival}
             onLikeChanged={() => {}}
@@ -216,7 +216,7 @@ describe('GroupLikedSets', () => {
       <HarnessProviders harness={harness}>
         <PageStackProvider stack={stack}>
           <GroupLikedSets
-            sortedGroupLikedArtists={new Map()}
+            membersLikedArtists={new Map()}
             artistCatalogue={{}}
             festival={lineupFestival}
             onLikeChanged={(name) => changed.push(name)}

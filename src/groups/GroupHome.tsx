@@ -229,7 +229,7 @@ export function GroupHome({ group }: { readonly group: FestivalGroup }) {
           />
           <h2 className={styles.heading}>Top Group Artists</h2>
           <GroupLikedSets
-            sortedGroupLikedArtists={snapshot.sortedGroupLikedArtists}
+            membersLikedArtists={snapshot.membersLikedArtists}
             artistCatalogue={snapshot.artistCache}
             festival={festival}
             onLikeChanged={state.updateGroupLikedArtistsForArtist}

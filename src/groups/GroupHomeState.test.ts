@@ -98,7 +98,7 @@ async function started(state: GroupHomeState): Promise<GroupHomeState> {
 const likersOf = (state: GroupHomeState, name: string) =>
   state
     .getSnapshot()
-    .sortedGroupLikedArtists?.get(name)
+    .membersLikedArtists?.get(name)
     ?.map((member) => member.id);
 
 describe('GroupHomeState loading', () => {
@@ -111,7 +111,7 @@ describe('GroupHomeState loading', () => {
     expect(snapshot.currentMember?.id).toBe('ann');
     expect(snapshot.festival?.festivalId).toBe('test-fest');
     expect(snapshot.memberDetails?.map((member) => member.name)).toEqual(['Ann Lee', 'Ben Buddy']);
-    expect([...(snapshot.sortedGroupLikedArtists?.keys() ?? [])]).toEqual(['Alpha', 'Bravo']);
+    expect([...(snapshot.membersLikedArtists?.keys() ?? [])]).toEqual(['Alpha', 'Bravo']);
     expect(likersOf(state, 'Alpha')).toEqual(['ann']);
   });
 
@@ -183,7 +183,7 @@ describe('GroupHomeState own likes', () => {
     expect(state.groupLikedArtists?.get('Alpha')?.map((member) => member.id)).toEqual(['ann']);
     favorites.toggleUserFestivalArtistFavorite('Bravo', 'test-fest');
     state.updateGroupLikedArtistsForArtist('Bravo');
-    expect([...(state.getSnapshot().sortedGroupLikedArtists?.keys() ?? [])]).toEqual([
+    expect([...(state.getSnapshot().membersLikedArtists?.keys() ?? [])]).toEqual([
       'Bravo',
       'Alpha',
     ]);

@@ -51,7 +51,7 @@ export interface GroupHomeSnapshot {
   readonly festival: Festival | null;
   readonly memberDetails: readonly TKUser[] | null;
   /** A copy of the members' likes, new on each change; the list of liked sets ranks them. */
-  readonly sortedGroupLikedArtists: GroupLikedArtists | null;
+  readonly membersLikedArtists: GroupLikedArtists | null;
   readonly artistCache: Record<string, unknown>;
   readonly isGroupScheduleDownloaded: boolean;
 }
@@ -106,7 +106,7 @@ export class GroupHomeState extends StateObjectBase<GroupHomeSnapshot> {
       shownName: '',
       festival: group.festivalDetails,
       memberDetails: group.memberDetails,
-      sortedGroupLikedArtists: null,
+      membersLikedArtists: null,
       artistCache: {},
       isGroupScheduleDownloaded: false,
     });
@@ -193,7 +193,7 @@ export class GroupHomeState extends StateObjectBase<GroupHomeSnapshot> {
         user?.uid ?? null,
         this.#deps.userFavorites.getUserArtistFavoritesForFestival(festival.festivalId),
       );
-      this.#set({ sortedGroupLikedArtists: new Map(this.#liked) });
+      this.#set({ membersLikedArtists: new Map(this.#liked) });
       if (this.getSnapshot().isGroupScheduleDownloaded) {
         await updateDownloadedGroupScheduleData(
           this.#deps.bigBox,
@@ -226,7 +226,7 @@ export class GroupHomeState extends StateObjectBase<GroupHomeSnapshot> {
       artistName,
       isLiked,
     );
-    this.#set({ sortedGroupLikedArtists: new Map(liked) });
+    this.#set({ membersLikedArtists: new Map(liked) });
     if (this.getSnapshot().isGroupScheduleDownloaded) {
       updateDownloadedGroupScheduleData(
         this.#deps.bigBox,

@@ -24,26 +24,26 @@ const GROUP_ARTIST_LOCATION = 'Group Artist';
 
 export interface GroupLikedSetsProps {
   /** None until the members' likes are merged. */
-  readonly sortedGroupLikedArtists: GroupLikedArtists | null;
+  readonly membersLikedArtists: GroupLikedArtists | null;
   readonly artistCatalogue: Record<string, unknown>;
   readonly festival: Festival;
   readonly onLikeChanged: (artistName: string) => void;
 }
 
 export function GroupLikedSets({
-  sortedGroupLikedArtists,
+  membersLikedArtists,
   festival,
   onLikeChanged,
 }: GroupLikedSetsProps) {
   const [selectedTab, setSelectedTab] = useState(0);
-  if (sortedGroupLikedArtists === null) {
+  if (membersLikedArtists === null) {
     return (
       <div className={styles.spinner} role="status">
         <ProgressCircle size={30} color="var(--color-accent)" />
       </div>
     );
   }
-  const rows = groupLikedRows(festival.lineup, sortedGroupLikedArtists, selectedTab);
+  const rows = groupLikedRows(festival.lineup, membersLikedArtists, selectedTab);
   const maxLikes = largestLikes(festival.lineup);
   return (
     <div className={styles.list} data-testid="group-liked-sets">
