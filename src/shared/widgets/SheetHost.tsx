@@ -9,13 +9,14 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { OpenSheet, SheetHostState } from './sheetHost';
+import type { StandardSheet as StandardSheetCode } from './StandardSheet';
 import { openSheetsHeight, sheetHost } from './sheetHost';
 
 export const CloseSheetContext = createContext<() => void>(() => {
   console.warn('useCloseSheet is used outside a sheet');
 });
 
-type StandardSheetView = typeof import('./StandardSheet').StandardSheet;
+type StandardSheetView = typeof StandardSheetCode;
 
 // The sheet library is not needed for the first screen: its code is fetched once the app is
 // idle (or with the first sheet). Once it is in, sheets draw at once: a deferred wrapper would
