@@ -1,0 +1,70 @@
+/**
+ * Focus as pages come and go: a page that opens takes the focus (its title, else its first
+ * control), and the control that opened it gets the focus back when it closes, so a keyboard or
+ * screen-reader user stays where they were.
+ */
+import { useEffect, useState } from 'react';
+import type { RefObject } from 'react';
+
+const CONTROLS =
+  'button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/** Focuses the page's title (the first level-one heading), else its first control, else the page. */
+export function focusOpenedPage(page: HTMLElement): void {
+  const title = page.querySelector<HTMLElement>('h1');
+  const target = title ?? page.querySelector<HTMLElement>(CONTROLS) ?? page;
+  if (!target.hasAttribute('tabindex') && target.matches('h1, div')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** What has the focus now (the control that is opening something). */
+export function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * Gives the focus back to `opener` when the focus was in `closing` (or is nowhere) and the opener
+ * is still on screen.
+ */
+export function returnFocus(opener: HTMLElement | null, closing: HTMLElement | null): void {
+  const attempt = (): boolean => {
+    if (opener === null || !opener.isConnected) return true;
+    const active = document.activeElement;
+    const lost =
+      active === null || active === document.body || (closing !== null && closing.contains(active));
+    if (!lost) return true;
+    opener.focus({ preventScroll: true });
+    return document.activeElement === opener;
+  };
+  // The closing view may hold on to the focus for a few frames (a sheet traps it until its
+  // library lets go), and what lies under it may become reachable only then: try again each
+  // frame for a moment, as long as the focus has gone nowhere else.
+  const until = performance.now() + RETURN_FOCUS_WAIT_MS;
+  const retry = () => {
+    if (!attempt() && performance.now() < until) requestAnimationFrame(retry);
+  };
+  retry();
+}
+
+const RETURN_FOCUS_WAIT_MS = 1000;
+
+/**
+ * For a page view: takes the focus when it mounts, and gives it back to the control that opened
+ * it once `closing` turns true (or the view goes away).
+ */
+export function usePageFocus(page: RefObject<HTMLElement | null>, closing: boolean): void {
+  const [opener] = useState(focusedElement);
+  useEffect(() => {
+    if (page.current !== null) focusOpenedPage(page.current);
+  }, [page]);
+  useEffect(() => {
+    const element = page.current;
+    if (closing) {
+      returnFocus(opener, element);
+      return;
+    }
+    return () => returnFocus(opener, element);
+  }, [closing, opener, page]);
+}
