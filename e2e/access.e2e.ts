@@ -137,7 +137,11 @@ test.describe("the person's text size", () => {
         range.selectNodeContents(node);
         const box = range.getBoundingClientRect();
         if (box.height === 0) continue;
-        for (let clip = parent; clip !== null && clip !== element; clip = clip.parentElement) {
+        for (
+          let clip: HTMLElement | null = parent;
+          clip !== null && clip !== element;
+          clip = clip.parentElement
+        ) {
           const style = getComputedStyle(clip);
           if (!['hidden', 'clip'].includes(style.overflowY)) continue;
           const edge = clip.getBoundingClientRect();
