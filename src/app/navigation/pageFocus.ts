@@ -9,8 +9,13 @@ import type { RefObject } from 'react';
 const CONTROLS =
   'button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
 
-/** Focuses the page's title (the first level-one heading), else its first control, else the page. */
+/**
+ * Focuses the page's title (the first level-one heading), else its first control, else the page,
+ * unless the page has taken the focus itself.
+ */
 export function focusOpenedPage(page: HTMLElement): void {
+  // The page put the focus somewhere of its own already (a search field that opens typing).
+  if (page.contains(document.activeElement)) return;
   const title = page.querySelector<HTMLElement>('h1');
   const target = title ?? page.querySelector<HTMLElement>(CONTROLS) ?? page;
   if (!target.hasAttribute('tabindex') && target.matches('h1, div')) target.tabIndex = -1;
