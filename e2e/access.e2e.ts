@@ -344,6 +344,23 @@ test.describe('focus', () => {
     await expect(options).toBeFocused();
   });
 
+  test('a page opened from a sheet gives the focus back to what opened the sheet', async ({
+    page,
+  }) => {
+    const festival = await openFestival(page);
+    const options = festival.getByRole('button', { name: 'Festival options' });
+    await options.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('festival-options').getByRole('button', { name: 'Updates' }).focus();
+    await page.keyboard.press('Enter');
+    const updates = page.locator('[data-page-id]').last();
+    await expect(updates.getByTestId('festival-updates')).toBeVisible();
+    await expect.poll(async () => (await focused(page)).inPage).not.toBeNull();
+    await updates.getByRole('button', { name: 'Back' }).click();
+    await expect(updates).toHaveCount(0);
+    await expect(options).toBeFocused();
+  });
+
   test('the keyboard goes through a page from top to bottom', async ({ page }) => {
     const festival = await openFestival(page);
     await festival.getByRole('button', { name: 'Back' }).focus();

@@ -5,6 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
+import { sheetHost } from '../../shared/widgets/sheetHost';
 
 const CONTROLS =
   'button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
@@ -27,6 +28,18 @@ export function focusedElement(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * The control a page is opened from. A page opened from a sheet closes the sheet, so the focus
+ * goes back to the control that opened the sheet.
+ */
+function pageOpener(): HTMLElement | null {
+  const active = focusedElement();
+  const sheet = active?.closest<HTMLElement>('[data-sheet-id]');
+  if (sheet === null || sheet === undefined) return active;
+  const id = Number(sheet.dataset.sheetId);
+  return sheetHost.getSnapshot().find((open) => open.id === id)?.opener ?? null;
 }
 
 /**
@@ -60,7 +73,7 @@ const RETURN_FOCUS_WAIT_MS = 1000;
  * it once `closing` turns true (or the view goes away).
  */
 export function usePageFocus(page: RefObject<HTMLElement | null>, closing: boolean): void {
-  const [opener] = useState(focusedElement);
+  const [opener] = useState(pageOpener);
   useEffect(() => {
     if (page.current !== null) focusOpenedPage(page.current);
   }, [page]);
@@ -70,6 +83,9 @@ export function usePageFocus(page: RefObject<HTMLElement | null>, closing: boole
       returnFocus(opener, element);
       return;
     }
-    return () => returnFocus(opener, element);
+    return () => {
+      // Gone for good (a remount in development keeps the element on the page).
+      if (element !== null && !element.isConnected) returnFocus(opener, element);
+    };
   }, [closing, opener, page]);
 }

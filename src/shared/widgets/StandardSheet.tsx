@@ -44,6 +44,7 @@ export function StandardSheet({
         <Drawer.Content
           ref={setContent}
           className={styles.sheet}
+          data-sheet-id={sheet.id}
           aria-describedby={undefined}
           onOpenAutoFocus={(event) => {
             event.preventDefault();
