@@ -419,7 +419,8 @@ test.describe('landscape at 200 % text', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await navTab(page, 'Groups').click();
     const join = page.getByRole('button', { name: 'Join', exact: true });
-    await expect(join).toBeVisible();
+    // The groups come from the local backend's queries, slow on the dev server.
+    await expect(join).toBeVisible({ timeout: 15_000 });
     const cards = page.getByRole('listitem');
     await expect(cards.first()).toBeVisible();
     const last = cards.last().getByRole('button').first();

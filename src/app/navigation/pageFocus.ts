@@ -67,6 +67,8 @@ export function returnFocus(opener: HTMLElement | null, closing: HTMLElement | n
 }
 
 const RETURN_FOCUS_WAIT_MS = 1000;
+/** How long after opening a page's own look may still replace its loading look. */
+const PAGE_SETTLE_MS = 3000;
 
 /**
  * For a page view: takes the focus when it mounts, and gives it back to the control that opened
@@ -75,7 +77,20 @@ const RETURN_FOCUS_WAIT_MS = 1000;
 export function usePageFocus(page: RefObject<HTMLElement | null>, closing: boolean): void {
   const [opener] = useState(pageOpener);
   useEffect(() => {
-    if (page.current !== null) focusOpenedPage(page.current);
+    const element = page.current;
+    if (element === null) return;
+    focusOpenedPage(element);
+    // A page whose code was still on its way opens on its loading look, which the screen then
+    // replaces, focus and all: while it settles, focus the page again when the focus is lost.
+    const observer = new MutationObserver(() => {
+      if (document.activeElement === document.body && !element.inert) focusOpenedPage(element);
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    const stop = setTimeout(() => observer.disconnect(), PAGE_SETTLE_MS);
+    return () => {
+      clearTimeout(stop);
+      observer.disconnect();
+    };
   }, [page]);
   useEffect(() => {
     const element = page.current;
