@@ -8,6 +8,7 @@ import { MyApp } from './app/MyApp';
 import { BACKEND_STEP, StartupError, afterFirstRender, startApp } from './app/startApp';
 import { StartupErrorPage } from './app/StartupErrorPage';
 import { preloadScreens } from './app/navigation/screens';
+import { whenIdle } from './app/idle';
 import { preloadSheets } from './shared/widgets/SheetHost';
 
 if (config.missingFirebaseSettings.length > 0) {
@@ -33,11 +34,10 @@ function onFirstRender(): void {
   performance.mark('first-render');
   afterFirstRender();
   registerOfflineShell();
+  // The sheets first, as soon as the page is idle: any tap on the first screen may open one.
+  whenIdle(() => void preloadSheets());
   // Not before the first screen has had a moment to read and draw what it shows.
-  setTimeout(() => {
-    preloadScreens();
-    void preloadSheets();
-  }, PRELOAD_AFTER_MS);
+  setTimeout(preloadScreens, PRELOAD_AFTER_MS);
 }
 
 function FirstRender({ children }: { readonly children: ReactNode }) {

@@ -113,13 +113,15 @@ describe('CustomAppBar title and back arrow', () => {
 
 describe('CustomAppBar avatar', () => {
   const initialsOf = (element: Element) => element.textContent?.trim() ?? '';
+  const showsAccountIcon = (avatar: { element(): Element }) => () =>
+    avatar.element().querySelector('[data-icon="account_circle"]') !== null;
 
   it('shows the account icon signed out and for a user without a display name', async () => {
     const screen = await renderBar(1);
     const avatar = screen.getByRole('button', { name: 'Profile' });
-    await expect.element(avatar).toHaveTextContent('account_circle');
+    await expect.poll(showsAccountIcon(avatar)).toBe(true);
     await harness.signUp(null);
-    await expect.element(avatar).toHaveTextContent('account_circle');
+    await expect.poll(showsAccountIcon(avatar)).toBe(true);
   });
 
   it('follows sign-in and sign-out with the initials of the display name', async () => {
@@ -128,7 +130,7 @@ describe('CustomAppBar avatar', () => {
     await harness.signUp('Jamie Doe Smith');
     await expect.poll(() => initialsOf(avatar.element())).toBe('JD');
     await harness.auth.signOut();
-    await expect.element(avatar).toHaveTextContent('account_circle');
+    await expect.poll(showsAccountIcon(avatar)).toBe(true);
   });
 
   it('shows the picture on file for the signed-in user', async () => {

@@ -183,9 +183,13 @@ describe('AllArtistsContent', () => {
       },
     });
     const heading = screen.getByRole('heading', { name: 'Most Popular Artists' });
-    await expect.element(heading).toHaveTextContent('star');
+    const headingIcon = () =>
+      heading.element().querySelector('[data-icon]')?.getAttribute('data-icon');
+    await expect.poll(headingIcon).toBe('star');
     release();
-    await expect.element(heading).toHaveTextContent('bar_chart');
+    await expect.poll(headingIcon).toBe('bar_chart');
+    // The icon is a picture: the heading's text is its words alone.
+    expect(heading.element().textContent).toBe('Most Popular Artists');
     await expect.element(screen.getByText('12.3k Likes')).toBeVisible();
     expect(screen.getByTestId('artist-card').elements()).toHaveLength(1);
     await expect.element(screen.getByText('Go like some artists!')).toBeVisible();

@@ -118,6 +118,7 @@ describe('UpdateDetailsPage', () => {
     [...document.querySelectorAll('[data-testid="change-row"]')].map((row) => [
       row.getAttribute('data-artist'),
       (row as HTMLButtonElement).disabled ? 'disabled' : 'opens',
+      [...row.querySelectorAll('[data-icon]')].map((icon) => icon.getAttribute('data-icon')),
       row.textContent,
     ]);
   const sections = () =>
@@ -130,8 +131,8 @@ describe('UpdateDetailsPage', () => {
     });
     expect(sections()).toEqual(['Artists removed']);
     expect(rows()).toEqual([
-      ['Kilo Vee', 'opens', 'removeKilo Veechevron_right'],
-      ['Local Opener', 'disabled', 'removeLocal Opener'],
+      ['Kilo Vee', 'opens', ['remove', 'chevron_right'], 'Kilo Vee'],
+      ['Local Opener', 'disabled', ['remove'], 'Local Opener'],
     ]);
   });
 

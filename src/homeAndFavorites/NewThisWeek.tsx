@@ -91,9 +91,10 @@ export function NewThisWeekFestivalCard({ festival }: { readonly festival: Festi
   const vars = {
     '--card-width': `${size.cardWidth}px`,
     '--card-gap': `${size.cardGap}px`,
-    '--status-height': `${size.statusHeight}px`,
-    '--name-height': `${size.nameHeight}px`,
-    '--details-height': `${size.detailsHeight}px`,
+    // The text lines in rem, so they grow with the person's text size (the sizes are at 16 px).
+    '--status-height': `${size.statusHeight / 16}rem`,
+    '--name-height': `${size.nameHeight / 16}rem`,
+    '--details-height': `${size.detailsHeight / 16}rem`,
     '--placeholder-color': placeholderColor(festival.color),
   } as CSSProperties;
   return (

@@ -17,6 +17,7 @@ import { sheetHost } from '../../shared/widgets/sheetHost';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 import styles from './PageNavigation.module.css';
 import { screenCodeWait } from './lazyScreen';
+import { usePageFocus } from './pageFocus';
 import type { PageEntry, PageHistory, PageTransition } from './PageStack';
 import { PAGE_TRANSITION_MS, PageStack } from './PageStack';
 
@@ -148,11 +149,14 @@ function StackedPage({
     () => ({ close: (result) => stack.close(id, result), isOpen: () => stack.isOpen(id) }),
     [id, stack],
   );
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, entry.closing);
   const classes = [styles.page, styles[entry.transition], entry.closing ? styles.closing : '']
     .filter(Boolean)
     .join(' ');
   return (
     <div
+      ref={element}
       className={classes}
       data-page-id={id}
       aria-hidden={entry.closing || undefined}

@@ -13,6 +13,7 @@ import type { CurrentPage } from './PageNavigation';
 import { CurrentPageProvider } from './PageNavigation';
 import { PAGE_TRANSITION_MS } from './PageStack';
 import styles from './RouteScreen.module.css';
+import { usePageFocus } from './pageFocus';
 
 /** Leaves a link route: back where the app came from, else to the shell. */
 export function useLeaveRoute(): () => void {
@@ -38,6 +39,8 @@ export function RouteScreen({
 }) {
   const leave = useLeaveRoute();
   const mounted = useRef(false);
+  const element = useRef<HTMLDivElement>(null);
+  usePageFocus(element, false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -50,6 +53,7 @@ export function RouteScreen({
   );
   return (
     <div
+      ref={element}
       className={styles.screen}
       data-route={name}
       style={{ '--route-transition-ms': `${PAGE_TRANSITION_MS}ms` } as CSSProperties}

@@ -302,7 +302,7 @@ describe('Schedule: likes, stars and the favourites switch', () => {
     expect(boxOf('Set').height).toBe((Number(minutes) / 60) * 80);
     const text = block('Set').textContent!;
     expect(text.includes('8PM')).toBe(showsTimes);
-    expect(text.includes('favorite')).toBe(showsHeart);
+    expect(block('Set').querySelector('[data-icon="favorite"]') !== null).toBe(showsHeart);
   });
 });
 
@@ -380,7 +380,7 @@ describe('Schedule: a group grid', () => {
       currentUserDetails: me,
     });
     await expect.poll(() => block('Shared').querySelectorAll('[data-member-id]').length).toBe(2);
-    expect(block('Shared').textContent).not.toContain('favorite');
+    expect(block('Shared').querySelector('[data-icon="favorite"]')).toBeNull();
 
     await screen.getByRole('button', { name: 'Shared' }).click();
     const sheet = page.getByTestId('group-set-likes');

@@ -38,7 +38,8 @@ export function CTAButton({
       className={styles.button}
       style={{
         minHeight: height,
-        fontSize,
+        // In rem, so the label follows the person's text size (the size given is at 16 px).
+        fontSize: `${fontSize / 16}rem`,
         background,
         borderColor: background,
         color: cssColor(foregroundColor),

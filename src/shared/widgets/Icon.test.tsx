@@ -20,7 +20,8 @@ describe('Icon', () => {
     expect(outlined.path).toMatch(/^M/);
     expect(filled.path).toMatch(/^M/);
     expect(filled.path).not.toBe(outlined.path);
-    expect(outlined.text).toBe('favorite');
+    // A picture only: no symbol name in the page's text.
+    expect(outlined.text).toBe('');
   });
 
   it('keeps the box of a name the font has no symbol for, and draws nothing in it', async () => {

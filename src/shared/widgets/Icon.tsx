@@ -1,7 +1,9 @@
 /**
  * Material Symbols (rounded), drawn from outlines taken out of the font at build time, so only
  * the symbols the app names are shipped and none waits for a font; `filled` picks the outline
- * of the font's filled form.
+ * of the font's filled form. An icon is a picture only: it carries no text of its own, so the
+ * page's text, find-in-page and headings hold no symbol names; a control drawn with an icon alone
+ * names itself (aria-label).
  */
 import glyphs from 'virtual:icon-glyphs';
 import styles from './Icon.module.css';
@@ -42,10 +44,6 @@ export function Icon({
         color: color === undefined ? undefined : cssColor(color),
       }}
     >
-      {/* The name stays the element's text, as it was with the font's ligatures. */}
-      <span aria-hidden="true" className={styles.name}>
-        {name}
-      </span>
       {glyph && (
         // The font's units: 960 a side with y pointing up, turned over for SVG.
         <svg viewBox="0 -960 960 960" width={size} height={size} fill="currentColor">

@@ -1,21 +1,58 @@
 /** Draws the open bottom sheets of a host; mount once at the root, inside the app's providers. */
-import { Suspense, createContext, lazy, useContext, useEffect, useSyncExternalStore } from 'react';
-import type { SheetHostState } from './sheetHost';
+import {
+  Suspense,
+  createContext,
+  lazy,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { OpenSheet, SheetHostState } from './sheetHost';
+import type { StandardSheet as StandardSheetCode } from './StandardSheet';
 import { openSheetsHeight, sheetHost } from './sheetHost';
 
 export const CloseSheetContext = createContext<() => void>(() => {
   console.warn('useCloseSheet is used outside a sheet');
 });
 
-const loadStandardSheet = () => import('./StandardSheet');
-// The sheet library is not needed for the first screen: its code comes with the first sheet.
-const StandardSheet = lazy(async () => ({ default: (await loadStandardSheet()).StandardSheet }));
+type StandardSheetView = typeof StandardSheetCode;
+
+// The sheet library is not needed for the first screen: its code is fetched once the app is
+// idle (or with the first sheet). Once it is in, sheets draw at once: a deferred wrapper would
+// hold the first sheet back for a render pass and React's reveal delay.
+let LoadedSheet: StandardSheetView | null = null;
+let loading: Promise<StandardSheetView> | null = null;
+const loadStandardSheet = (): Promise<StandardSheetView> => {
+  loading ??= import('./StandardSheet').then(
+    (module) => (LoadedSheet = module.StandardSheet),
+    (error: unknown) => {
+      loading = null;
+      DeferredSheet = makeDeferred();
+      throw error;
+    },
+  );
+  return loading;
+};
+const makeDeferred = () => lazy(async () => ({ default: await loadStandardSheet() }));
+let DeferredSheet = makeDeferred();
 
 /** Fetches the sheets' code ahead of the first sheet. */
 export function preloadSheets(): Promise<void> {
   return loadStandardSheet().then(
     () => undefined,
     () => undefined,
+  );
+}
+
+function SheetSlot({ sheet, host }: { readonly sheet: OpenSheet; readonly host: SheetHostState }) {
+  // Decided once per sheet: switching forms would rebuild the sheet and lose its state.
+  const [Ready] = useState(() => LoadedSheet);
+  if (Ready !== null) return <Ready sheet={sheet} host={host} />;
+  return (
+    <Suspense fallback={null}>
+      <DeferredSheet sheet={sheet} host={host} />
+    </Suspense>
   );
 }
 
@@ -36,9 +73,5 @@ export function SheetHost({ host = sheetHost }: { readonly host?: SheetHostState
     window.addEventListener('popstate', host.handlePopState);
     return () => window.removeEventListener('popstate', host.handlePopState);
   }, [host]);
-  return sheets.map((sheet) => (
-    <Suspense key={sheet.id} fallback={null}>
-      <StandardSheet sheet={sheet} host={host} />
-    </Suspense>
-  ));
+  return sheets.map((sheet) => <SheetSlot key={sheet.id} sheet={sheet} host={host} />);
 }

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Drawer } from 'vaul';
 import { PageErrorBoundary } from '../../app/PageErrorBoundary';
+import { returnFocus } from '../../app/navigation/pageFocus';
 import styles from './Sheet.module.css';
 import type { OpenSheet, SheetHostState } from './sheetHost';
 import { CloseSheetContext } from './SheetHost';
@@ -17,6 +18,12 @@ export function StandardSheet({
   useEffect(() => host.opened(sheet.id), [host, sheet.id]);
   // Messages shown meanwhile keep clear of the sheet: they read its height from the host.
   const [content, setContent] = useState<HTMLDivElement | null>(null);
+  // The focus goes into the sheet (onto the sheet itself, so no text field opens the keyboard)
+  // and back to the control that opened it when it closes.
+  const { opener } = sheet;
+  useEffect(() => {
+    if (sheet.closing) returnFocus(opener, content);
+  }, [sheet.closing, opener, content]);
   useEffect(() => {
     if (content === null) return;
     const measure = () => host.measured(sheet.id, content.offsetHeight);
@@ -34,7 +41,21 @@ export function StandardSheet({
     >
       <Drawer.Portal>
         <Drawer.Overlay className={styles.backdrop} />
-        <Drawer.Content ref={setContent} className={styles.sheet} aria-describedby={undefined}>
+        <Drawer.Content
+          ref={setContent}
+          className={styles.sheet}
+          data-sheet-id={sheet.id}
+          aria-describedby={undefined}
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            if (event.target instanceof HTMLElement) event.target.focus({ preventScroll: true });
+          }}
+          // Once the sheet has let go of the focus (it holds it until it has slid away).
+          onCloseAutoFocus={(event) => {
+            event.preventDefault();
+            returnFocus(opener, null);
+          }}
+        >
           <Drawer.Title className={styles.label}>{sheet.label}</Drawer.Title>
           <div className={styles.body}>
             <CloseSheetContext value={close}>

@@ -23,6 +23,8 @@ export interface OpenSheet {
   readonly closing: boolean;
   /** How far up from the bottom edge the drawn sheet reaches, px (0 until measured). */
   readonly height: number;
+  /** The control that had the focus when the sheet was opened; it gets it back on closing. */
+  readonly opener: HTMLElement | null;
 }
 
 type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
@@ -56,9 +58,9 @@ export class SheetHostState {
   }
 
   /** Opens the sheet; resolves once it is on screen. */
-  open(content: ReactNode, label: string): Promise<void> {
+  open(content: ReactNode, label: string, opener: HTMLElement | null = null): Promise<void> {
     const id = this.#nextId++;
-    this.#sheets = [...this.#sheets, { id, content, label, closing: false, height: 0 }];
+    this.#sheets = [...this.#sheets, { id, content, label, closing: false, height: 0, opener }];
     this.#history?.pushState({ ...(this.#history.state ?? {}), [HISTORY_MARK]: id }, '');
     const shown = new Promise<void>((resolve) => {
       if (this.#mounted === 0) {

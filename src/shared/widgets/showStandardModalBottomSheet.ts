@@ -1,5 +1,6 @@
 /** Opens the app's standard bottom sheet; every sheet of the app opens this way. */
 import type { ReactNode } from 'react';
+import { focusedElement } from '../../app/navigation/pageFocus';
 import { sheetHost } from './sheetHost';
 
 const DEFAULT_SHEET_LABEL = 'Sheet';
@@ -13,5 +14,6 @@ export function showStandardModalBottomSheet(
   child: ReactNode,
   { label = DEFAULT_SHEET_LABEL }: { readonly label?: string } = {},
 ): Promise<void> {
-  return sheetHost.open(child, label);
+  // Taken now: once the sheet is up, what lies under it can hold no focus.
+  return sheetHost.open(child, label, focusedElement());
 }
