@@ -58,6 +58,8 @@ function fakeDevice(answers: {
 function toastTexts(): string[] {
   return toastHost.getSnapshot().map((toast) =>
     renderToStaticMarkup(toast.message.render())
+      // An icon is a picture: read it by its symbol.
+      .replace(/<[^>]*data-icon="([^"]+)"[^>]*>/g, ' $1 ')
       .replace(/<[^>]+>/g, ' ')
       .replace(/\s+/g, ' ')
       .trim(),
