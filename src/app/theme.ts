@@ -17,8 +17,6 @@ export const COLORS = {
   spotifyGreen: '#1ED760',
 } as const;
 
-export type ThemeColor = keyof typeof COLORS;
-
 function cssName(key: string): string {
   return '--color-' + key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 }
@@ -33,6 +31,3 @@ export function applyTheme(root: HTMLElement = document.documentElement): void {
     root.style.setProperty(name, value);
   }
 }
-
-/** Theme changes animate over this long. */
-export const THEME_ANIMATION_MS = 200;

@@ -16,8 +16,6 @@ import { onProfileChanged } from '../shared/widgets/CachedProfilePictureRefresh'
 import { Icon } from '../shared/widgets/Icon';
 import styles from './CustomAppBar.module.css';
 
-export const APP_BAR_HEIGHT_WITH_BACK = 60; // px
-export const APP_BAR_HEIGHT = 80; // px
 const AVATAR_RADIUS = 15; // px
 const NAVIGATE_EVENT = 'Navigate';
 

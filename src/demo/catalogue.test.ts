@@ -14,17 +14,15 @@ import {
 import { isOngoing } from '../shared/festivalDates';
 import { getArtistKey } from '../shared/helper';
 import type { DemoCatalogue } from './catalogue';
-import {
-  CATALOGUE_COLLECTIONS,
-  DEMO_ACCOUNT,
-  NAMES_MISSING_FROM_CATALOGUE,
-  buildDemoCatalogue,
-} from './catalogue';
+import { CATALOGUE_COLLECTIONS, DEMO_ACCOUNT, buildDemoCatalogue } from './catalogue';
 import { catalogueToJson } from './e2eHook';
 import { LOCAL_FILE_URL_PREFIX } from './images';
 import { localFileUrl as adapterFileUrl, pathFromLocalUrl } from '../platform/files/local';
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
+
+/** Lineup names that are deliberately missing from the artist catalogue. */
+const NAMES_MISSING_FROM_CATALOGUE = ['Local Opener', 'Moonlit Stranger', 'Surprise Guest'];
 
 // Boundary days: a year end, the first of March after a leap day and after a plain February, and
 // just after midnight following the spring clock change in Europe and in North America (a day

@@ -129,8 +129,6 @@ const SECOND_ARTISTS: ArtistPlan[] = [
   { name: 'Echo Tamsin', popularity: 9, genres: ['Singer-Songwriter'] },
 ];
 
-/** Lineup names that are deliberately missing from the artist catalogue. */
-export const NAMES_MISSING_FROM_CATALOGUE = ['Local Opener', 'Moonlit Stranger', 'Surprise Guest'];
 const B2B_SET = 'Alpha Beta B2B Kilo Vee';
 
 export function artistEntry(plan: ArtistPlan): DocData {

@@ -210,31 +210,6 @@ export class E2eFixture {
     });
   }
 
-  featured(
-    festivalId: string,
-    options: { cta?: string; isEnabled?: boolean; variant?: number } = {},
-  ): this {
-    return this.doc('featured-festival', 'main', {
-      cta: options.cta ?? `https://example.org/${festivalId}`,
-      isEnabled: options.isEnabled ?? true,
-      id: festivalId,
-      variant: options.variant ?? 1,
-    });
-  }
-
-  topArtists(allTime: [string, number][], thisWeek: [string, number][]): this {
-    const list = (entries: [string, number][]): DocValue[] =>
-      entries.map(([name, likes]) => ({ name, likes }));
-    return this.doc('top-artists', 'hot', {
-      'all-time': list(allTime),
-      'this-week': list(thisWeek),
-    });
-  }
-
-  imageStamps(stamps: Record<string, string | number>): this {
-    return this.doc('festival-images', 'stamps', stamps);
-  }
-
   /**
    * Any document as given, malformed ones included; catalogue collections go to the rewritten
    * part, every other collection to the written-when-missing part.

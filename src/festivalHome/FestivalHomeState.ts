@@ -22,10 +22,6 @@ export class FestivalHomeState extends StateObjectBase<FestivalHomeSnapshot> {
     this.#dayCount = Math.max(1, dayCount);
   }
 
-  get dayCount(): number {
-    return this.#dayCount;
-  }
-
   choosePage(page: FestivalPage): void {
     this.#set({ selectedPage: page, lineupDayIndex: 0, setTimesDayIndex: 0 });
   }

@@ -6,7 +6,6 @@ import { SpecIcon } from '../shared/widgets/Icon';
 import { useStateObject } from '../shared/useStateObject';
 import styles from './NavBar.module.css';
 
-export const NAV_BAR_HEIGHT = 60; // px
 const ICON_SIZE = 22; // px
 
 export interface NavItem {

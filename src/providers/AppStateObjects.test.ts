@@ -62,7 +62,6 @@ describe('AppStateObjects', () => {
 
     expect(listener).toHaveBeenCalledOnce();
     expect(Object.fromEntries(images.versions)).toEqual({ f1: '3', f2: 'abc' });
-    expect(images.imageVersionOf('f3')).toBeNull();
   });
 
   it('leaves the stamps empty, and quiet, when there are none', async () => {

@@ -26,11 +26,6 @@ export class FestivalImagesProvider extends StateObjectBase<FestivalImagesSnapsh
     return this.getSnapshot().versions;
   }
 
-  /** The festival's stamp, or null when it has none. */
-  imageVersionOf(festivalId: string): string | null {
-    return this.versions.get(festivalId) ?? null;
-  }
-
   /** Reads the stamps (the first document of the collection); on failure they stay as they were. */
   async fetchMap(): Promise<void> {
     try {

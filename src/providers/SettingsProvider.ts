@@ -132,12 +132,6 @@ export class SettingsProvider extends StateObjectBase<SettingsSnapshot> {
     handleAnalyticsEvent('Customize Schedule Order By', { value: orderBy });
   }
 
-  /** Holds and stores new schedule settings; nothing when signed out. */
-  updateScheduleSettingsInDB(settings: UserScheduleSettings): void {
-    if (this.#auth.currentUser === null) return;
-    this.#changeSchedule(settings);
-  }
-
   updateAllScreenshotSettings(
     backgroundColorName: string,
     paddingTop: number,
@@ -147,12 +141,6 @@ export class SettingsProvider extends StateObjectBase<SettingsSnapshot> {
     this.#changeScreenshot(
       new UserScreenshotSettings({ backgroundColorName, paddingTop, paddingBottom, paddingSides }),
     );
-  }
-
-  /** Holds and stores new lock-screen image settings; nothing when signed out. */
-  updateScreenshotSettingsInDB(settings: UserScreenshotSettings): void {
-    if (this.#auth.currentUser === null) return;
-    this.#changeScreenshot(settings);
   }
 
   #changeSchedule(settings: UserScheduleSettings): void {

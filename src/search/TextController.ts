@@ -10,10 +10,6 @@ export class TextController implements StateObject<string> {
   #text = '';
   readonly #listeners = new Set<() => void>();
 
-  get text(): string {
-    return this.#text;
-  }
-
   setText(text: string): void {
     if (text === this.#text) return;
     this.#text = text;

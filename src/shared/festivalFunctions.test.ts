@@ -14,8 +14,6 @@ import {
 } from '../providers/testWorld';
 import { UserFavoritesProvider } from '../providers/UserFavoritesProvider';
 import {
-  combineArtists,
-  combineFestivals,
   fetchFestivalDetails,
   readArtistCache,
   readStoredFavoriteEntries,
@@ -173,58 +171,55 @@ describe('updateFavoriteFestivals', () => {
   });
 });
 
-describe('combineArtists', () => {
+describe('syncBothLocalAndDB', () => {
   it.each<[string, Record<string, string[]>, DocData, Record<string, string[]>]>([
     [
-      'is a union with the local names first, each name once',
+      'gives the device a union of the likes with its own names first, each name once',
       { f: ['A', 'B'] },
       { savedArtists: { f: ['B', 'C', 'C'] } },
       { f: ['A', 'B', 'C'] },
     ],
     [
-      'gives a festival known only in the cloud its cloud list',
+      'gives a festival liked only in the cloud its cloud list',
       { f: ['A'] },
       { savedArtists: { g: ['X', 'Y'] } },
       { f: ['A'], g: ['X', 'Y'] },
     ],
     [
-      'ignores cloud values that are not lists and names that are not text',
+      'ignores cloud likes that are not lists and names that are not text',
       { f: ['A'] },
       { savedArtists: { f: 'A', g: 5, h: ['H', 3, null] } },
       { f: ['A'], h: ['H'] },
     ],
     [
-      'keeps the local likes when the cloud has none',
+      'keeps the device likes when the cloud has none',
       { f: ['A'] },
       { savedArtists: null },
       { f: ['A'] },
     ],
-  ])('%s', (_case, local, data, expected) => {
+  ])('%s', async (_case, local, data, expected) => {
     void world.artistsBox.putAll(local);
-    expect(Object.fromEntries(combineArtists(world.deps, data))).toEqual(expected);
+    await world.seedUser(data);
+    await syncBothLocalAndDB(world.deps, TEST_USER);
+    expect(storedLikes()).toEqual(expected);
   });
-});
 
-describe('combineFestivals', () => {
-  it('adds the cloud favourites that still exist and skips, and reports, one that is broken', async () => {
+  it('adds the cloud favourites that still exist, skipping a missing one and, reported, a broken one', async () => {
     storeFavorites({ mine: festivalRecord('mine') });
     await world.seedFestivals({
       mine: festivalDoc(),
       theirs: festivalDoc({ name: 'Theirs' }),
       broken: BROKEN_DOC,
     });
+    await world.seedUser({ savedFestivals: ['mine', 'broken', 'gone', 'theirs'] });
 
-    const merged = await combineFestivals(world.deps, {
-      savedFestivals: ['mine', 'broken', 'gone', 'theirs'],
-    });
+    await syncBothLocalAndDB(world.deps, TEST_USER);
 
-    expect([...merged.keys()]).toEqual(['mine', 'theirs']);
-    expect(merged.get('theirs')?.name).toBe('Theirs');
+    expect(storedFavoriteIds()).toEqual(['mine', 'theirs']);
+    expect(storedFavorite('theirs')?.name).toBe('Theirs');
     expect(reportedErrors()).toEqual(['Error merging local and cloud favorites']);
   });
-});
 
-describe('syncBothLocalAndDB', () => {
   it('gives both sides the union and rewrites only the keys it merged', async () => {
     storeFavorites({ mine: festivalRecord('mine') });
     void world.artistsBox.putAll({ f: ['A', 'B'] });

@@ -393,28 +393,6 @@ export function addRemoteLikes(
 }
 
 /**
- * The device's favourite festivals merged with the cloud's: every local one, plus the cloud ones
- * missing locally that still exist. `since` is the edit mark from before the document was read.
- */
-export async function combineFestivals(
-  deps: Pick<FestivalFunctionDeps, 'db' | 'boxes' | 'edits'>,
-  data: DocData,
-  since: number = deps.edits.mark(),
-): Promise<Map<string, Festival>> {
-  const remote = await fetchRemoteOnlyFavorites(deps, data.savedFestivals, MERGE_DETAILS);
-  return favoriteFestivalsOf(addRemoteFavorites(deps, remote.fetched, since).entries);
-}
-
-/** The device's likes merged with the cloud's "savedArtists": a union, local names first. */
-export function combineArtists(
-  deps: Pick<FestivalFunctionDeps, 'boxes' | 'edits'>,
-  data: DocData,
-  since: number = deps.edits.mark(),
-): Map<string, string[]> {
-  return addRemoteLikes(deps, data.savedArtists, since, MERGE_DETAILS).merged;
-}
-
-/**
  * Merges the device's favourites and likes with the signed-in user's cloud document, both ways:
  * the device gets what only the cloud had, and the document's "savedArtists" and
  * "savedFestivals" (only those keys) get the union.

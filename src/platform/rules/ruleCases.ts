@@ -24,6 +24,7 @@ import { MAX_UPLOAD_BYTES } from '../files/localFileRules';
 export const RULE_ACTORS = {
   alice: { uid: 'alice', email: 'alice@example.com' },
   bob: { uid: 'bob', email: 'bob@example.com' },
+  carol: { uid: 'carol', email: 'carol@example.com' },
 } as const;
 
 /** A signed-in user of RULE_ACTORS, or null for nobody signed in. */
@@ -96,12 +97,12 @@ export const RULE_SEED_DOCS: Readonly<Record<string, DocData>> = {
     groups: [GROUP_CODE, SECOND_CODE, BOBS_CODE],
   },
   'users/bob': { name: 'Bob', email: RULE_ACTORS.bob.email, groups: [BOBS_CODE] },
-  // carol has no account here, only a document listing alice's groups.
+  // carol's document lists alice's groups and one that no longer exists.
   'users/carol': { name: 'Carol', groups: ['QQQQQQ', GROUP_CODE, SECOND_CODE] },
   'users/alice/notes/n1': { text: 'mine' },
   'feedback/m1': { email: '', feedback: 'Hi', dateReceived: WRITTEN },
   'festival-suggestions/s1': { userSuggestion: 'Zeta', dateReceived: WRITTEN },
-  // alice runs the group with carol, who has no account here; bob is in no group.
+  // alice runs the group with carol as a plain member; bob is in no group of alice's.
   [`groups/${GROUP_CODE}`]: newGroup('alice', ['alice', 'carol']),
   [`groups/${GROUP_CODE}/notes/n1`]: { text: 'theirs' },
   [profilePath('alice')]: { name: 'Alice', photoUpdatedAt: WRITTEN, likes: [] },
@@ -243,6 +244,7 @@ const USERS = section('users', [
     true,
   ],
   ['a user reads below a stranger', 'bob', get('users/alice/notes/n1'), false],
+  ["a member reads below a fellow member's document", 'alice', get('users/carol/notes/n1'), false],
   ['a user lists below a stranger', 'bob', list(query('users/alice/notes')), false],
   ["a user lists a stranger's empty collection", 'alice', list(query('users/bob/notes')), false],
   ['a user writes below a stranger', 'bob', set('users/alice/notes/n2', { text: 'x' }), false],
@@ -414,11 +416,14 @@ export const GROUP_NAME_SAMPLES: readonly (readonly [
 
 const NEW_CODE = 'QWERTY';
 const NEW_GROUP = `groups/${NEW_CODE}`;
+/** A code no group has. */
+const MISSING_GROUP = 'groups/MISSED';
 const bobsGroup = (fields: WriteData = {}): WriteData => ({
   ...newGroup('bob', ['bob'], NEW_CODE),
   ...fields,
 });
 const { memberDetails: _dropped, ...withoutMemberDetails } = bobsGroup();
+const { members: _none, ...withoutMembers } = bobsGroup();
 
 const GROUPS = section('groups', [
   ['a group is read by a user outside it', 'bob', get(GROUP), true],
@@ -503,6 +508,12 @@ const GROUPS = section('groups', [
     false,
   ],
   ['groups are listed signed out', null, list(query('groups')), false],
+  [
+    'groups are listed signed out by membership',
+    null,
+    list(query('groups', where('members', 'array-contains', 'nobody'))),
+    false,
+  ],
   ['a user joins', 'bob', update(GROUP, { members: arrayUnion('bob') }), true],
   [
     'a user joins twice in one list',
@@ -513,6 +524,8 @@ const GROUPS = section('groups', [
   ['a user adds someone else', 'bob', update(GROUP, { members: arrayUnion('dave') }), false],
   ['the admin leaves', 'alice', update(GROUP, { members: arrayRemove('alice') }), true],
   ['a user removes a member', 'bob', update(GROUP, { members: arrayRemove('carol') }), false],
+  ['a member leaves', 'carol', update(GROUP, { members: arrayRemove('carol') }), true],
+  ['a member removes the admin', 'carol', update(GROUP, { members: arrayRemove('alice') }), false],
   ['a user reorders the members', 'bob', update(GROUP, { members: ['carol', 'alice'] }), false],
   ['the admin renames it', 'alice', update(GROUP, { name: 'Crew 2' }), true],
   ...GROUP_NAME_SAMPLES.map(([label, name, allowed]): Row => [
@@ -523,8 +536,22 @@ const GROUPS = section('groups', [
   ]),
   ['the admin renames it to nothing', 'alice', update(GROUP, { name: '' }), false],
   ['a user renames it', 'bob', update(GROUP, { name: 'Mine' }), false],
+  ['a member renames it', 'carol', update(GROUP, { name: 'Mine' }), false],
+  [
+    'the admin renames it and leaves in one write',
+    'alice',
+    update(GROUP, { name: 'Crew 2', members: arrayRemove('alice') }),
+    true,
+  ],
   ['the admin hands it over', 'alice', update(GROUP, { admin: 'bob' }), false],
   ['a user changes its festival', 'bob', update(GROUP, { festivalId: 'f2' }), false],
+  ['a member changes its festival', 'carol', update(GROUP, { festivalId: 'f2' }), false],
+  [
+    'a missing group is joined',
+    'alice',
+    update(MISSING_GROUP, { members: arrayUnion('alice') }),
+    false,
+  ],
   ['a user creates one as its admin and only member', 'bob', set(NEW_GROUP, bobsGroup()), true],
   [
     'a user creates one with the longest name',
@@ -600,6 +627,7 @@ const GROUPS = section('groups', [
     false,
   ],
   ['a user creates one without a key', 'bob', set(NEW_GROUP, withoutMemberDetails), false],
+  ['a user creates one without its members', 'bob', set(NEW_GROUP, withoutMembers), false],
   [
     'a user creates one with member details',
     'bob',
@@ -609,7 +637,9 @@ const GROUPS = section('groups', [
   ['a group is created signed out', null, set(NEW_GROUP, bobsGroup()), false],
   ['a user overwrites one', 'bob', set(GROUP, newGroup('bob', ['bob'])), false],
   ['a user ends it', 'bob', remove(GROUP), false],
+  ['a member ends it', 'carol', remove(GROUP), false],
   ['the admin ends it', 'alice', remove(GROUP), true],
+  ['a missing group is ended', 'alice', remove(MISSING_GROUP), false],
   [
     "the admin takes the group's code from a member who stays in the group",
     'alice',
@@ -635,6 +665,7 @@ const GROUPS = section('groups', [
     false,
   ],
   ['below a group is read', 'alice', get(`${GROUP}/notes/n1`), false],
+  ['below a group is listed', 'alice', list(query(`${GROUP}/notes`)), false],
 ]);
 
 const BOBS_PROFILE = profilePath('bob');
@@ -708,6 +739,18 @@ const MEMBERSHIP = section('membership batches', [
       updating('users/carol', { groups: arrayRemove(GROUP_CODE), name: 'Caz' }),
       deleting(GROUP),
     ),
+    false,
+  ],
+  [
+    'the admin ends the group, taking its code from a member and reordering the rest',
+    'alice',
+    batch(updating('users/carol', { groups: [SECOND_CODE, 'QQQQQQ'] }), deleting(GROUP)),
+    false,
+  ],
+  [
+    "the admin ends the group and deletes a member's user document",
+    'alice',
+    batch(deleting('users/carol'), deleting(GROUP)),
     false,
   ],
   [

@@ -5,7 +5,6 @@ import {
   classicScheduleColorOption,
   getArtistBlockBorderRadius,
   getCellWidth,
-  getFestivalEndTime,
   getHoursBetween,
   getParsedStageColors,
   getScheduleTimes,
@@ -14,6 +13,7 @@ import {
   mapSetTimeToTimeline,
   midnightScheduleColorOption,
   readDurationMinutes,
+  readFestivalEndTime,
   selectScheduleColorOption,
 } from './timeline';
 import type { ScheduleColorOption } from './timeline';
@@ -31,7 +31,7 @@ function show(date: Date): string {
   return `${date.getFullYear() === 2000 && date.getMonth() === 0 ? date.getDate() : '?'} ${hh}:${mm}`;
 }
 
-describe('getFestivalEndTime', () => {
+describe('readFestivalEndTime', () => {
   it.each([
     ['an end later the same date', dayTime('12:00'), dayTime('23:00'), '1 23:00'],
     [
@@ -55,11 +55,12 @@ describe('getFestivalEndTime', () => {
       '1 23:00',
     ],
   ])('%s', (_, start, end, expected) => {
-    expect(show(getFestivalEndTime(start, end))).toBe(expected);
+    expect(show(readFestivalEndTime(start, end)!)).toBe(expected);
   });
 
-  it('fails on an unreadable text', () => {
-    expect(() => getFestivalEndTime('', dayTime('23:00'))).toThrow(RangeError);
+  it('has no end when either text is unreadable', () => {
+    expect(readFestivalEndTime('', dayTime('23:00'))).toBeNull();
+    expect(readFestivalEndTime(dayTime('12:00'), 'late')).toBeNull();
   });
 });
 

@@ -57,16 +57,9 @@ function readClock(text: string): { hour: number; minute: number; at: number } |
 }
 
 /** The hour the festival day starts, on the reference day; null when the text is unreadable. */
-export function readFestivalStartTime(festivalDayStart: string): Date | null {
+function readFestivalStartTime(festivalDayStart: string): Date | null {
   const start = readClock(festivalDayStart);
   return start === null ? null : onReferenceDay(0, start.hour);
-}
-
-/** The hour the festival day starts, on the reference day. Throws on an unreadable text. */
-export function getFestivalStartTime(festivalDayStart: string): Date {
-  const start = readFestivalStartTime(festivalDayStart);
-  if (start === null) throw new RangeError(`Not a date-time text: "${festivalDayStart}"`);
-  return start;
 }
 
 /**
@@ -81,15 +74,6 @@ export function readFestivalEndTime(festivalDayStart: string, festivalDayEnd: st
     festivalDayEndsPastMidnight(festivalDayStart, festivalDayEnd) ? 1 : 0,
     end.hour,
   );
-}
-
-/** As `readFestivalEndTime`, but throws on an unreadable text. */
-export function getFestivalEndTime(festivalDayStart: string, festivalDayEnd: string): Date {
-  const end = readFestivalEndTime(festivalDayStart, festivalDayEnd);
-  if (end === null) {
-    throw new RangeError(`Not date-time texts: "${festivalDayStart}", "${festivalDayEnd}"`);
-  }
-  return end;
 }
 
 /**
