@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { chooseDemoUser } from './localBackendKit';
 import { scrollFestivalPageTo, signedInUid, startWith, storedDoc } from './support';
 
 const NOW = '2026-07-10T12:00:00';
@@ -125,4 +127,23 @@ test('a file labelled as a picture that is not one gets the not-a-picture messag
   await expect(page.getByText('That file is not a picture. Pick a photo instead.')).toBeVisible();
   await expect(page.getByTestId('crop-picture')).toHaveCount(0);
   await expect(profile(page)).toBeVisible();
+});
+
+test('a Google account is deleted after choosing it again in the account chooser', async ({
+  page,
+}) => {
+  await startWith(page, E2eFixture.fromDemo(NOW).build());
+  await openProfile(page);
+  await chooseDemoUser(page);
+  await expect(profile(page).getByText('Welcome, Demo!')).toBeVisible();
+  await profile(page).getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByTestId('edit-profile').getByRole('button', { name: 'Delete Account' }).click();
+  const sheet = page.getByTestId('delete-account-sheet');
+  await sheet.getByRole('button', { name: 'Delete Account' }).click();
+
+  // The chooser lies over the sheet and takes the tap; the sheet stays until it is done.
+  await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
+  await expect(page.getByText('Successfully deleted your account.')).toBeVisible();
+  await expect(profile(page).getByTestId('signed-out-content')).toBeVisible();
+  expect(await storedDoc(page, `users/${DEMO_USER_ID}`)).toBeUndefined();
 });

@@ -2,9 +2,14 @@
 import { useEffect, useState } from 'react';
 import { Drawer } from 'vaul';
 import { PageErrorBoundary } from '../../app/PageErrorBoundary';
+import { isOverSheetsLayerShown } from '../../platform/overlay';
 import styles from './Sheet.module.css';
 import type { OpenSheet, SheetHostState } from './sheetHost';
 import { CloseSheetContext } from './SheetHost';
+
+function keepOpenForLayersAbove(event: Event): void {
+  if (isOverSheetsLayerShown()) event.preventDefault();
+}
 
 export function StandardSheet({
   sheet,
@@ -34,7 +39,14 @@ export function StandardSheet({
     >
       <Drawer.Portal>
         <Drawer.Overlay className={styles.backdrop} />
-        <Drawer.Content ref={setContent} className={styles.sheet} aria-describedby={undefined}>
+        <Drawer.Content
+          ref={setContent}
+          className={styles.sheet}
+          aria-describedby={undefined}
+          // A platform layer drawn over the sheet (an account chooser) is not outside it.
+          onInteractOutside={keepOpenForLayersAbove}
+          onEscapeKeyDown={keepOpenForLayersAbove}
+        >
           <Drawer.Title className={styles.label}>{sheet.label}</Drawer.Title>
           <div className={styles.body}>
             <CloseSheetContext value={close}>
