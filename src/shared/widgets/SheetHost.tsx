@@ -1,7 +1,7 @@
 /** Draws the open bottom sheets of a host; mount once at the root, inside the app's providers. */
 import { Suspense, createContext, lazy, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { SheetHostState } from './sheetHost';
-import { openSheetsHeight, sheetHost } from './sheetHost';
+import { openSheetsHeight, sheetHost, topOpenSheetLayer } from './sheetHost';
 
 export const CloseSheetContext = createContext<() => void>(() => {
   console.warn('useCloseSheet is used outside a sheet');
@@ -24,6 +24,11 @@ export function useOpenSheetsHeight(host: SheetHostState = sheetHost): number {
   return openSheetsHeight(useSyncExternalStore(host.subscribe, host.getSnapshot));
 }
 
+/** The drawing layer of the top open sheet, or -1 (see `topOpenSheetLayer`). */
+export function useTopSheetLayer(host: SheetHostState = sheetHost): number {
+  return topOpenSheetLayer(useSyncExternalStore(host.subscribe, host.getSnapshot));
+}
+
 /** Inside a sheet's content: closes that sheet (a "Done" button, say). */
 export function useCloseSheet(): () => void {
   return useContext(CloseSheetContext);
@@ -36,9 +41,9 @@ export function SheetHost({ host = sheetHost }: { readonly host?: SheetHostState
     window.addEventListener('popstate', host.handlePopState);
     return () => window.removeEventListener('popstate', host.handlePopState);
   }, [host]);
-  return sheets.map((sheet) => (
+  return sheets.map((sheet, layer) => (
     <Suspense key={sheet.id} fallback={null}>
-      <StandardSheet sheet={sheet} host={host} />
+      <StandardSheet sheet={sheet} host={host} layer={layer} />
     </Suspense>
   ));
 }

@@ -1,5 +1,6 @@
 /** One open bottom sheet, drawn with the sheet library; its code loads with the first sheet. */
 import { useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { Drawer } from 'vaul';
 import { PageErrorBoundary } from '../../app/PageErrorBoundary';
 import { isOverSheetsLayerShown } from '../../platform/overlay';
@@ -14,10 +15,14 @@ function keepOpenForLayersAbove(event: Event): void {
 export function StandardSheet({
   sheet,
   host,
+  layer = 0,
 }: {
   readonly sheet: OpenSheet;
   readonly host: SheetHostState;
+  /** Its place among the drawn sheets, from the bottom; sets its drawing order. */
+  readonly layer?: number;
 }) {
+  const layerStyle = { '--sheet-layer': layer } as CSSProperties;
   const close = () => host.close(sheet.id);
   useEffect(() => host.opened(sheet.id), [host, sheet.id]);
   // Messages shown meanwhile keep clear of the sheet: they read its height from the host.
@@ -38,10 +43,11 @@ export function StandardSheet({
       }}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className={styles.backdrop} />
+        <Drawer.Overlay className={styles.backdrop} style={layerStyle} />
         <Drawer.Content
           ref={setContent}
           className={styles.sheet}
+          style={layerStyle}
           aria-describedby={undefined}
           // A platform layer drawn over the sheet (an account chooser) is not outside it.
           onInteractOutside={keepOpenForLayersAbove}
