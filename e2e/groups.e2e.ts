@@ -290,8 +290,8 @@ test('members like sets on the group grid, see them ranked, and open the stored 
 
   await signUp(page, BEN);
   await page.goto(`/groups/${code}`);
-  // The likes on this device were Ann's, and now count as Ben's as well.
-  await expect(likedRows(page)).toHaveText(['Bravo BeatAABB', 'Alpha Wave', 'Charlie Drums']);
+  // Ann's likes left the device with her sign-out: they stay Ann's alone.
+  await expect(likedRows(page)).toHaveText(['Bravo BeatAA', 'Alpha Wave', 'Charlie Drums']);
   await shot(page, 'group-home');
   await groupHome(page).getByRole('button', { name: 'Group Schedule', exact: true }).click();
   const schedule = page.getByTestId('my-schedule');
@@ -304,7 +304,7 @@ test('members like sets on the group grid, see them ranked, and open the stored 
       .getByText('BB'),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(likedRows(page)).toHaveText(['Bravo BeatAABB', 'Charlie DrumsBB', 'Alpha Wave']);
+  await expect(likedRows(page)).toHaveText(['Bravo BeatAA', 'Charlie DrumsBB', 'Alpha Wave']);
   await shot(page, 'group-liked-sets');
 
   await groupHome(page).getByRole('button', { name: 'Download group schedule' }).click();

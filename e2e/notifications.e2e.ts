@@ -83,20 +83,23 @@ test('the notification switches are kept in the user document and survive a relo
   await expect(master(page)).toBeChecked();
 });
 
-test('a refused permission leaves the master switch off and says why', async ({
+test('without the permission the switch shows off, and a refused permission says why', async ({
   page,
   context,
 }) => {
   await context.clearPermissions();
   await signInAndOpenNotifications(page);
-  await master(page).click();
+  // Stored as on, but with no token nothing can arrive here.
+  expect(await storedSettings(page)).toMatchObject({ enabled: true, token: null });
   await expect(screen(page).getByText('Disabled', { exact: true })).toBeVisible();
-  await expect.poll(async () => (await storedSettings(page))?.enabled).toBe(false);
+  await expect(master(page)).not.toBeChecked();
+  await expect(kind(page, 'Set Times Release')).toHaveCount(0);
 
   await master(page).click();
   await expect(screen(page).getByRole('alert')).toContainText('Notifications are blocked');
   await expect(master(page)).not.toBeChecked();
   await expect(screen(page).getByText('Disabled', { exact: true })).toBeVisible();
   await shot(page, 'notifications-blocked');
-  expect((await storedSettings(page))?.enabled).toBe(false);
+  // A refusal writes nothing.
+  expect(await storedSettings(page)).toMatchObject({ enabled: true, token: null });
 });

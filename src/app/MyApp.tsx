@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LocalStore } from '../localStore';
 import type { Platform } from '../platform';
@@ -9,6 +9,7 @@ import {
   AppStateObjectsProvider,
   useFestivalImages,
 } from '../providers/AppStateObjects';
+import { clearDeviceOnSignOut } from '../providers/signOutCleanup';
 import { FestivalImageStampsProvider } from '../shared/FestivalImage';
 import { useStateObject } from '../shared/useStateObject';
 import { SheetHost } from '../shared/widgets/SheetHost';
@@ -38,6 +39,7 @@ export function MyApp({ platform, store }: Props) {
         clock: platform.clock,
       }),
   );
+  useEffect(() => clearDeviceOnSignOut(platform.auth, objects), [platform.auth, objects]);
   return (
     <PlatformProvider platform={platform}>
       <ImagesProvider value={platform.images}>

@@ -4,7 +4,8 @@
  * to the team as a suggestion.
  */
 import { memo, useCallback, useMemo, useState } from 'react';
-import { usePageIsMounted } from '../app/navigation/PageNavigation';
+import { usePageIsMounted, usePageNavigation } from '../app/navigation/PageNavigation';
+import { screens } from '../app/navigation/screens';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Artist } from '../records/artist';
 import { SearchAppBar } from '../search/SearchAppBar';
@@ -24,7 +25,7 @@ import { StarToggle, useOpenCatalogueArtist } from './ArtistCards';
 import { artistNamed, artistOfKey } from './artistLookup';
 import { artistKeyMatcher, shownNameOfKey } from './artistSearch';
 import type { SuggestionResult } from './artistSuggestion';
-import { sendArtistSuggestion } from './artistSuggestion';
+import { artistSuggestionSender, sendArtistSuggestion } from './artistSuggestion';
 import styles from './ArtistSearchPage.module.css';
 
 const ARTIST_SEARCH_ARTWORK = `${import.meta.env.BASE_URL}assets/images/icons/artist_search.png`;
@@ -188,18 +189,22 @@ function NoArtists({ text }: { readonly text: string }) {
 type AddState = 'idle' | 'sending' | 'done' | 'failed';
 
 export function AddArtistButton({ text }: { readonly text: string }) {
-  const { db, auth } = usePlatform();
+  const { db, auth, random } = usePlatform();
+  const { navigateSideLeft } = usePageNavigation();
   const isMounted = usePageIsMounted();
+  const [sender] = useState(() => artistSuggestionSender({ db, random }));
   const [state, setState] = useState<AddState>('idle');
 
   const send = useOnePress(async () => {
     if (state === 'sending' || state === 'done') return;
+    // Suggestions are taken from signed-in users only, as festival suggestions are.
+    const user = auth.currentUser;
+    if (user === null) {
+      void navigateSideLeft(<screens.SignIn />);
+      return;
+    }
     setState('sending');
-    const result: SuggestionResult = await sendArtistSuggestion(
-      db,
-      text,
-      auth.currentUser?.email ?? null,
-    );
+    const result: SuggestionResult = await sendArtistSuggestion(sender, text, user.email ?? null);
     if (isMounted()) setState(result === 'Success' ? 'done' : 'failed');
   });
 

@@ -1,24 +1,40 @@
 /**
- * An artist the catalogue lacks, sent to the team as one new document of "festival-suggestions"
- * marked with the kind "artist". The answer is known only once the write was accepted; a write
- * that has not settled within 8 s counts as timed out (an offline cloud write never settles).
+ * An artist the catalogue lacks, sent to the team as one document of "festival-suggestions"
+ * marked with the kind "artist". Each suggestion is written under one id made on the device, so
+ * a double tap or a retry after a time-out stores it once. The answer is known only once the
+ * write was accepted; a write that has not settled within 8 s counts as timed out (an offline
+ * cloud write never settles).
  */
 import type { DbPort, WriteData } from '../platform/db/port';
 import { serverTimestamp } from '../platform/db/port';
+import type { RandomPort } from '../platform/random/port';
 import { errorText } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import type { SendResult } from '../shared/sendOnce';
+import { OnceSender, SEND_TIME_LIMIT_MS } from '../shared/sendOnce';
 
-export type SuggestionResult = 'Success' | 'Error' | 'Timeout';
+export type SuggestionResult = SendResult;
 
 export const SUGGESTIONS_COLLECTION = 'festival-suggestions';
-export const SUGGESTION_TIMEOUT_MS = 8000;
+export const SUGGESTION_TIMEOUT_MS = SEND_TIME_LIMIT_MS;
 const DETAILS = 'Error sending an artist suggestion';
 
+/** One sender per suggest button: the same name sent again reuses its id. */
+export function artistSuggestionSender(deps: {
+  readonly db: Pick<DbPort, 'setDoc'>;
+  readonly random: RandomPort;
+  readonly limitMs?: number;
+}): OnceSender {
+  return new OnceSender(SUGGESTIONS_COLLECTION, {
+    ...deps,
+    onError: (error) => handleAnalyticsError(DETAILS, errorText(error)),
+  });
+}
+
 export async function sendArtistSuggestion(
-  db: DbPort,
+  sender: OnceSender,
   name: string,
   email: string | null,
-  timeoutMs = SUGGESTION_TIMEOUT_MS,
 ): Promise<SuggestionResult> {
   const data: WriteData = {
     userSuggestion: name,
@@ -26,24 +42,8 @@ export async function sendArtistSuggestion(
     ...(email === null ? {} : { user: email }),
     kind: 'artist',
   };
-  let stopTimer = () => {};
-  const timedOut = new Promise<SuggestionResult>((resolve) => {
-    const handle = setTimeout(() => resolve('Timeout'), timeoutMs);
-    stopTimer = () => clearTimeout(handle);
-  });
-  const written = db.addDoc(SUGGESTIONS_COLLECTION, data).then(
-    (): SuggestionResult => 'Success',
-    (error: unknown): SuggestionResult => {
-      handleAnalyticsError(DETAILS, errorText(error));
-      return 'Error';
-    },
-  );
-  try {
-    const result = await Promise.race([written, timedOut]);
-    if (result === 'Timeout')
-      handleAnalyticsError(DETAILS, 'The suggestion was not accepted in time');
-    return result;
-  } finally {
-    stopTimer();
-  }
+  const result = await sender.send(name, data);
+  if (result === 'Timeout')
+    handleAnalyticsError(DETAILS, 'The suggestion was not accepted in time');
+  return result;
 }

@@ -276,10 +276,10 @@ describe('ArtistSearchPage', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const { screen, field } = await openSearch({
-      addDoc: async (collection: string, data: WriteData) => {
-        writes.push([collection, data]);
+      setDoc: async (path: string, data: WriteData) => {
+        writes.push([path, data]);
         await held;
-        return harness.db.addDoc(collection, data);
+        return harness.db.setDoc(path, data);
       },
     });
     await field.fill('Zeta Wave');
@@ -288,7 +288,7 @@ describe('ArtistSearchPage', () => {
     expect(screen.getByText('Success!').elements()).toHaveLength(0);
     release();
     await expect.element(screen.getByText('Success!')).toBeVisible();
-    expect(writes[0]?.[0]).toBe('festival-suggestions');
+    expect(writes[0]?.[0]).toMatch(/^festival-suggestions\/[A-Za-z0-9]{20}$/);
     expect(writes[0]?.[1]).toMatchObject({
       userSuggestion: 'Zeta Wave',
       user: user.email,
@@ -313,10 +313,12 @@ describe('ArtistSearchPage', () => {
 
   it('shows an error, not "Success!", when the write is refused, and can try again', async () => {
     let refuse = true;
+    const paths: string[] = [];
     const { screen, field } = await openSearch({
-      addDoc: async (collection: string, data: WriteData) => {
-        if (refuse) throw new DbError('permission-denied', 'refused');
-        return harness.db.addDoc(collection, data);
+      setDoc: async (path: string, data: WriteData) => {
+        paths.push(path);
+        if (refuse) throw new DbError('unavailable', 'offline');
+        return harness.db.setDoc(path, data);
       },
     });
     await harness.signUp('Ann Lee');
@@ -328,5 +330,8 @@ describe('ArtistSearchPage', () => {
     refuse = false;
     await screen.getByRole('button', { name: "Add 'Zeta Wave'" }).click();
     await expect.element(screen.getByText('Success!')).toBeVisible();
+    // The retry is the same suggestion under the same id.
+    expect(paths).toHaveLength(2);
+    expect(paths[1]).toBe(paths[0]);
   });
 });

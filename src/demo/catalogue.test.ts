@@ -231,6 +231,12 @@ describe('the demo artists and likes', () => {
       'glasswing/map.webp',
     ]);
     expect(paths.size).toBe(catalogue.files.length);
+    // The records say so too, so a festival page knows of its map however it is opened.
+    const marked = Object.values(festivals).filter((festival) => festival.hasMap === true);
+    expect(marked.map((festival) => festival.festivalId).sort()).toEqual([
+      'aurora-fields',
+      'glasswing',
+    ]);
   });
 
   it('covers every popularity band with the named artists', () => {

@@ -343,6 +343,7 @@ const FESTIVAL_PLANS: FestivalPlan[] = [
     ticketLink: 'https://example.org/tickets/glasswing',
     ticketing: true,
     likesCount: 560,
+    hasMap: true,
     lineup: roundRobin(GLASSWING_NAMES, {
       days: 3,
       stages: 3,

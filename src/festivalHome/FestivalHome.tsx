@@ -15,6 +15,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
+import { useFestivalHasMap } from '../shared/festivalMap';
 import type { Color } from '../shared/helper';
 import { getFontColorForBackground } from '../shared/helper';
 import { useStateObject } from '../shared/useStateObject';
@@ -155,7 +156,9 @@ export function FestivalHome({ festival }: { readonly festival: Festival }) {
   }, [device]);
 
   const colors = festivalColors(festival);
-  const buttons = buttonRowFor(festival);
+  // However the page was opened, a record that does not know of a map is checked in storage.
+  const hasMap = useFestivalHasMap(festival);
+  const buttons = buttonRowFor(festival, hasMap);
   const isFavorite = favorites.isUserFestivalFavorite(festivalId);
   const likedCount = favorites.getUserArtistFavoritesForFestival(festivalId).length;
 

@@ -102,8 +102,8 @@ export interface ButtonRow {
   readonly map: boolean;
 }
 
-export function buttonRowFor(festival: Festival): ButtonRow {
-  const hasMap = festival.hasMap === true;
+/** `hasMap`: what the record or the storage check says. */
+export function buttonRowFor(festival: Festival, hasMap = festival.hasMap === true): ButtonRow {
   return {
     viewSchedule: festival.setTimesEnabled || hasMap ? { enabled: festival.setTimesEnabled } : null,
     // An empty link still shows the button; only a missing one hides it.

@@ -80,4 +80,13 @@ describe('FestivalSuggestPage', () => {
     await expect.element(screen.getByText('Error submitting festival')).toBeVisible();
     expect(writes).toHaveLength(1);
   });
+
+  it('drops refused characters of a paste before cutting it to 100', async () => {
+    await harness.signUp('Ann Lee');
+    const screen = await showPage();
+    const kept = 'Glow Garden '.repeat(8); // 96 allowed characters
+    await screen.getByLabelText('Festival name').fill(kept.replaceAll(' ', ' 🎉!'));
+    await expect.element(screen.getByLabelText('Festival name')).toHaveValue(kept);
+    await expect.element(screen.getByText(`${kept.length}/100`)).toBeVisible();
+  });
 });

@@ -175,7 +175,7 @@ export function FestivalSuggestPage() {
                 value={suggestion}
                 placeholder="Type a Festival Name"
                 aria-label="Festival name"
-                maxLength={MAX_SUGGESTION_CHARS}
+                // No maxlength: it would cut a paste before the refused characters are dropped.
                 onChange={(event) => {
                   setSuggestion(filterSuggestionText(event.target.value));
                   if (hasError) setHasError(false);

@@ -69,8 +69,10 @@ export class GroupsHomeState extends StateObjectBase<{ view: GroupsHomeView }> {
     return this.getSnapshot().view;
   }
 
+  /** Also after `dispose`: a remount (the development double effect) starts it again. */
   start(): void {
-    if (this.#stopAuth !== null || this.#disposed) return;
+    if (this.#stopAuth !== null) return;
+    this.#disposed = false;
     this.#stopAuth = this.#deps.auth.onAuthStateChanged((user) => this.onAuthChanged(user));
   }
 

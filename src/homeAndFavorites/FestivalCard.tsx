@@ -3,22 +3,18 @@
  * lineup chip (and the map chip once a site map is known), and the favourite heart. The whole
  * card opens the festival's page.
  */
-import { useEffect, useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
-import type { FilesPort } from '../platform/files/port';
-import { usePlatform } from '../platform/PlatformProvider';
 import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { FestivalImage } from '../shared/FestivalImage';
-import { errorText } from '../shared/festivalFunctions';
-import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
+import { useFestivalHasMap } from '../shared/festivalMap';
+import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { formatDateRange } from '../shared/helper';
 import { useStateObject } from '../shared/useStateObject';
 import { Icon } from '../shared/widgets/Icon';
 import { showFestivalCelebrationSnackBar } from '../shared/widgets/FestivalCelebration';
 import { BaseChip } from './BaseChip';
-import { checkMapExists } from './checkMapExists';
 import { MAP_CHIP, chipShown } from './festivalStatus';
 import styles from './FestivalCard.module.css';
 
@@ -83,51 +79,9 @@ export function FestivalCardContents({
   );
 }
 
-/**
- * The storage check of a festival record, asked once however often a card of it is made: the
- * feed makes a card again each time it scrolls back into view. A later snapshot brings a new
- * record, which is checked again.
- */
-const mapChecks = new WeakMap<Festival, Promise<boolean>>();
-
-function checkMapOnce(files: FilesPort, festival: Festival): Promise<boolean> {
-  let check = mapChecks.get(festival);
-  if (check === undefined) {
-    check = checkMapExists(files, festival.festivalId).then(
-      (exists) => {
-        if (exists) festival.hasMap = true;
-        return exists;
-      },
-      (error: unknown) => {
-        handleAnalyticsError('Error checking for a festival map', errorText(error));
-        return false;
-      },
-    );
-    mapChecks.set(festival, check);
-  }
-  return check;
-}
-
-/**
- * Whether the card shows the map chip: at once when the record knows of a map, else after a
- * storage check (not on the favourites tab). A map found is kept on the record, so the next
- * card of the same record shows the chip without asking again.
- */
+/** Whether the card shows the map chip (never checked for on the favourites tab). */
 function useMapChip(festival: Festival, screenName: FestivalCardScreen): boolean {
-  const { files } = usePlatform();
-  const [found, setFound] = useState(false);
-  const known = festival.hasMap === true;
-  useEffect(() => {
-    if (known || screenName === 'Favorites') return;
-    let shown = true;
-    void checkMapOnce(files, festival).then((exists) => {
-      if (exists && shown) setFound(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [files, festival, known, screenName]);
-  return known || found;
+  return useFestivalHasMap(festival, screenName !== 'Favorites');
 }
 
 function FavoriteHeart({ festival }: { readonly festival: Festival }) {

@@ -82,7 +82,10 @@ export class ManageNotificationsState extends StateObjectBase<ManageNotification
       } else {
         customizations = CustomNotificationSettings.fromMap(stored.customizations).toMap();
       }
-      this.#set({ isLoading: false, enabled: stored.enabled === true, customizations });
+      // Without a stored token nothing can reach this device (the permission was never
+      // granted, or push is not available), whatever the stored choice says.
+      const enabled = stored.enabled === true && hasToken(stored.token);
+      this.#set({ isLoading: false, enabled, customizations });
     } catch (error) {
       handleAnalyticsError('Error fetching notification settings', errorText(error));
       this.#set({ isLoading: false });
@@ -146,4 +149,8 @@ export class ManageNotificationsState extends StateObjectBase<ManageNotification
     this.setSnapshot({ ...this.getSnapshot(), ...change });
     this.notifyListeners();
   }
+}
+
+function hasToken(token: unknown): boolean {
+  return typeof token === 'string' && token !== '';
 }

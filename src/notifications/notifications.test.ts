@@ -134,9 +134,19 @@ describe('ManageNotificationsState', () => {
   }
 
   it('writes and shows the defaults for settings that have "enabled" but no kinds', async () => {
-    const state = await opened({ notificationSettings: { enabled: true, token: null } });
+    const state = await opened({ notificationSettings: { enabled: true, token: 'local-1' } });
     expect(state.getSnapshot()).toMatchObject({ enabled: true, customizations: DEFAULTS });
     expect((await settings())?.customizations).toEqual(DEFAULTS);
+  });
+
+  it.each([
+    ['no token', { enabled: true, token: null, customizations: DEFAULTS }],
+    ['an empty token', { enabled: true, token: '', customizations: DEFAULTS }],
+    ['no token key', { enabled: true, customizations: DEFAULTS }],
+  ])('shows the master switch off for a stored "enabled" with %s', async (_case, stored) => {
+    const state = await opened({ notificationSettings: stored }, 'default');
+    expect(state.getSnapshot()).toMatchObject({ enabled: false });
+    expect(await settings()).toEqual(stored);
   });
 
   it('shows the master switch off and no kinds for a user without settings', async () => {
@@ -183,7 +193,7 @@ describe('ManageNotificationsState', () => {
     ],
   ])('turns %s back and reports it when its write fails', async (_name, method, change) => {
     const state = await opened({
-      notificationSettings: { enabled: true, customizations: DEFAULTS },
+      notificationSettings: { enabled: true, token: 'local-1', customizations: DEFAULTS },
     });
     vi.spyOn(world.db, method).mockRejectedValue(new Error('offline'));
     expect(await change(state)).toBe(true);

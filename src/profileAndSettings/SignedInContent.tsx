@@ -10,7 +10,7 @@ import { Icon } from '../shared/widgets/Icon';
 import { snackbarHost } from '../shared/widgets/snackbarHost';
 import { customFloatingSnackbar, customSnackbar } from '../shared/widgets/snackbars';
 import { CropPicturePage } from './CropPicturePage';
-import { compressToJpeg, pickImageFile } from './pictureInput';
+import { compressToJpeg, decodesAsPicture, pickImageFile } from './pictureInput';
 import type { CropArea, PictureInput, PictureUpdateResult } from './profilePicture';
 import { cacheBustedUrl, updateProfilePicture } from './profilePicture';
 import styles from './ProfileHome.module.css';
@@ -99,6 +99,7 @@ export function SignedInContent({ user }: { readonly user: AuthUser }) {
 
   const input: PictureInput = {
     pick: pickImageFile,
+    decodes: decodesAsPicture,
     crop: async (file) =>
       (await pushPage<CropArea | null>(<CropPicturePage file={file} />)) ?? null,
     compress: compressToJpeg,

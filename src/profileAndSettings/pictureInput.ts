@@ -16,6 +16,16 @@ export function pickImageFile(): Promise<File | null> {
   });
 }
 
+/** Whether the browser can draw the file, so the crop page never opens on nothing. */
+export async function decodesAsPicture(file: Blob): Promise<boolean> {
+  try {
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The kept area of the photo as JPEG; null when the file does not decode as a picture. */
 export async function compressToJpeg(
   file: Blob,

@@ -32,6 +32,8 @@ export interface CropArea {
 /** Where the photo comes from and how it becomes the uploaded bytes; null means cancelled. */
 export interface PictureInput {
   pick(): Promise<File | null>;
+  /** Whether the file decodes as a picture; its type alone may be wrong. */
+  decodes(file: File): Promise<boolean>;
   crop(file: File): Promise<CropArea | null>;
   compress(file: File, area: CropArea, quality: number): Promise<Blob | null>;
 }
@@ -64,7 +66,7 @@ export async function updateProfilePicture(
   try {
     const file = await deps.input.pick();
     if (file === null) return 'cancelled';
-    if (!file.type.startsWith('image/')) return 'notAnImage';
+    if (!file.type.startsWith('image/') || !(await deps.input.decodes(file))) return 'notAnImage';
     const area = await deps.input.crop(file);
     if (area === null) return 'cancelled';
     const jpeg = await deps.input.compress(file, area, PROFILE_PICTURE_QUALITY);

@@ -72,6 +72,7 @@ describe('updateProfilePicture', () => {
     const deps: PictureUpdateDeps = {
       input: {
         pick: async () => photo,
+        decodes: async () => true,
         crop: async () => area,
         compress: async () => new Blob([new Uint8Array(10)], { type: 'image/jpeg' }),
         ...input,
@@ -121,7 +122,15 @@ describe('updateProfilePicture', () => {
       { pick: async () => new File(['x'], 'a.txt', { type: 'text/plain' }) },
       'notAnImage',
     ],
-    ['a picture that does not decode', { compress: async () => null }, 'notAnImage'],
+    [
+      'a file labelled as a picture that does not decode, before any crop',
+      {
+        decodes: async () => false,
+        crop: () => Promise.reject(new Error('The crop page opened')),
+      },
+      'notAnImage',
+    ],
+    ['a crop that does not encode', { compress: async () => null }, 'notAnImage'],
     [
       'a picture over the upload limit',
       { compress: async () => new Blob([new Uint8Array(PROFILE_PICTURE_MAX_BYTES + 1)]) },

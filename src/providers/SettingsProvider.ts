@@ -98,6 +98,16 @@ export class SettingsProvider extends StateObjectBase<SettingsSnapshot> {
     }
   }
 
+  /**
+   * Drops the settings of an account that signed out: the signed-out defaults show, and a load
+   * still on its way for that account changes nothing.
+   */
+  forgetSettings(): void {
+    this.#scheduleChanges += 1;
+    this.#screenshotChanges += 1;
+    this.#hold({ scheduleSettings: UserScheduleSettings.fromMap({}), screenshotSettings: null });
+  }
+
   updateColor(color: string): void {
     const held = this.scheduleSettings;
     this.#changeSchedule(

@@ -124,6 +124,8 @@ export class UserFavoritesProvider extends StateObjectBase<UserFavoritesSnapshot
           snapshot.data.savedFestivals,
           LOAD_DETAILS,
         );
+        // An account that signed out meanwhile must not come back onto the device.
+        if (this.#auth.currentUser?.uid !== user.uid) return;
         const { entries, added } = addRemoteFavorites(deps, remote.fetched, since);
         if (added) storeFavoriteEntries(this.#bigBox, entries);
       }
@@ -143,6 +145,7 @@ export class UserFavoritesProvider extends StateObjectBase<UserFavoritesSnapshot
     const since = this.#edits.mark();
     try {
       const snapshot = await this.#db.getDoc(userDocPath(user.uid));
+      if (this.#auth.currentUser?.uid !== user.uid) return;
       if (snapshot.exists && snapshot.data !== undefined) {
         const deps = { boxes: this.#boxSource, edits: this.#edits };
         const { changed } = addRemoteLikes(deps, snapshot.data.savedArtists, since, LOAD_DETAILS);

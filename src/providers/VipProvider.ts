@@ -124,6 +124,8 @@ export class VipProvider extends StateObjectBase<VipSnapshot> {
     const mark = this.#changes;
     try {
       const snapshot = await this.#db.getDoc(userDocPath(user.uid));
+      // An account that signed out meanwhile must not come back onto the device.
+      if (this.#auth.currentUser?.uid !== user.uid) return;
       if (snapshot.exists && snapshot.data !== undefined) {
         const next = new Set(likedNamesOf(snapshot.data.vipArtists));
         for (const [key, at] of this.#lastChange) {

@@ -85,7 +85,7 @@ describe('the group route', () => {
     await expect.element(screen.getByRole('heading', { name: 'Night Owls' })).toBeVisible();
     expect(screen.getByTestId('group-home').elements()).toHaveLength(1);
     expect(harness.events('Deep Link Click').map((event) => event.properties)).toEqual([
-      { type: 'Groups', group: 'ABCDEF', status: 'Part of Group' },
+      { type: 'Groups', status: 'Part of Group' },
     ]);
   });
 
@@ -120,6 +120,8 @@ describe('the group route', () => {
     await expect.element(screen.getByRole('heading', { name: 'Join Group' })).toBeVisible();
     await expect.element(screen.getByRole('textbox', { name: 'Group code' })).toHaveValue('ABCDEF');
     expect(deepLinkStatuses()).toEqual(['Not Part of Group - Joining']);
+    // A code lets anyone join: it stays out of analytics.
+    expect(JSON.stringify(harness.events('Deep Link Click'))).not.toContain('ABCDEF');
     if (data !== null) {
       expect((await harness.db.getDoc('groups/ABCDEF')).data?.members).toEqual(data.members);
     }
@@ -131,7 +133,7 @@ describe('the group route', () => {
     await expect.element(screen.getByRole('heading', { name: 'Groups' })).toBeVisible();
     expect(harness.objects.myAppState.selectedPageIndex).toBe(4);
     expect(harness.events('Deep Link Click').map((event) => event.properties)).toEqual([
-      { type: 'Groups', group: 'ABCDEF', status: 'Not Logged In' },
+      { type: 'Groups', status: 'Not Logged In' },
     ]);
   });
 

@@ -27,7 +27,9 @@ class FakeHistory implements PageHistory {
   }
 }
 
+/** A first load of the tab, whose page ids start at 1 (they grow with the load's time). */
 function setup() {
+  vi.spyOn(Date, 'now').mockReturnValueOnce(0);
   const history = new FakeHistory();
   const stack = new PageStack({ history, closeDelayMs: 0 });
   history.onPop = (state) => stack.onHistoryPop(state);
@@ -118,6 +120,50 @@ describe('PageStack', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    [
+      'on a page',
+      [
+        { idx: 0, key: 'router' },
+        { idx: 0, key: 'router', [PAGE_HISTORY_KEY]: 1 },
+      ],
+      1,
+    ],
+    [
+      'back on the first page after opening more',
+      [
+        { idx: 0, key: 'router' },
+        { idx: 0, key: 'router', [PAGE_HISTORY_KEY]: 1 },
+        { idx: 0, key: 'router', [PAGE_HISTORY_KEY]: 2 },
+      ],
+      1,
+    ],
+  ])(
+    'after a reload %s, each new page closes by itself and by the back button',
+    async (_case, entries, index) => {
+      const history = new FakeHistory();
+      history.entries = entries;
+      history.index = index;
+      // The earlier load was a moment ago: its ids are as high as this load's clock.
+      vi.spyOn(Date, 'now').mockReturnValue(1);
+      const stack = new PageStack({ history, closeDelayMs: 0 });
+      history.onPop = (state) => stack.onHistoryPop(state);
+      const open = () => stack.getSnapshot().pages.filter((p) => !p.closing).length;
+
+      const closed = stack.push('profile', 'standard');
+      expect(stack.pop('done')).toBe(true);
+      await expect(closed).resolves.toBe('done');
+      expect(open()).toBe(0);
+      expect(history.index).toBe(index);
+
+      const backed = stack.push('group home', 'standard');
+      history.back();
+      await expect(backed).resolves.toBeUndefined();
+      expect(open()).toBe(0);
+      vi.restoreAllMocks();
+    },
+  );
 
   it('keeps the same page element from push to close', () => {
     const stack = new PageStack({ history: null });

@@ -68,11 +68,16 @@ export class PageStack {
   readonly #history: PageHistory | null;
   readonly #closeDelayMs: number;
   readonly #beforePush: () => boolean;
-  #nextId = 1;
+  #nextId: number;
   #snapshot: PageStackSnapshot = Object.freeze({ pages: Object.freeze([]) });
 
   constructor(options: PageStackOptions = {}) {
     this.#history = options.history ?? null;
+    // The tab's history entries outlive a reload, and an entry of an earlier load must never
+    // name a page of this one (going back to it would then close nothing): ids go on growing
+    // across loads, from the time of the load and above any id the current entry holds.
+    this.#nextId =
+      this.#history === null ? 1 : Math.max(Date.now(), pageIdIn(this.#history.state) + 1);
     this.#closeDelayMs = options.closeDelayMs ?? PAGE_TRANSITION_MS;
     this.#beforePush = options.beforePush ?? (() => false);
   }

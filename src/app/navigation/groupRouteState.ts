@@ -1,7 +1,8 @@
 /**
  * The group link route's data: who follows the link, their access to the group (joining them
  * when they are not a member yet), and the "Deep Link Click" event of the outcome, once per
- * navigation however often the route's view is built.
+ * navigation however often the route's view is built. The event never carries the code: a
+ * code lets anyone join the group.
  */
 import type { AuthPort, AuthUser } from '../../platform/auth/port';
 import type { DbPort } from '../../platform/db/port';
@@ -64,7 +65,7 @@ export class GroupRouteState extends StateObjectBase<GroupRouteSnapshot> {
     const user = this.#deps.auth.currentUser;
     const group = this.groupId;
     if (user === null) {
-      handleAnalyticsEvent(EVENT, { type: 'Groups', group, status: 'Not Logged In' });
+      handleAnalyticsEvent(EVENT, { type: 'Groups', status: 'Not Logged In' });
       this.#set({ kind: 'signedOut' });
       return;
     }
@@ -75,14 +76,10 @@ export class GroupRouteState extends StateObjectBase<GroupRouteSnapshot> {
       this.#deps.readArtistCache(),
     );
     if (result.hasAccess && result.group !== null) {
-      handleAnalyticsEvent(EVENT, { type: 'Groups', group, status: 'Part of Group' });
+      handleAnalyticsEvent(EVENT, { type: 'Groups', status: 'Part of Group' });
       this.#set({ kind: 'member', group: result.group });
     } else {
-      handleAnalyticsEvent(EVENT, {
-        type: 'Groups',
-        group,
-        status: 'Not Part of Group - Joining',
-      });
+      handleAnalyticsEvent(EVENT, { type: 'Groups', status: 'Not Part of Group - Joining' });
       this.#set({ kind: 'join', user, code: group });
     }
   }

@@ -3,6 +3,7 @@
  * overlay listing the local Google accounts, with a cancel. Texts go in through textContent
  * only, so a display name can never become markup.
  */
+import { OVER_SHEETS_ATTRIBUTE } from '../overlay';
 
 export interface GoogleAccountChoice {
   readonly uid: string;
@@ -90,8 +91,11 @@ export function chooseGoogleAccountInPage(
       padding: '16px',
       boxSizing: 'border-box',
       fontFamily: 'system-ui, sans-serif',
+      // An open sheet stops taps on the rest of the page; this layer takes them.
+      pointerEvents: 'auto',
     });
     overlay.dataset.testid = 'local-google-chooser';
+    overlay.setAttribute(OVER_SHEETS_ATTRIBUTE, '');
     const panel = styled(doc, 'div', {
       width: '100%',
       maxWidth: `${PANEL_MAX_WIDTH_PX}px`,

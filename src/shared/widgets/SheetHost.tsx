@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { OpenSheet, SheetHostState } from './sheetHost';
 import type { StandardSheet as StandardSheetCode } from './StandardSheet';
-import { openSheetsHeight, sheetHost } from './sheetHost';
+import { openSheetsHeight, sheetHost, topOpenSheetLayer } from './sheetHost';
 
 export const CloseSheetContext = createContext<() => void>(() => {
   console.warn('useCloseSheet is used outside a sheet');
@@ -45,13 +45,21 @@ export function preloadSheets(): Promise<void> {
   );
 }
 
-function SheetSlot({ sheet, host }: { readonly sheet: OpenSheet; readonly host: SheetHostState }) {
+function SheetSlot({
+  sheet,
+  host,
+  layer,
+}: {
+  readonly sheet: OpenSheet;
+  readonly host: SheetHostState;
+  readonly layer: number;
+}) {
   // Decided once per sheet: switching forms would rebuild the sheet and lose its state.
   const [Ready] = useState(() => LoadedSheet);
-  if (Ready !== null) return <Ready sheet={sheet} host={host} />;
+  if (Ready !== null) return <Ready sheet={sheet} host={host} layer={layer} />;
   return (
     <Suspense fallback={null}>
-      <DeferredSheet sheet={sheet} host={host} />
+      <DeferredSheet sheet={sheet} host={host} layer={layer} />
     </Suspense>
   );
 }
@@ -59,6 +67,11 @@ function SheetSlot({ sheet, host }: { readonly sheet: OpenSheet; readonly host: 
 /** How far up from the bottom edge the open sheets reach, px; 0 when none is open. */
 export function useOpenSheetsHeight(host: SheetHostState = sheetHost): number {
   return openSheetsHeight(useSyncExternalStore(host.subscribe, host.getSnapshot));
+}
+
+/** The drawing layer of the top open sheet, or -1 (see `topOpenSheetLayer`). */
+export function useTopSheetLayer(host: SheetHostState = sheetHost): number {
+  return topOpenSheetLayer(useSyncExternalStore(host.subscribe, host.getSnapshot));
 }
 
 /** Inside a sheet's content: closes that sheet (a "Done" button, say). */
@@ -73,5 +86,7 @@ export function SheetHost({ host = sheetHost }: { readonly host?: SheetHostState
     window.addEventListener('popstate', host.handlePopState);
     return () => window.removeEventListener('popstate', host.handlePopState);
   }, [host]);
-  return sheets.map((sheet) => <SheetSlot key={sheet.id} sheet={sheet} host={host} />);
+  return sheets.map((sheet, layer) => (
+    <SheetSlot key={sheet.id} sheet={sheet} host={host} layer={layer} />
+  ));
 }

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ErrorScreen } from '../../app/ErrorScreen';
 import { ViewErrorBoundary } from '../../app/PageErrorBoundary';
-import { useOpenSheetsHeight } from './SheetHost';
+import { useOpenSheetsHeight, useTopSheetLayer } from './SheetHost';
 import type { SheetHostState } from './sheetHost';
 import { sheetHost } from './sheetHost';
 import styles from './Snackbars.module.css';
@@ -20,7 +20,8 @@ const MESSAGE_TOP_ROOM = 40;
 
 /**
  * Where a message goes while sheets are open: above them when it fits between their top edge
- * and the top of the screen, else under them, so it never covers a sheet's controls.
+ * and the top of the screen, else beneath the top sheet's panel (but over its backdrop, so it is
+ * not dimmed), so it never covers a sheet's controls.
  */
 function placeBesideSheets(
   sheetsHeight: number,
@@ -42,6 +43,7 @@ export function SnackbarHost({
 }) {
   const current = useSyncExternalStore(host.subscribe, host.getSnapshot);
   const sheetsHeight = useOpenSheetsHeight(sheets);
+  const topSheetLayer = useTopSheetLayer(sheets);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [messageHeight, setMessageHeight] = useState(0);
   useLayoutEffect(() => {
@@ -53,10 +55,10 @@ export function SnackbarHost({
     return () => observer.disconnect();
   }, [box]);
   const place = placeBesideSheets(sheetsHeight, messageHeight, window.innerHeight);
-  const style =
-    place === 'aboveSheets'
-      ? ({ '--snackbar-bottom-offset': `${sheetsHeight}px` } as CSSProperties)
-      : undefined;
+  const style = {
+    '--sheets-top-layer': Math.max(0, topSheetLayer),
+    ...(place === 'aboveSheets' ? { '--snackbar-bottom-offset': `${sheetsHeight}px` } : {}),
+  } as CSSProperties;
   return (
     <div
       ref={setBox}

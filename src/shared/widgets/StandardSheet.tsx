@@ -1,19 +1,29 @@
 /** One open bottom sheet, drawn with the sheet library; its code loads with the first sheet. */
 import { useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { Drawer } from 'vaul';
 import { PageErrorBoundary } from '../../app/PageErrorBoundary';
 import { returnFocus } from '../../app/navigation/pageFocus';
+import { isOverSheetsLayerShown } from '../../platform/overlay';
 import styles from './Sheet.module.css';
 import type { OpenSheet, SheetHostState } from './sheetHost';
 import { CloseSheetContext } from './SheetHost';
 
+function keepOpenForLayersAbove(event: Event): void {
+  if (isOverSheetsLayerShown()) event.preventDefault();
+}
+
 export function StandardSheet({
   sheet,
   host,
+  layer = 0,
 }: {
   readonly sheet: OpenSheet;
   readonly host: SheetHostState;
+  /** Its place among the drawn sheets, from the bottom; sets its drawing order. */
+  readonly layer?: number;
 }) {
+  const layerStyle = { '--sheet-layer': layer } as CSSProperties;
   const close = () => host.close(sheet.id);
   useEffect(() => host.opened(sheet.id), [host, sheet.id]);
   // Messages shown meanwhile keep clear of the sheet: they read its height from the host.
@@ -40,10 +50,11 @@ export function StandardSheet({
       }}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className={styles.backdrop} />
+        <Drawer.Overlay className={styles.backdrop} style={layerStyle} />
         <Drawer.Content
           ref={setContent}
           className={styles.sheet}
+          style={layerStyle}
           data-sheet-id={sheet.id}
           aria-describedby={undefined}
           onOpenAutoFocus={(event) => {
@@ -55,6 +66,9 @@ export function StandardSheet({
             event.preventDefault();
             returnFocus(opener, null);
           }}
+          // A platform layer drawn over the sheet (an account chooser) is not outside it.
+          onInteractOutside={keepOpenForLayersAbove}
+          onEscapeKeyDown={keepOpenForLayersAbove}
         >
           <Drawer.Title className={styles.label}>{sheet.label}</Drawer.Title>
           <div className={styles.body}>

@@ -1,9 +1,9 @@
 /** Draws the toasts of a host at the top of the screen; mount once at the root. */
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ErrorScreen } from '../../app/ErrorScreen';
 import { ViewErrorBoundary } from '../../app/PageErrorBoundary';
-import { useOpenSheetsHeight } from './SheetHost';
+import { useOpenSheetsHeight, useTopSheetLayer } from './SheetHost';
 import type { SheetHostState } from './sheetHost';
 import { sheetHost } from './sheetHost';
 import styles from './Toast.module.css';
@@ -24,21 +24,36 @@ export function ToastHost({
 }) {
   const toasts = useSyncExternalStore(host.subscribe, host.getSnapshot);
   const sheetsHeight = useOpenSheetsHeight(sheets);
+  const topSheetLayer = useTopSheetLayer(sheets);
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
-  // A toast that would reach down onto an open sheet is drawn beneath it instead. Decided on
-  // the drawn toasts, so it is set on the layer here rather than through a second render.
+  // A toast that would reach down onto an open sheet moves up to sit just above it when there
+  // is room, else it is drawn beneath the sheet's panel (over its backdrop, so it is not
+  // dimmed). Decided on the drawn toasts, so it is set on the layer here rather than through a
+  // second render.
   useLayoutEffect(() => {
     if (layer === null) return;
+    layer.style.removeProperty('top');
     // Each toast lies absolutely inside its slot, so the slots themselves have no height.
-    const heights = [...layer.children].map(
-      (slot) => (slot.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0,
+    const tallest = Math.max(
+      0,
+      ...[...layer.children].map(
+        (slot) => (slot.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0,
+      ),
     );
-    const bottom = layer.getBoundingClientRect().top + Math.max(0, ...heights);
-    const under = sheetsHeight > 0 && bottom > window.innerHeight - sheetsHeight;
-    layer.classList.toggle(styles.underSheets, under);
+    const sheetsTop = window.innerHeight - sheetsHeight;
+    const reaches = sheetsHeight > 0 && layer.getBoundingClientRect().top + tallest > sheetsTop;
+    const room = sheetsTop - tallest;
+    if (reaches && room >= 0) layer.style.setProperty('top', `${room}px`);
+    layer.classList.toggle(styles.underSheets, reaches && room < 0);
   }, [layer, toasts, sheetsHeight]);
   return (
-    <div ref={setLayer} className={styles.layer} role="status" aria-live="polite">
+    <div
+      ref={setLayer}
+      className={styles.layer}
+      style={{ '--sheets-top-layer': Math.max(0, topSheetLayer) } as CSSProperties}
+      role="status"
+      aria-live="polite"
+    >
       {toasts.map((toast) => (
         <div key={toast.id}>
           <ViewErrorBoundary context="Toast" fallback={<ErrorScreen compact />}>

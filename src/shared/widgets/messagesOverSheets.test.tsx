@@ -71,18 +71,27 @@ describe('messages while a sheet is open', () => {
     expect(shown.contains(tapTarget(shown))).toBe(false);
   });
 
-  it('a toast that would reach the sheet goes beneath it', async () => {
-    const { toasts } = await showSheet(window.innerHeight);
-    toasts.show(topToast('#D55CFF', 'error', '#FFFFFF', 'Something went wrong'));
-    const shown = message('Something went wrong');
-    await expect.element(shown).toBeInTheDocument();
-    // Toasts let taps through, so the drawing order is what keeps the sheet in view.
-    const layer = shown.element().closest('[role="status"]')!;
-    const sheet = page.getByRole('dialog', { name: 'Customize' }).element();
-    await expect
-      .poll(() => Number(getComputedStyle(layer).zIndex))
-      .toBeLessThan(Number(getComputedStyle(sheet).zIndex));
-  });
+  it.each([
+    ['a toast', 'Something went wrong'],
+    ['a snackbar', 'Liked!'],
+  ])(
+    '%s that would reach the sheet goes beneath it, but over its backdrop',
+    async (_kind, text) => {
+      const { toasts, snackbars } = await showSheet(window.innerHeight);
+      if (text === 'Liked!') snackbars.show(customFloatingSnackbar('favorite', '#D55CFF', text));
+      else toasts.show(topToast('#D55CFF', 'error', '#FFFFFF', text));
+      const shown = message(text);
+      await expect.element(shown).toBeInTheDocument();
+      // Toasts let taps through, so the drawing order is what keeps the sheet in view; above the
+      // backdrop, the message is not dimmed for as long as it shows.
+      const layer = shown.element().closest('[role="status"]')!;
+      const sheet = page.getByRole('dialog', { name: 'Customize' }).element();
+      const backdrop = document.querySelector('[data-vaul-overlay]')!;
+      const z = (element: Element) => Number(getComputedStyle(element).zIndex);
+      await expect.poll(() => z(layer)).toBeLessThan(z(sheet));
+      expect(z(layer)).toBeGreaterThan(z(backdrop));
+    },
+  );
 
   it('the snackbar drops back to the bottom edge once the sheet closes', async () => {
     const { snackbars, sheet } = await showSheet(300);

@@ -170,5 +170,15 @@ export function openSheetsHeight(sheets: readonly OpenSheet[]): number {
   return sheets.reduce((top, sheet) => (sheet.closing ? top : Math.max(top, sheet.height)), 0);
 }
 
+/**
+ * The drawing layer of the top open sheet (its place among the drawn sheets), or -1. Each drawn
+ * sheet has its backdrop and then its panel one layer above the sheet below it; a message that
+ * has to go beneath the top sheet lies between that sheet's backdrop and its panel, so it is
+ * neither dimmed nor over the sheet's controls.
+ */
+export function topOpenSheetLayer(sheets: readonly OpenSheet[]): number {
+  return sheets.findLastIndex((sheet) => !sheet.closing);
+}
+
 /** The app's one sheet host, drawn by `<SheetHost />` at the root. */
 export const sheetHost = new SheetHostState();
