@@ -130,7 +130,9 @@ describe('the group route', () => {
   it('sends a signed-out user to the groups tab of the shell', async () => {
     const { screen, router } = await show('/groups/ABCDEF');
     await expect.poll(() => pathOf(router)).toBe('/');
-    await expect.element(screen.getByRole('heading', { name: 'Groups' })).toBeVisible();
+    await expect
+      .element(screen.getByRole('heading', { name: 'Groups', exact: true }))
+      .toBeVisible();
     expect(harness.objects.myAppState.selectedPageIndex).toBe(4);
     expect(harness.events('Deep Link Click').map((event) => event.properties)).toEqual([
       { type: 'Groups', status: 'Not Logged In' },
@@ -168,11 +170,7 @@ describe('the group route', () => {
       await expect.element(screen.getByRole('textbox', { name: 'Group code' })).toHaveValue('');
       expect(pathOf(router)).toBe(location);
       expect(harness.events('Deep Link Click').map((event) => event.properties)).toEqual([
-        {
-          type: 'Groups',
-          group: decodeURIComponent(location.slice('/groups/'.length)),
-          status: 'Not Part of Group - Joining',
-        },
+        { type: 'Groups', status: 'Not Part of Group - Joining' },
       ]);
       expect(reads).toEqual([]);
     },
@@ -181,9 +179,11 @@ describe('the group route', () => {
   it('sends a signed-out user with a malformed code to the groups tab too', async () => {
     const { screen, router } = await show('/groups/abc');
     await expect.poll(() => pathOf(router)).toBe('/');
-    await expect.element(screen.getByRole('heading', { name: 'Groups' })).toBeVisible();
+    await expect
+      .element(screen.getByRole('heading', { name: 'Groups', exact: true }))
+      .toBeVisible();
     expect(harness.events('Deep Link Click').map((event) => event.properties)).toEqual([
-      { type: 'Groups', group: 'abc', status: 'Not Logged In' },
+      { type: 'Groups', status: 'Not Logged In' },
     ]);
   });
 });
