@@ -8,7 +8,6 @@ import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { useAppStateObjects } from '../providers/AppStateObjects';
-import type { Festival } from '../records/festival';
 import { Schedule } from '../shared/schedule/Schedule';
 import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
 import { GradientOutlinedIconButton } from '../shared/widgets/GradientOutlinedIconButton';
@@ -17,17 +16,12 @@ import { showStandardModalBottomSheet } from '../shared/widgets/showStandardModa
 import { CustomizeModalContents } from './CustomizeModalContents';
 import { getCurrentFestivalDay } from './festivalDays';
 import styles from './MyScheduleHome.module.css';
+import type { MyScheduleHomeProps } from './myScheduleHomeProps';
 import { ScheduleChipSelector } from './ScheduleChipSelector';
-import type { MyScheduleMode } from './scheduleMode';
 import { groupGridValues } from './scheduleMode';
 
 const CUSTOMIZE_ICON_SIZE = 16; // px
 const FULL_SCREEN_ICON_SIZE = 22; // px
-
-export interface MyScheduleHomeProps {
-  readonly festival: Festival;
-  readonly mode: MyScheduleMode;
-}
 
 export function showCustomizeModal(): Promise<void> {
   return showStandardModalBottomSheet(<CustomizeModalContents />, { label: 'Customize schedule' });
