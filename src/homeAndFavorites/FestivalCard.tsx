@@ -5,7 +5,6 @@
  */
 import { useEffect, useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import type { FilesPort } from '../platform/files/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useUserFavorites } from '../providers/AppStateObjects';
@@ -41,7 +40,7 @@ export function FestivalCard({ festival, screenName }: FestivalCardProps) {
       festival: festival.name,
       screen: screenName,
     });
-    void navigateSideLeft(<screens.FestivalHome festival={festival} />);
+    void navigateSideLeft('FestivalHome', { festival });
   };
   return (
     <div className={styles.card} data-testid="festival-card" data-festival-id={festival.festivalId}>

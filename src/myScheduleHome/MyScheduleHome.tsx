@@ -5,7 +5,6 @@
  */
 import { useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { useAppStateObjects } from '../providers/AppStateObjects';
 import { Schedule } from '../shared/schedule/Schedule';
@@ -81,9 +80,7 @@ export function MyScheduleHome({ festival, mode }: MyScheduleHomeProps) {
       <CustomizeButton onPressed={() => void showCustomizeModal()} />
       <FullPageIconButton
         onPressed={() =>
-          void navigateSideLeft(
-            <screens.NewScheduleScreenshotHome festival={festival} day={selectedDay} />,
-          )
+          void navigateSideLeft('NewScheduleScreenshotHome', { festival, day: selectedDay })
         }
       />
     </div>

@@ -168,11 +168,11 @@ function StackedPage({
 }
 
 export interface PageNavigation {
-  /** Slides the screen `route` in from the right; completes with its result when it closes. */
+  /** Slides the screen of a route name in from the right; completes when it closes. */
   navigateSideLeft<N extends RouteName>(route: N, ...params: RouteArgs<N>): Promise<unknown>;
   /** Slides `page` in from the right; completes with its result when it closes. */
   navigateSideLeft<T = unknown>(page: ReactElement): Promise<T | undefined>;
-  /** Opens the screen `route` with the standard page transition; completes when it closes. */
+  /** Opens the screen of a route name with the standard transition; completes when it closes. */
   pushPage<N extends RouteName>(route: N, ...params: RouteArgs<N>): Promise<unknown>;
   /** Opens `page` with the standard page transition; completes with its result when it closes. */
   pushPage<T = unknown>(page: ReactElement): Promise<T | undefined>;

@@ -23,7 +23,7 @@ export function useScreenTable(): ScreenTable | null {
   return useContext(ScreenTableContext);
 }
 
-/** The screen of `name`, opened with `params`; looked up when opened. */
+/** The screen of a route name with its parameters, looked up as it is opened. */
 export function routePage<N extends RouteName>(
   screens: ScreenTable | null,
   name: N,
