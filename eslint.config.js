@@ -3,6 +3,13 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Screens and state talk to the outside world only through the ports.
+const PORTS_ONLY = [
+  { group: ['**/platform/*/local', '**/platform/*/firebase', '**/platform/*/web'], message: 'Use the ports from src/platform (usePlatform) instead of an adapter.' },
+  { group: ['firebase/*', '@amplitude/*', 'posthog-js'], message: 'Vendor SDKs are used only inside src/platform adapters.' },
+];
+const NOT_LINTED_FOR_PORTS = ['src/platform/**', 'src/main.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.bench.ts', 'src/**/*.bench.tsx'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report'] },
   {
@@ -20,16 +27,22 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and state talk to the outside world only through the ports.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.bench.ts', 'src/**/*.bench.tsx'],
+    ignores: NOT_LINTED_FOR_PORTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: PORTS_ONLY }] },
+  },
+  {
+    // Only the shell maps route names to screens: a screen importing the table would import
+    // every screen, and every screen it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...NOT_LINTED_FOR_PORTS, 'src/app/**', 'src/AppContainer/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/platform/*/local', '**/platform/*/firebase', '**/platform/*/web'], message: 'Use the ports from src/platform (usePlatform) instead of an adapter.' },
-            { group: ['firebase/*', '@amplitude/*', 'posthog-js'], message: 'Vendor SDKs are used only inside src/platform adapters.' },
+            ...PORTS_ONLY,
+            { group: ['**/navigation/screens'], message: 'Open a screen by its route name (usePageNavigation); only the shell imports the table of screens.' },
           ],
         },
       ],

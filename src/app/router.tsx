@@ -22,6 +22,8 @@ import { usePlatform } from '../platform/PlatformProvider';
 import styles from './navigation/AppFrame.module.css';
 import { FestivalRoute, GroupRoute } from './navigation/LinkRoutes';
 import { Covered, PageStackProvider, usePageNavigation } from './navigation/PageNavigation';
+import { ScreenTableProvider } from './navigation/screenTable';
+import { screens } from './navigation/screens';
 
 export type AppRouterObject = ReturnType<typeof createBrowserRouter>;
 
@@ -175,8 +177,9 @@ export function getAppRouter(): AppRouterObject {
 }
 
 /**
- * The routed app. It needs the platform and the app-wide state objects above it; `startTasks`
- * are started by the shell after its own (so far the home feed's live query).
+ * The routed app, with the table of screens its views open by name. It needs the platform and
+ * the app-wide state objects above it; `startTasks` are started by the shell after its own (so
+ * far the home feed's live query).
  */
 export function AppRouter({
   router,
@@ -187,7 +190,9 @@ export function AppRouter({
 }) {
   return (
     <ShellStartTasksProvider value={startTasks}>
-      <RouterProvider router={router ?? getAppRouter()} />
+      <ScreenTableProvider screens={screens}>
+        <RouterProvider router={router ?? getAppRouter()} />
+      </ScreenTableProvider>
     </ShellStartTasksProvider>
   );
 }

@@ -5,7 +5,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useCurrentPage, usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { getUserImageUrl } from '../groups/groupRecords';
 import type { AuthUser } from '../platform/auth/port';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -128,14 +127,12 @@ function TabActions({ pageIndex, account }: { pageIndex: number | null; account:
     handleAnalyticsEvent(NAVIGATE_EVENT, { page });
     action();
   };
-  const { FestivalSuggestPage, SearchPage, ArtistSearchPage, FestivalUpdatesPage, ProfileHome } =
-    screens;
   return (
     <div className={styles.actions}>
       {pageIndex === HOME_TAB && (
         <IconButton
           label="Suggest a festival"
-          onClick={open('Festival Suggest', () => void navigateSideLeft(<FestivalSuggestPage />))}
+          onClick={open('Festival Suggest', () => void navigateSideLeft('FestivalSuggestPage'))}
         >
           <Icon name="add" />
         </IconButton>
@@ -144,9 +141,7 @@ function TabActions({ pageIndex, account }: { pageIndex: number | null; account:
         <IconButton
           label="Search"
           onClick={open('Search', () => {
-            void navigateSideLeft(
-              pageIndex === ARTISTS_TAB ? <ArtistSearchPage /> : <SearchPage />,
-            );
+            void navigateSideLeft(pageIndex === ARTISTS_TAB ? 'ArtistSearchPage' : 'SearchPage');
           })}
         >
           <Icon name="search" />
@@ -155,12 +150,12 @@ function TabActions({ pageIndex, account }: { pageIndex: number | null; account:
       {pageIndex === HOME_TAB && (
         <IconButton
           label="Festival updates"
-          onClick={open('Festival Updates', () => void navigateSideLeft(<FestivalUpdatesPage />))}
+          onClick={open('Festival Updates', () => void navigateSideLeft('FestivalUpdatesPage'))}
         >
           <Icon name="newspaper" className={styles.narrow} />
         </IconButton>
       )}
-      <IconButton label="Profile" onClick={open('Profile', () => void pushPage(<ProfileHome />))}>
+      <IconButton label="Profile" onClick={open('Profile', () => void pushPage('ProfileHome'))}>
         <Avatar account={account} />
       </IconButton>
     </div>

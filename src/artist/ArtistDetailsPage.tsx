@@ -26,7 +26,7 @@ import { Icon } from '../shared/widgets/Icon';
 import { snackbarHost } from '../shared/widgets/snackbarHost';
 import { useRemotePicture } from '../shared/widgets/useRemotePicture';
 import { customFloatingSnackbar } from '../shared/widgets/snackbars';
-import { CATALOGUE_MAX_LIKES, catalogueArtistPage } from './catalogueArtistPage';
+import { CATALOGUE_MAX_LIKES, catalogueArtistParams } from './catalogueArtistPage';
 import type { ArtistDetailsPageProps } from './artistDetailsProps';
 import {
   DEFAULT_TINT,
@@ -317,7 +317,7 @@ function GenreChip({ genre }: { readonly genre: string }) {
 export function B2BArtistContainer({ artist }: { readonly artist: Artist }) {
   const { navigateSideLeft } = usePageNavigation();
   const name = artist.name.toUpperCase();
-  const open = () => void navigateSideLeft(catalogueArtistPage(artist));
+  const open = () => void navigateSideLeft('ArtistDetailsPage', catalogueArtistParams(artist));
   return (
     <button
       type="button"

@@ -1,5 +1,4 @@
 /** The artist page of a festival's set, as every set row opens it. */
-import { screens } from '../app/navigation/screens';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
 import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival, FestivalArtist } from '../records/festival';
@@ -25,23 +24,21 @@ export function useOpenSetArtistPage(): (opening: SetArtistPageOpening) => void 
     const name = festivalArtist.artistName;
     const isB2B = isBackToBack(getArtistKey(name));
     handleAnalyticsEvent('Navigate', { page: 'Artist Page', artist: name, location });
-    void pushPage(
-      <screens.ArtistDetailsPage
-        festivalArtist={festivalArtist}
-        artistImage={
-          <ArtistImage
-            imageLink={festivalArtist.imageLink}
-            isB2B={isB2B}
-            size={imageSize}
-            showPlaceholderImage={false}
-          />
-        }
-        maxLikes={maxLikes}
-        festival={festival}
-        isFavorite={favorites.isUserFestivalArtistFavorite(name, festival.festivalId)}
-        onFavoriteChanged={onFavoriteChanged}
-        isB2B={isB2B}
-      />,
-    );
+    void pushPage('ArtistDetailsPage', {
+      festivalArtist,
+      artistImage: (
+        <ArtistImage
+          imageLink={festivalArtist.imageLink}
+          isB2B={isB2B}
+          size={imageSize}
+          showPlaceholderImage={false}
+        />
+      ),
+      maxLikes,
+      festival,
+      isFavorite: favorites.isUserFestivalArtistFavorite(name, festival.festivalId),
+      onFavoriteChanged,
+      isB2B,
+    });
   };
 }

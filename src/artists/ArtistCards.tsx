@@ -5,8 +5,7 @@
  */
 import { memo } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { catalogueArtistPage } from '../artist/catalogueArtistPage';
-import { screens } from '../app/navigation/screens';
+import { catalogueArtistParams } from '../artist/catalogueArtistPage';
 import { useVip } from '../providers/AppStateObjects';
 import type { Artist } from '../records/artist';
 import type { Festival } from '../records/festival';
@@ -35,7 +34,7 @@ export function useOpenCatalogueArtist(): (
   const { navigateSideLeft } = usePageNavigation();
   return (artist, shownName, location) => {
     handleAnalyticsEvent('Navigate', { page: 'Artist Page', artist: shownName, location });
-    void navigateSideLeft(catalogueArtistPage(artist));
+    void navigateSideLeft('ArtistDetailsPage', catalogueArtistParams(artist));
   };
 }
 
@@ -279,7 +278,7 @@ export function ArtistFestivalContainer({
       festivalId: festival.festivalId,
       artistName,
     });
-    void navigateSideLeft(<screens.FestivalHome festival={festival} />);
+    void navigateSideLeft('FestivalHome', { festival });
   };
   return (
     <button

@@ -5,7 +5,6 @@
  */
 import { memo, useCallback, useMemo, useState } from 'react';
 import { usePageIsMounted, usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Artist } from '../records/artist';
 import { SearchAppBar } from '../search/SearchAppBar';
@@ -200,7 +199,7 @@ export function AddArtistButton({ text }: { readonly text: string }) {
     // Suggestions are taken from signed-in users only, as festival suggestions are.
     const user = auth.currentUser;
     if (user === null) {
-      void navigateSideLeft(<screens.SignIn />);
+      void navigateSideLeft('SignIn');
       return;
     }
     setState('sending');

@@ -6,7 +6,6 @@
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { config } from '../config';
 import { PERSONAL_SCHEDULE } from '../myScheduleHome/scheduleMode';
@@ -185,14 +184,14 @@ export function FestivalHome({ festival }: { readonly festival: Festival }) {
             page: 'Manage Notifications',
             location: 'Festival Home Modal',
           });
-          void pushPage(<screens.ManageNotificationsScreen user={user} />);
+          void pushPage('ManageNotificationsScreen', { user });
         }}
         onOpenUpdates={() => {
           handleAnalyticsEvent('Navigate', {
             page: 'Festival Updates',
             location: 'Festival Home Modal',
           });
-          void navigateSideLeft(<screens.FestivalUpdates festival={festival} />);
+          void navigateSideLeft('FestivalUpdates', { festival });
         }}
       />,
       { label: `${festival.name} options` },
@@ -210,12 +209,11 @@ export function FestivalHome({ festival }: { readonly festival: Festival }) {
 
   const openMap = () => {
     handleAnalyticsEvent('Navigate', { page: 'Map' });
-    void pushPage(<screens.MapHome festival={festival} />);
+    void pushPage('MapHome', { festival });
   };
 
   const openSchedule = () => {
-    const { MyScheduleHome } = screens;
-    void navigateSideLeft(<MyScheduleHome festival={festival} mode={PERSONAL_SCHEDULE} />);
+    void navigateSideLeft('MyScheduleHome', { festival, mode: PERSONAL_SCHEDULE });
   };
 
   const content = pageContentFor(selectedPage, festival);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { Screens } from '../app/navigation/screens';
+import type { ScreenTable } from '../app/navigation/routes';
 import { screens } from '../app/navigation/screens';
 import type { ArtistDetailsPageProps } from '../artist/artistDetailsProps';
 import { FAVORITE_ARTISTS_BOX } from '../localStore/boxKeys';
@@ -366,8 +366,8 @@ describe('a long lineup', () => {
 
 describe('opening the artist page', () => {
   let opened: ArtistDetailsPageProps[];
-  let original: Screens['ArtistDetailsPage'];
-  const mutable = screens as { ArtistDetailsPage: Screens['ArtistDetailsPage'] };
+  let original: ScreenTable['ArtistDetailsPage'];
+  const mutable = screens as { ArtistDetailsPage: ScreenTable['ArtistDetailsPage'] };
 
   beforeEach(() => {
     opened = [];

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
-import { createShellHarness } from '../app/navigation/shellTestHarness';
+import { TestScreens, createShellHarness } from '../app/navigation/shellTestHarness';
 import type { Platform } from '../platform';
 import type {
   DevicePort,
@@ -105,7 +105,9 @@ export async function createFestivalHomeKit(): Promise<FestivalHomeKit> {
       <ImagesProvider value={harness.images}>
         <AppStateObjectsProvider objects={harness.objects}>
           <PhoneFrame>
-            <PageStackProvider history={null}>{view}</PageStackProvider>
+            <TestScreens>
+              <PageStackProvider history={null}>{view}</PageStackProvider>
+            </TestScreens>
           </PhoneFrame>
           <SnackbarHost />
           <SheetHost />

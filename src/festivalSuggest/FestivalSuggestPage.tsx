@@ -8,7 +8,6 @@ import {
   usePageIsMounted,
   usePageNavigation,
 } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import type { AuthUser } from '../platform/auth/port';
 import { serverTimestamp } from '../platform/db/port';
@@ -193,10 +192,7 @@ export function FestivalSuggestPage() {
               <CTAButton label="Submit" onPressed={() => void submit()} isLoading={isSending} />
             </>
           ) : (
-            <CTAButton
-              label="Sign In"
-              onPressed={() => void navigateSideLeft(<screens.SignIn />)}
-            />
+            <CTAButton label="Sign In" onPressed={() => void navigateSideLeft('SignIn')} />
           )}
         </div>
       )}

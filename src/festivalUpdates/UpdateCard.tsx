@@ -5,7 +5,6 @@
  */
 import { useEffect, useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import type { DbPort } from '../platform/db/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Festival } from '../records/festival';
@@ -94,7 +93,7 @@ export function UpdateCard({
       data-testid="update-card"
       data-festival-id={update.festivalId}
       data-update-type={update.updateType}
-      onClick={() => void navigateSideLeft(<screens.FestivalHome festival={festival} />)}
+      onClick={() => void navigateSideLeft('FestivalHome', { festival })}
     >
       <span className={styles.picture} data-festival-picture>
         <FestivalImage festivalId={update.festivalId} size={PICTURE_SIZE} />

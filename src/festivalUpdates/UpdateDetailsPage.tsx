@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { catalogueArtistPage } from '../artist/catalogueArtistPage';
+import { catalogueArtistParams } from '../artist/catalogueArtistPage';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import type { DocData } from '../platform/db/values';
 import type { Festival } from '../records/festival';
@@ -264,7 +264,7 @@ function ArtistRow({
   const { record } = artist;
   const open = () => {
     if (record === null) return;
-    void navigateSideLeft(catalogueArtistPage(record));
+    void navigateSideLeft('ArtistDetailsPage', catalogueArtistParams(record));
   };
   return (
     <button

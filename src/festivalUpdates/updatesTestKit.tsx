@@ -3,7 +3,7 @@
  * and updates, a phone-sized page stack with a button that opens the screen under test, and a
  * database whose reads can be counted, held back or made to fail. Imported by tests only.
  */
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { expect } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider, usePageNavigation } from '../app/navigation/PageNavigation';
@@ -105,12 +105,12 @@ export interface UpdatesKit {
   readonly db: TestDb;
   seedUpdates(docs: Record<string, DocData>): Promise<void>;
   /** Renders a button that opens `page` on the page stack, and presses it. */
-  open(page: ReactNode): Promise<void>;
+  open(page: ReactElement): Promise<void>;
   errors(): string[];
   dispose(): Promise<void>;
 }
 
-function Opener({ page }: { readonly page: ReactNode }) {
+function Opener({ page }: { readonly page: ReactElement }) {
   const { navigateSideLeft } = usePageNavigation();
   return (
     <button type="button" onClick={() => void navigateSideLeft(page)}>

@@ -2,7 +2,6 @@
 import { useState } from 'react';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { usePageIsMounted, usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import type { AuthUser } from '../platform/auth/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppStateObjects } from '../providers/AppStateObjects';
@@ -44,7 +43,7 @@ export function CreatingScreen({
     );
     if (!isShown()) return;
     if (group === null) setErrorText('Unable to create group.');
-    else void navigateSideLeft(<screens.GroupHome group={group} />);
+    else void navigateSideLeft('GroupHome', { group });
     setIsLoading(false);
   });
 

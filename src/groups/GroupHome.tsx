@@ -7,7 +7,6 @@
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useCurrentPage, usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { config } from '../config';
 import { FestivalHeaderPicture, safeDateRange } from '../festivalHome/FestivalHomeSummaryBig';
@@ -106,17 +105,15 @@ export function GroupHome({ group }: { readonly group: FestivalGroup }) {
     const liked = state.groupLikedArtists;
     if (festival === null || !festival.setTimesEnabled || currentMember === null || liked === null)
       return;
-    void navigateSideLeft(
-      <screens.MyScheduleHome
-        festival={festival}
-        mode={{
-          kind: 'liveGroup',
-          groupLikedArtists: liked,
-          onGroupArtistFavoriteChanged: state.updateGroupLikedArtistsForArtist,
-          currentUserDetails: currentMember,
-        }}
-      />,
-    );
+    void navigateSideLeft('MyScheduleHome', {
+      festival,
+      mode: {
+        kind: 'liveGroup',
+        groupLikedArtists: liked,
+        onGroupArtistFavoriteChanged: state.updateGroupLikedArtistsForArtist,
+        currentUserDetails: currentMember,
+      },
+    });
   };
   const download = useOnePress(async () => {
     const outcome = await state.downloadGroupSchedule();

@@ -5,7 +5,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { BIG_BOX } from '../localStore/boxKeys';
 import type { AuthUser } from '../platform/auth/port';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -161,7 +160,7 @@ function GroupCard({ group, user }: { readonly group: FestivalGroup; readonly us
       type="button"
       className={styles.card}
       aria-label={group.name}
-      onClick={() => void navigateSideLeft(<screens.GroupHome group={group} />)}
+      onClick={() => void navigateSideLeft('GroupHome', { group })}
     >
       <div className={styles.cardLeft}>
         {data === null ? (
@@ -215,13 +214,13 @@ function NoGroupsContent({ user }: { readonly user: AuthUser | null }) {
             label="Sign in to access"
             fill="var(--color-accent)"
             text="var(--color-white)"
-            onPressed={() => void navigateSideLeft(<screens.SignIn />)}
+            onPressed={() => void navigateSideLeft('SignIn')}
           />
           <ActionButton
             label="Sign up"
             fill="var(--color-white)"
             text="var(--color-primary-dark)"
-            onPressed={() => void navigateSideLeft(<screens.ProfileHome />)}
+            onPressed={() => void navigateSideLeft('ProfileHome')}
           />
         </div>
       ) : (
@@ -235,7 +234,7 @@ function useOpenCreateJoin(user: AuthUser) {
   const { navigateSideLeft } = usePageNavigation();
   return {
     openCreate: () => void navigateSideLeft(<FestivalChoose user={user} />),
-    openJoin: () => void navigateSideLeft(<screens.JoinGroupHome user={user} code="" />),
+    openJoin: () => void navigateSideLeft('JoinGroupHome', { user, code: '' }),
   };
 }
 

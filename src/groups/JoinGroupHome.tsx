@@ -5,7 +5,6 @@
 import { useState } from 'react';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { usePageIsMounted, usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { isValidGroupCode } from '../app/navigation/linkTargets';
 import { BIG_BOX } from '../localStore/boxKeys';
 import type { AuthUser } from '../platform/auth/port';
@@ -43,7 +42,7 @@ export function JoinGroupHome({
     const result = await handleAttemptJoinGroup({ db, boxes }, text, user, artistCache);
     if (!isShown()) return;
     if (result.kind === 'joined') {
-      void navigateSideLeft(<screens.GroupHome group={result.group} />);
+      void navigateSideLeft('GroupHome', { group: result.group });
     } else if (result.kind === 'failed') {
       showTopToast('var(--color-accent)', 'error', 'var(--color-accent)', 'Something went wrong');
     }

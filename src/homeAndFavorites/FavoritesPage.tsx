@@ -6,7 +6,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { usePageIsMounted, usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { COLORS } from '../app/theme';
 import { config } from '../config';
 import type { Box } from '../localStore/box';
@@ -273,7 +272,7 @@ export function FavoritesOngoingSection({ festival }: { readonly festival: Festi
           label="View Festival"
           backgroundColor={color.toCss()}
           foregroundColor={getFontColorForBackground(color).toCss()}
-          onPressed={() => void navigateSideLeft(<screens.FestivalHome festival={festival} />)}
+          onPressed={() => void navigateSideLeft('FestivalHome', { festival })}
         />
         <FavoritesOngoingSectionActionButton
           label="Schedule"
@@ -281,9 +280,7 @@ export function FavoritesOngoingSection({ festival }: { readonly festival: Festi
           foregroundColor={COLORS.primary}
           icon="calendar_month"
           onPressed={() =>
-            void navigateSideLeft(
-              <screens.MyScheduleHome festival={festival} mode={PERSONAL_SCHEDULE} />,
-            )
+            void navigateSideLeft('MyScheduleHome', { festival, mode: PERSONAL_SCHEDULE })
           }
         />
       </div>

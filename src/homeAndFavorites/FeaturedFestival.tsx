@@ -3,7 +3,6 @@
  * feature picture, name, place and dates, and the "Details" and "Website" buttons.
  */
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Festival } from '../records/festival';
 import { errorText, isFestivalId } from '../shared/festivalFunctions';
@@ -47,7 +46,7 @@ export function FeaturedFestival({
 
   const openDetails = () => {
     handleAnalyticsEvent(CLICK_EVENT, { type: 'Details' });
-    void pushPage(<screens.FestivalHome festival={festival} />);
+    void pushPage('FestivalHome', { festival });
   };
   const openWebsite = () => {
     handleAnalyticsEvent(CLICK_EVENT, { type: 'Website' });

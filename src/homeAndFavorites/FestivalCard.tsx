@@ -4,7 +4,6 @@
  * card opens the festival's page.
  */
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { useUserFavorites } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { FestivalImage } from '../shared/FestivalImage';
@@ -37,7 +36,7 @@ export function FestivalCard({ festival, screenName }: FestivalCardProps) {
       festival: festival.name,
       screen: screenName,
     });
-    void navigateSideLeft(<screens.FestivalHome festival={festival} />);
+    void navigateSideLeft('FestivalHome', { festival });
   };
   return (
     <div className={styles.card} data-testid="festival-card" data-festival-id={festival.festivalId}>

@@ -1,6 +1,5 @@
 /** The home feed's invitation to suggest a festival the catalogue lacks. */
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import styles from './HomePage.module.css';
 
 export function FestivalSuggestMinimal() {
@@ -11,7 +10,7 @@ export function FestivalSuggestMinimal() {
       <button
         type="button"
         className={styles.suggestButton}
-        onClick={() => void navigateSideLeft(<screens.FestivalSuggestPage />)}
+        onClick={() => void navigateSideLeft('FestivalSuggestPage')}
       >
         Add It Here
       </button>

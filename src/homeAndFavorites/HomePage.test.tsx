@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
-import { HarnessProviders, createShellHarness } from '../app/navigation/shellTestHarness';
+import {
+  HarnessProviders,
+  TestScreens,
+  createShellHarness,
+} from '../app/navigation/shellTestHarness';
 import type { Platform } from '../platform';
 import type { DbPort } from '../platform/db/port';
 import type { DocData } from '../platform/db/values';
@@ -91,12 +95,14 @@ async function showHome({ start = true, files = harness.platform.files } = {}) {
     <PlatformProvider platform={platformWithDevice(files)}>
       <ImagesProvider value={harness.images}>
         <AppStateObjectsProvider objects={harness.objects}>
-          <PageStackProvider history={null}>
-            <div style={{ position: 'relative', height: 844 }}>
-              <HomePage />
-            </div>
-            <SnackbarHost />
-          </PageStackProvider>
+          <TestScreens>
+            <PageStackProvider history={null}>
+              <div style={{ position: 'relative', height: 844 }}>
+                <HomePage />
+              </div>
+              <SnackbarHost />
+            </PageStackProvider>
+          </TestScreens>
         </AppStateObjectsProvider>
       </ImagesProvider>
     </PlatformProvider>,

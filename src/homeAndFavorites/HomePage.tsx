@@ -6,7 +6,6 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import type { Box } from '../localStore/box';
 import { BIG_BOX } from '../localStore/boxKeys';
 import type { ClockPort } from '../platform/clock/port';
@@ -103,7 +102,7 @@ function ShowPreviousButton() {
   const { navigateSideLeft } = usePageNavigation();
   const open = () => {
     handleAnalyticsEvent('Show Previous Festivals');
-    void navigateSideLeft(<screens.SearchPage />);
+    void navigateSideLeft('SearchPage');
   };
   return (
     <button type="button" className={styles.previousButton} onClick={open}>

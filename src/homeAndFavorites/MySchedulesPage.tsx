@@ -5,7 +5,6 @@
  */
 import { useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import type { Box } from '../localStore/box';
 import { BIG_BOX } from '../localStore/boxKeys';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -126,9 +125,7 @@ export function ScheduleCard({ festival, groupSchedules, bigBox }: ScheduleCardP
         aria-label={`${festival.name} schedule`}
         disabled={!enabled}
         onClick={() =>
-          void navigateSideLeft(
-            <screens.MyScheduleHome festival={festival} mode={PERSONAL_SCHEDULE} />,
-          )
+          void navigateSideLeft('MyScheduleHome', { festival, mode: PERSONAL_SCHEDULE })
         }
       />
       <ScheduleCardContents festival={festival} groupSchedules={groupSchedules} bigBox={bigBox} />
@@ -147,12 +144,10 @@ export function ScheduleCardContents({ festival, groupSchedules, bigBox }: Sched
       disabled={!enabled}
       data-group-code={schedule.groupCode}
       onClick={() =>
-        void navigateSideLeft(
-          <screens.MyScheduleHome
-            festival={festival}
-            mode={{ kind: 'storedGroup', groupLikedArtists: schedule.likedArtists }}
-          />,
-        )
+        void navigateSideLeft('MyScheduleHome', {
+          festival,
+          mode: { kind: 'storedGroup', groupLikedArtists: schedule.likedArtists },
+        })
       }
     >
       <span className={styles.groupIcon}>

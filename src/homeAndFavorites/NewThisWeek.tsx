@@ -4,7 +4,6 @@
  */
 import type { CSSProperties } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { Festival } from '../records/festival';
 import { FestivalImage } from '../shared/FestivalImage';
@@ -86,7 +85,7 @@ export function NewThisWeekFestivalCard({ festival }: { readonly festival: Festi
       festival: festival.name,
       location: 'New This Week',
     });
-    void pushPage(<screens.FestivalHome festival={festival} />);
+    void pushPage('FestivalHome', { festival });
   };
   const vars = {
     '--card-width': `${size.cardWidth}px`,

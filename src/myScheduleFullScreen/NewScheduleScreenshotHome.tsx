@@ -41,6 +41,7 @@ import {
   renderLockscreenPng,
 } from './lockscreenRender';
 import styles from './NewScheduleScreenshotHome.module.css';
+import type { NewScheduleScreenshotHomeProps } from './newScheduleScreenshotHomeProps';
 import { useCachedPictureSources, useDecodedImages } from './pictureImages';
 import { createCanvasMeasure, loadPictureFonts, paintPicture } from './pictureScene';
 import type { ScreenshotBlockTarget } from './screenshotGridLayout';
@@ -51,12 +52,6 @@ const DEFAULT_PADDING_TOP = 150; // px
 const DEFAULT_PADDING_BOTTOM = 50; // px
 const DEFAULT_PADDING_SIDES = 20; // px
 const DEFAULT_BACKGROUND = 'Festival';
-
-export interface NewScheduleScreenshotHomeProps {
-  readonly festival: Festival;
-  /** The festival day shown first, from 1. */
-  readonly day: number;
-}
 
 export interface ScreenshotLook {
   readonly paddingTop: number;

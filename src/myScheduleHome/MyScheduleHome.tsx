@@ -5,10 +5,8 @@
  */
 import { useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { useAppStateObjects } from '../providers/AppStateObjects';
-import type { Festival } from '../records/festival';
 import { Schedule } from '../shared/schedule/Schedule';
 import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
 import { GradientOutlinedIconButton } from '../shared/widgets/GradientOutlinedIconButton';
@@ -17,17 +15,12 @@ import { showStandardModalBottomSheet } from '../shared/widgets/showStandardModa
 import { CustomizeModalContents } from './CustomizeModalContents';
 import { getCurrentFestivalDay } from './festivalDays';
 import styles from './MyScheduleHome.module.css';
+import type { MyScheduleHomeProps } from './myScheduleHomeProps';
 import { ScheduleChipSelector } from './ScheduleChipSelector';
-import type { MyScheduleMode } from './scheduleMode';
 import { groupGridValues } from './scheduleMode';
 
 const CUSTOMIZE_ICON_SIZE = 16; // px
 const FULL_SCREEN_ICON_SIZE = 22; // px
-
-export interface MyScheduleHomeProps {
-  readonly festival: Festival;
-  readonly mode: MyScheduleMode;
-}
 
 export function showCustomizeModal(): Promise<void> {
   return showStandardModalBottomSheet(<CustomizeModalContents />, { label: 'Customize schedule' });
@@ -87,9 +80,7 @@ export function MyScheduleHome({ festival, mode }: MyScheduleHomeProps) {
       <CustomizeButton onPressed={() => void showCustomizeModal()} />
       <FullPageIconButton
         onPressed={() =>
-          void navigateSideLeft(
-            <screens.NewScheduleScreenshotHome festival={festival} day={selectedDay} />,
-          )
+          void navigateSideLeft('NewScheduleScreenshotHome', { festival, day: selectedDay })
         }
       />
     </div>

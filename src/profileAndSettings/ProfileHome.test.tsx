@@ -43,7 +43,7 @@ function authWith(overrides: Partial<Record<keyof AuthPort, unknown>>): AuthPort
   });
 }
 
-function Opener({ page, label }: { readonly page: React.ReactNode; readonly label: string }) {
+function Opener({ page, label }: { readonly page: React.ReactElement; readonly label: string }) {
   const { pushPage } = usePageNavigation();
   return (
     <button type="button" onClick={() => void pushPage(page)}>
@@ -52,7 +52,11 @@ function Opener({ page, label }: { readonly page: React.ReactNode; readonly labe
   );
 }
 
-async function open(page: React.ReactNode, platform: Platform = harness.platform, label = 'Open') {
+async function open(
+  page: React.ReactElement,
+  platform: Platform = harness.platform,
+  label = 'Open',
+) {
   const screen = await render(
     <HarnessProviders harness={harness}>
       <PlatformProvider platform={platform}>
@@ -92,7 +96,7 @@ describe('ProfileHome', () => {
     expect(harness.auth.currentUser).toBeNull();
   });
 
-  it.each<[string, (user: AuthUser) => React.ReactNode, string]>([
+  it.each<[string, (user: AuthUser) => React.ReactElement, string]>([
     [
       'the profile greets without an e-mail line',
       (user) => <SignedInContent user={user} />,

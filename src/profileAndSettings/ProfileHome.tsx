@@ -5,7 +5,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { config } from '../config';
 import type { AuthUser } from '../platform/auth/port';
@@ -104,14 +103,14 @@ export function ProfileHome() {
             icon={<Icon name="question_answer" size={20} />}
             onPressed={() => {
               handleAnalyticsEvent('Support Button Click');
-              void pushPage(<screens.SupportPage />);
+              void pushPage('SupportPage');
             }}
           />
           {user !== null && (
             <ProfileActionButton
               label="Manage Notifications"
               icon={<Icon name="notifications" size={20} />}
-              onPressed={() => void pushPage(<screens.ManageNotificationsScreen user={user} />)}
+              onPressed={() => void pushPage('ManageNotificationsScreen', { user })}
             />
           )}
           <ProfileActionButton

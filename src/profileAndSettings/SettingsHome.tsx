@@ -1,7 +1,6 @@
 /** "Edit Profile": the e-mail, the name and its update, support, terms and account deletion. */
 import { useRef, useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { config } from '../config';
 import type { AuthUser } from '../platform/auth/port';
@@ -128,7 +127,7 @@ export function SettingsHome({ user }: { readonly user: AuthUser }) {
             <button
               type="button"
               className={styles.here}
-              onClick={() => void pushPage(<screens.SupportPage />)}
+              onClick={() => void pushPage('SupportPage')}
             >
               HERE!
             </button>

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider, usePageNavigation } from '../app/navigation/PageNavigation';
 import type { ShellHarness } from '../app/navigation/shellTestHarness';
-import { createShellHarness } from '../app/navigation/shellTestHarness';
+import { TestScreens, createShellHarness } from '../app/navigation/shellTestHarness';
 import { festivalDocument } from '../homeAndFavorites/testFestivals';
 import { BIG_BOX, BigBoxKeys } from '../localStore/boxKeys';
 import type { Platform } from '../platform';
@@ -80,9 +80,11 @@ async function showSearch() {
       <ImagesProvider value={harness.images}>
         <AppStateObjectsProvider objects={harness.objects}>
           <div style={{ position: 'relative', height: 844 }}>
-            <PageStackProvider history={null}>
-              <Opener />
-            </PageStackProvider>
+            <TestScreens>
+              <PageStackProvider history={null}>
+                <Opener />
+              </PageStackProvider>
+            </TestScreens>
           </div>
         </AppStateObjectsProvider>
       </ImagesProvider>

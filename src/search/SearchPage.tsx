@@ -6,7 +6,6 @@
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { COLORS } from '../app/theme';
 import type { Box } from '../localStore/box';
 import { BIG_BOX } from '../localStore/boxKeys';
@@ -104,7 +103,7 @@ export function SearchFestivalsList({ controller }: { readonly controller: TextC
   const openResult = useCallback(
     (festival: Festival) => {
       storeSearchHistory(bigBox, withSearchAtFront(readSearchHistory(bigBox), festival.festivalId));
-      void pushPage(<screens.FestivalHome festival={festival} />);
+      void pushPage('FestivalHome', { festival });
     },
     [bigBox, pushPage],
   );
@@ -221,7 +220,7 @@ function FestivalSuggestButton() {
     <button
       type="button"
       className={styles.suggestButton}
-      onClick={() => void pushPage(<screens.FestivalSuggestPage />)}
+      onClick={() => void pushPage('FestivalSuggestPage')}
     >
       Add Festival
     </button>
@@ -287,7 +286,7 @@ export function RecentFestivalContainer({
         aria-label={festival?.name ?? 'Loading'}
         disabled={festival === null}
         onClick={() => {
-          if (festival !== null) void pushPage(<screens.FestivalHome festival={festival} />);
+          if (festival !== null) void pushPage('FestivalHome', { festival });
         }}
       />
       <div className={styles.recentRow}>

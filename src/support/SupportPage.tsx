@@ -1,6 +1,5 @@
 /** Three ways to reach the app's makers: their social page, e-mail, and the feedback form. */
 import { usePageNavigation } from '../app/navigation/PageNavigation';
-import { screens } from '../app/navigation/screens';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { config } from '../config';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -80,7 +79,7 @@ export function SupportPage() {
           description="Contact us within the app using our feedback form."
           onPressed={() => {
             handleAnalyticsEvent('Support Click', { type: 'Feedback Form' });
-            void pushPage(<screens.ContactPage />);
+            void pushPage('ContactPage');
           }}
         />
         <div className={styles.gap40} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider, usePageNavigation } from '../app/navigation/PageNavigation';
@@ -50,7 +50,7 @@ function platform(): Platform {
   return { ...harness.platform, device, db };
 }
 
-function Opener({ page }: { readonly page: ReactNode }) {
+function Opener({ page }: { readonly page: ReactElement }) {
   const { pushPage } = usePageNavigation();
   return (
     <button type="button" onClick={() => void pushPage(page)}>

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import { sheetHost } from '../../shared/widgets/sheetHost';
 import { PageErrorBoundary } from '../PageErrorBoundary';
@@ -20,6 +20,8 @@ import { screenCodeWait } from './lazyScreen';
 import { usePageFocus } from './pageFocus';
 import type { PageEntry, PageHistory, PageTransition } from './PageStack';
 import { PAGE_TRANSITION_MS, PageStack } from './PageStack';
+import type { RouteArgs, RouteName } from './routes';
+import { routePage, useScreenTable } from './screenTable';
 
 const PageStackContext = createContext<PageStack | null>(null);
 
@@ -170,10 +172,14 @@ function StackedPage({
 }
 
 export interface PageNavigation {
+  /** Slides the screen of a route name in from the right; completes when it closes. */
+  navigateSideLeft<N extends RouteName>(route: N, ...params: RouteArgs<N>): Promise<unknown>;
   /** Slides `page` in from the right; completes with its result when it closes. */
-  navigateSideLeft<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  navigateSideLeft<T = unknown>(page: ReactElement): Promise<T | undefined>;
+  /** Opens the screen of a route name with the standard transition; completes when it closes. */
+  pushPage<N extends RouteName>(route: N, ...params: RouteArgs<N>): Promise<unknown>;
   /** Opens `page` with the standard page transition; completes with its result when it closes. */
-  pushPage<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  pushPage<T = unknown>(page: ReactElement): Promise<T | undefined>;
   /** Closes the top page; false when none is open. */
   popPage(result?: unknown): boolean;
   /** Closes every page, without results. */
@@ -220,16 +226,25 @@ const waitingPushes = new WeakMap<PageStack, Promise<void>>();
 
 export function usePageNavigation(): PageNavigation {
   const stack = useContext(PageStackContext);
+  const screens = useScreenTable();
   if (stack === null) throw new Error('usePageNavigation is used outside a PageStackProvider');
-  return useMemo(
-    () => ({
-      navigateSideLeft: (page) => pushWhenReady(stack, page, 'slideFromRight'),
-      pushPage: (page) => pushWhenReady(stack, page, 'standard'),
+  return useMemo(() => {
+    // A route name is drawn by the shell's screen for it; a page element as it is.
+    const opener =
+      (transition: PageTransition) =>
+      (page: RouteName | ReactElement, params?: object): Promise<unknown> =>
+        pushWhenReady(
+          stack,
+          typeof page === 'string' ? routePage(screens, page, params as never) : page,
+          transition,
+        );
+    return {
+      navigateSideLeft: opener('slideFromRight') as PageNavigation['navigateSideLeft'],
+      pushPage: opener('standard') as PageNavigation['pushPage'],
       popPage: (result) => stack.pop(result),
       closeAllPages: () => stack.clear(),
-    }),
-    [stack],
-  );
+    };
+  }, [stack, screens]);
 }
 
 /**

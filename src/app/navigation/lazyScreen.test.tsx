@@ -1,10 +1,13 @@
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
+import type { AuthUser } from '../../platform/auth/port';
 import { PageErrorBoundary } from '../PageErrorBoundary';
 import type { PageNavigation } from './PageNavigation';
 import { PageStackProvider, usePageNavigation } from './PageNavigation';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import type { ScreenTable } from './routes';
+import { ScreenTableProvider } from './screenTable';
 
 afterEach(async () => {
   await cleanup();
@@ -30,6 +33,10 @@ function controlledCode() {
       }),
   );
   return { load, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+}
+
+function Joining({ code }: { readonly code: string }) {
+  return <h1>Joining {code}</h1>;
 }
 
 let waitingLooks = 0;
@@ -93,11 +100,18 @@ describe('opening a page whose code comes later', () => {
     return <p>The page below</p>;
   }
 
-  async function renderOpener() {
-    const screen = await render(
+  async function renderOpener(screens?: Partial<ScreenTable>) {
+    const stack = (
       <PageStackProvider history={null}>
         <Opener />
-      </PageStackProvider>,
+      </PageStackProvider>
+    );
+    const screen = await render(
+      screens === undefined ? (
+        stack
+      ) : (
+        <ScreenTableProvider screens={screens as ScreenTable}>{stack}</ScreenTableProvider>
+      ),
     );
     await expect.poll(() => navigation).not.toBeNull();
     waitingLooks = 0;
@@ -129,6 +143,25 @@ describe('opening a page whose code comes later', () => {
 
     code.arrive();
     await expect.element(screen.getByRole('heading', { name: 'Hello Ada' })).toBeVisible();
+  });
+
+  it('opens a screen by its route name as the table maps it, with its parameters, waiting for its code as any page', async () => {
+    let arrive: () => void = () => {};
+    const JoinGroupHome = lazyScreen(
+      'JoinGroupHome',
+      () => new Promise<typeof Joining>((resolve) => (arrive = () => resolve(Joining))),
+      ({ code }: { readonly code: string }) => <p>Checking {code}</p>,
+    );
+    const screen = await renderOpener({ JoinGroupHome });
+    void navigation!.navigateSideLeft('JoinGroupHome', {
+      user: { uid: 'u1' } as AuthUser,
+      code: 'K7Q2',
+    });
+    expect(document.querySelector('[data-page-id]')).toBeNull();
+    await expect.element(screen.getByText('Checking K7Q2')).toBeVisible();
+
+    arrive();
+    await expect.element(screen.getByRole('heading', { name: 'Joining K7Q2' })).toBeVisible();
   });
 
   it('opens pages in the order they were asked for while an earlier one waits for its code', async () => {

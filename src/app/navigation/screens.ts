@@ -1,51 +1,20 @@
 /**
- * The screens the shell, the app bar and the link routes open, in one place, so screens open
- * each other by name and no screen imports another's module. Only the home tab is in the first
+ * The component of each route name. Only the shell imports this table: it hands it down through
+ * `ScreenTableProvider`, and screens open each other by name. Only the home tab is in the first
  * code the app loads; every other screen's code is fetched when it is first opened, or earlier
  * by `preloadScreens` once the app is idle after its first render.
  */
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps } from 'react';
 import { createElement } from 'react';
-import type { AuthUser } from '../../platform/auth/port';
 import type { Festival } from '../../records/festival';
-import type { FestivalGroup } from '../../records/festivalGroup';
-import type { ArtistDetailsPageProps } from '../../artist/artistDetailsProps';
-import type { MyScheduleHomeProps } from '../../myScheduleHome/MyScheduleHome';
-import type { NewScheduleScreenshotHomeProps } from '../../myScheduleFullScreen/NewScheduleScreenshotHome';
 import { HomePage } from '../../homeAndFavorites/HomePage';
 import { FestivalHomeLoading } from '../../loading/FestivalHomeLoading';
 import type { LazyScreen } from './lazyScreen';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import type { ScreenTable } from './routes';
 import { WaitingPage, WaitingTab } from './ScreenLoading';
 
-export interface Screens {
-  readonly HomePage: ComponentType;
-  readonly FavoritesPage: ComponentType;
-  readonly MySchedulesPage: ComponentType;
-  readonly ArtistsHome: ComponentType;
-  readonly GroupsHome: ComponentType;
-  readonly FestivalSuggestPage: ComponentType;
-  readonly SearchPage: ComponentType;
-  readonly ArtistSearchPage: ComponentType;
-  readonly FestivalUpdatesPage: ComponentType;
-  readonly FestivalUpdates: ComponentType<{ festival: Festival }>;
-  readonly ProfileHome: ComponentType;
-  /** The e-mail sign-in; it closes itself once signed in, back on the screen that opened it. */
-  readonly SignIn: ComponentType;
-  readonly SupportPage: ComponentType;
-  /** The feedback form, opened from the support page. */
-  readonly ContactPage: ComponentType;
-  readonly ManageNotificationsScreen: ComponentType<{ user: AuthUser }>;
-  readonly MapHome: ComponentType<{ festival: Festival }>;
-  readonly FestivalHome: ComponentType<{ festival: Festival }>;
-  readonly GroupHome: ComponentType<{ group: FestivalGroup }>;
-  readonly JoinGroupHome: ComponentType<{ user: AuthUser; code: string }>;
-  readonly MyScheduleHome: ComponentType<MyScheduleHomeProps>;
-  readonly NewScheduleScreenshotHome: ComponentType<NewScheduleScreenshotHomeProps>;
-  readonly ArtistDetailsPage: ComponentType<ArtistDetailsPageProps>;
-}
-
-type Deferred = Omit<Screens, 'HomePage'>;
+type Deferred = Omit<ScreenTable, 'HomePage'>;
 
 function FestivalWaiting({ festival }: { readonly festival: Festival }) {
   return createElement(FestivalHomeLoading, { festivalName: festival.name });
@@ -163,7 +132,7 @@ const deferred: { readonly [K in keyof Deferred]: LazyScreen<ComponentProps<Defe
   ),
 };
 
-export const screens: Screens = { HomePage, ...deferred };
+export const screens: ScreenTable = { HomePage, ...deferred };
 
 /**
  * Fetches every other screen's code while the app is idle, so opening one later draws it at

@@ -34,6 +34,8 @@ import type { IncomingAppLink, LinksPort } from '../../platform/links/port';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import { createCryptoRandom } from '../../platform/random/random';
 import { AppStateObjects, AppStateObjectsProvider } from '../../providers/AppStateObjects';
+import { ScreenTableProvider } from './screenTable';
+import { screens } from './screens';
 
 /** App links handed in by the test, one at a time. */
 export class TestLinks implements LinksPort {
@@ -167,10 +169,17 @@ export function HarnessProviders({
   return (
     <PlatformProvider platform={harness.platform}>
       <ImagesProvider value={harness.images}>
-        <AppStateObjectsProvider objects={harness.objects}>{children}</AppStateObjectsProvider>
+        <AppStateObjectsProvider objects={harness.objects}>
+          <TestScreens>{children}</TestScreens>
+        </AppStateObjectsProvider>
       </ImagesProvider>
     </PlatformProvider>
   );
+}
+
+/** The app's own screens, opened by name, as the shell hands them down. */
+export function TestScreens({ children }: { readonly children?: ReactNode }) {
+  return <ScreenTableProvider screens={screens}>{children}</ScreenTableProvider>;
 }
 
 /** A festival document with every key the parser needs. */

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { PageStackProvider } from '../../app/navigation/PageNavigation';
 import type { ShellHarness } from '../../app/navigation/shellTestHarness';
-import { createShellHarness } from '../../app/navigation/shellTestHarness';
+import { TestScreens, createShellHarness } from '../../app/navigation/shellTestHarness';
 import { BIG_BOX, BigBoxKeys, FAVORITE_ARTISTS_BOX } from '../../localStore/boxKeys';
 import { ManualClock } from '../../platform/clock/clock';
 import { ImagesProvider } from '../../platform/images/useCachedImage';
@@ -65,9 +65,13 @@ export async function createScheduleKit(now: Date): Promise<ScheduleKit> {
         <PlatformProvider platform={harness.platform}>
           <ImagesProvider value={harness.images}>
             <AppStateObjectsProvider objects={objects}>
-              <PageStackProvider history={null}>
-                <div style={{ position: 'relative', width, height, overflow: 'hidden' }}>{ui}</div>
-              </PageStackProvider>
+              <TestScreens>
+                <PageStackProvider history={null}>
+                  <div style={{ position: 'relative', width, height, overflow: 'hidden' }}>
+                    {ui}
+                  </div>
+                </PageStackProvider>
+              </TestScreens>
               <SheetHost />
               <SnackbarHost />
             </AppStateObjectsProvider>
