@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { Icon } from '../shared/widgets/Icon';
-import { useCloseSheet } from '../shared/widgets/SheetHost';
+import { useCloseSheet } from '../shared/widgets/closeSheet';
 import { showStandardModalBottomSheet } from '../shared/widgets/showStandardModalBottomSheet';
 import styles from './VipLikeSheet.module.css';
 

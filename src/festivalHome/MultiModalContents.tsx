@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { AuthUser } from '../platform/auth/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import { Icon } from '../shared/widgets/Icon';
-import { useCloseSheet } from '../shared/widgets/SheetHost';
+import { useCloseSheet } from '../shared/widgets/closeSheet';
 import styles from './MultiModal.module.css';
 
 const ROW_ICON_SIZE = 20; // px

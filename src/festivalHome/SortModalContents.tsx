@@ -4,7 +4,7 @@
  */
 import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { Icon } from '../shared/widgets/Icon';
-import { useCloseSheet } from '../shared/widgets/SheetHost';
+import { useCloseSheet } from '../shared/widgets/closeSheet';
 import type { FilterSortOption } from './LineupState';
 import styles from './SortModalContents.module.css';
 

@@ -8,7 +8,7 @@ import { CachedProfilePicture } from '../shared/widgets/CachedProfilePicture';
 import { CustomTextField } from '../shared/widgets/CustomTextField';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
-import { useCloseSheet } from '../shared/widgets/SheetHost';
+import { useCloseSheet } from '../shared/widgets/closeSheet';
 import { snackbarHost } from '../shared/widgets/snackbarHost';
 import type { SnackbarSpec } from '../shared/widgets/snackbarHost';
 import { customSnackbar } from '../shared/widgets/snackbars';

@@ -19,7 +19,7 @@ import { UNSET_SCHEDULE_COLOR } from '../providers/SettingsProvider';
 import { EARLIEST_FIRST, scheduleColorOptions } from '../shared/schedule/timeline';
 import { useStateObject } from '../shared/useStateObject';
 import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
-import { useCloseSheet } from '../shared/widgets/SheetHost';
+import { useCloseSheet } from '../shared/widgets/closeSheet';
 import { SheetDoneButton } from '../myScheduleHome/CustomizeModalContents';
 import type { PaddingName, SliderRange } from './lockscreenPicture';
 import {

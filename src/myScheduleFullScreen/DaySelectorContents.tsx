@@ -4,7 +4,7 @@ import { scheduleChips } from '../myScheduleHome/festivalDays';
 import { SheetDoneButton } from '../myScheduleHome/CustomizeModalContents';
 import sheetStyles from '../myScheduleHome/CustomizeModalContents.module.css';
 import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
-import { useCloseSheet } from '../shared/widgets/SheetHost';
+import { useCloseSheet } from '../shared/widgets/closeSheet';
 import styles from './lockscreenSheets.module.css';
 
 function DaySelectorRow({

@@ -14,7 +14,7 @@ import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
-import { useCloseSheet } from '../shared/widgets/SheetHost';
+import { useCloseSheet } from '../shared/widgets/closeSheet';
 import { SheetDoneButton } from '../myScheduleHome/CustomizeModalContents';
 import styles from './lockscreenSheets.module.css';
 import {

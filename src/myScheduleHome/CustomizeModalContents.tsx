@@ -8,7 +8,7 @@ import { scheduleColorOptions, EARLIEST_FIRST } from '../shared/schedule/timelin
 import { useStateObject } from '../shared/useStateObject';
 import { ColoredSafeArea } from '../shared/widgets/ColoredSafeArea';
 import { CTAButton } from '../shared/widgets/CTAButton';
-import { useCloseSheet } from '../shared/widgets/SheetHost';
+import { useCloseSheet } from '../shared/widgets/closeSheet';
 import { CLASSIC_THEME, ColorsSection, OrderBySection, ThemesSection } from './customizeSections';
 import styles from './CustomizeModalContents.module.css';
 

@@ -4,7 +4,7 @@ import type { AuthUser } from '../platform/auth/port';
 import { usePlatform } from '../platform/PlatformProvider';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
-import { useCloseSheet } from '../shared/widgets/SheetHost';
+import { useCloseSheet } from '../shared/widgets/closeSheet';
 import { snackbarHost } from '../shared/widgets/snackbarHost';
 import { customSnackbar } from '../shared/widgets/snackbars';
 import { ErrorRow, StyledTextField } from './accountParts';

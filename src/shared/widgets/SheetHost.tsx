@@ -1,20 +1,8 @@
 /** Draws the open bottom sheets of a host; mount once at the root, inside the app's providers. */
-import {
-  Suspense,
-  createContext,
-  lazy,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import type { OpenSheet, SheetHostState } from './sheetHost';
 import type { StandardSheet as StandardSheetCode } from './StandardSheet';
 import { openSheetsHeight, sheetHost, topOpenSheetLayer } from './sheetHost';
-
-export const CloseSheetContext = createContext<() => void>(() => {
-  console.warn('useCloseSheet is used outside a sheet');
-});
 
 type StandardSheetView = typeof StandardSheetCode;
 
@@ -72,11 +60,6 @@ export function useOpenSheetsHeight(host: SheetHostState = sheetHost): number {
 /** The drawing layer of the top open sheet, or -1 (see `topOpenSheetLayer`). */
 export function useTopSheetLayer(host: SheetHostState = sheetHost): number {
   return topOpenSheetLayer(useSyncExternalStore(host.subscribe, host.getSnapshot));
-}
-
-/** Inside a sheet's content: closes that sheet (a "Done" button, say). */
-export function useCloseSheet(): () => void {
-  return useContext(CloseSheetContext);
 }
 
 export function SheetHost({ host = sheetHost }: { readonly host?: SheetHostState }) {

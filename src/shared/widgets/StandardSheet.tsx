@@ -7,7 +7,7 @@ import { returnFocus } from '../../app/navigation/pageFocus';
 import { isOverSheetsLayerShown } from '../../platform/overlay';
 import styles from './Sheet.module.css';
 import type { OpenSheet, SheetHostState } from './sheetHost';
-import { CloseSheetContext } from './SheetHost';
+import { CloseSheetContext } from './closeSheet';
 
 function keepOpenForLayersAbove(event: Event): void {
   if (isOverSheetsLayerShown()) event.preventDefault();

@@ -5,7 +5,7 @@
 import '../../app/global.css';
 import type { ReactNode } from 'react';
 import { cleanup } from 'vitest-browser-react';
-import { useCloseSheet } from './SheetHost';
+import { useCloseSheet } from './closeSheet';
 import { applyTheme } from '../../app/theme';
 import { PlatformProvider } from '../../platform/PlatformProvider';
 import type { DevicePort } from '../../platform/device/port';
