@@ -7,7 +7,7 @@
 // The p95 comes from the samples that scripts/bench-samples-reporter.mjs keeps beside Vitest's
 // JSON output (which drops them); without those files the tail shown is Vitest's p99, which is
 // stricter, and says so.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,10 +33,10 @@ const RATIO_GOALS = [
 /** p95 (or the stricter p99) of each benchmark, keyed by file, group and name. */
 function readTails() {
   const tails = new Map();
-  for (const project of ['unit', 'browser']) {
-    const file = join(outDir, `samples-${project}.json`);
-    if (!existsSync(file)) continue;
-    for (const row of JSON.parse(readFileSync(file, 'utf8'))) {
+  if (!existsSync(outDir)) return tails;
+  for (const name of readdirSync(outDir)) {
+    if (!name.startsWith('samples-') || !name.endsWith('.json')) continue;
+    for (const row of JSON.parse(readFileSync(join(outDir, name), 'utf8'))) {
       if (row.p95 !== null) tails.set(`${row.file}\n${row.group}\n${row.bench}`, row);
     }
   }

@@ -45,7 +45,9 @@ export default class BenchSamplesReporter {
     }
     mkdirSync(outDir, { recursive: true });
     for (const [project, rows] of byProject) {
-      writeFileSync(join(outDir, `samples-${project}.json`), `${JSON.stringify(rows, null, 2)}\n`);
+      // "browser (chromium)" becomes "browser-chromium".
+      const name = project.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '');
+      writeFileSync(join(outDir, `samples-${name}.json`), `${JSON.stringify(rows, null, 2)}\n`);
     }
   }
 }

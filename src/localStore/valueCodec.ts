@@ -379,6 +379,9 @@ function readMap(reader: ByteReader, registry: RecordRegistry, depth: number): u
   let order: string[] | null = null;
   let map: Map<unknown, unknown> | null = null;
   for (let i = 0; i < count; i++) {
+    // Only a text key whose first byte is a digit can be one an object lists first; the byte
+    // is looked at in the file, which is cheaper than in a string used as a key before.
+    const leadsWithDigit = isDigitByte(reader.peekAhead(TEXT_KEY_FIRST_BYTE));
     const key = readMapKey(reader, registry, firstSlot + Math.min(i, KEY_SLOTS_PER_DEPTH - 1));
     const value = readValue(reader, registry, depth + 1);
     if (map !== null) {
@@ -387,9 +390,7 @@ function readMap(reader: ByteReader, registry: RecordRegistry, depth: number): u
       map = textMapToMap(object, order);
       map.set(key, value);
     } else {
-      if (order === null) {
-        if (reordersKey(key)) order = Object.keys(object);
-      }
+      if (order === null && leadsWithDigit && reordersKey(key)) order = Object.keys(object);
       if (order !== null && !(key in object)) order.push(key);
       storeAt(object, i, key, value);
     }
@@ -453,6 +454,13 @@ function textMapToMap(
   const map = new Map<unknown, unknown>();
   for (const key of order ?? Object.keys(object)) map.set(key, object[key]);
   return map;
+}
+
+/** Where a text map key's first byte lies: after its kind byte and its 4-byte count. */
+const TEXT_KEY_FIRST_BYTE = 5;
+
+function isDigitByte(byte: number): boolean {
+  return byte >= 0x30 && byte <= 0x39;
 }
 
 function readMapKey(reader: ByteReader, registry: RecordRegistry, slot: number): unknown {
