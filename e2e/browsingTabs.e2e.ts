@@ -3,17 +3,18 @@ import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import type { E2eHookJson } from '../src/demo/e2eHook';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { navTab, scrollFestivalPageTo, signInAs, startWith } from './support';
+import { expectAppStarted, navTab, scrollFestivalPageTo, signInAs, startWith } from './support';
 
 async function start(page: Page, hook: E2eHookJson): Promise<void> {
   await startWith(page, hook);
-  await expect(page.getByTestId('app-container')).toBeVisible();
+  await expectAppStarted(page);
 }
 
 /** Signs the demo user in, then starts the app again. */
 async function signInDemoUser(page: Page): Promise<void> {
   await signInAs(page, DEMO_USER_ID);
   await page.reload();
+  await expectAppStarted(page);
   await expect(
     page.getByRole('button', { name: 'Profile' }).locator('img, span').first(),
   ).toBeVisible();

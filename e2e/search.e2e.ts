@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { withFixture } from './support';
+import { expectAppStarted, withFixture } from './support';
 
 test.beforeEach(async ({ page }) => {
   await withFixture(page, E2eFixture.fromDemo('2026-07-10T12:00:00').build());
   await page.goto('/');
+  await expectAppStarted(page);
 });
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search Festivals' });

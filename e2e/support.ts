@@ -10,6 +10,18 @@ export async function withFixture(page: Page, hook: E2eHookJson): Promise<void> 
   }, JSON.stringify(hook));
 }
 
+/**
+ * How long a cold start may take before the first screen shows: it compiles the SQLite wasm and
+ * opens the device store and the local backend, the part of a journey that slows down most on a
+ * busy machine. Every step after it waits on what it needs with the usual limit.
+ */
+export const APP_START_TIMEOUT_MS = 20_000;
+
+/** Waits until the app has started and shows its shell. */
+export async function expectAppStarted(page: Page): Promise<void> {
+  await expect(page.getByTestId('app-container')).toBeVisible({ timeout: APP_START_TIMEOUT_MS });
+}
+
 /** Hands the app this fixture, then opens the app at this path. */
 export async function startWith(page: Page, hook: E2eHookJson, path = '/'): Promise<void> {
   await withFixture(page, hook);
@@ -24,7 +36,7 @@ export function navTab(page: Page, label: string): Locator {
 /** Signs a fixture account in by writing the session the local sign-in keeps (journeys not about signing in). */
 export async function signInAs(page: Page, uid: string): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('app-container')).toBeVisible();
+  await expectAppStarted(page);
   await page.evaluate(
     (id) =>
       new Promise<void>((resolve, reject) => {

@@ -22,9 +22,10 @@ async function veilWhilePressed(page: Page, control: Locator): Promise<[Veil, Ve
       const style = getComputedStyle(element, '::after');
       return { opacity: Number(style.opacity), color: style.backgroundColor };
     });
-  const box = (await control.boundingBox())!;
   const before = await veil();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Onto the control once it holds still and nothing covers it: a feed still placing its cards
+  // or pictures may move it after a bounding box was read.
+  await control.hover();
   await page.mouse.down();
   const pressed = await veil();
   // Let go elsewhere, so the press runs no action.

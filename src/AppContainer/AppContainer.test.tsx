@@ -45,6 +45,8 @@ async function showShell(startTasks: ShellStartTask[] = [], location = '/') {
     </StrictMode>,
   );
   await expect.element(screen.getByTestId('app-container')).toBeVisible();
+  // The shell listens for links from an effect, which may run a while after it is drawn.
+  await expect.poll(() => harness.links.subscriberCount).toBe(1);
   return { screen, router, pushes };
 }
 
@@ -229,9 +231,12 @@ describe('app links', () => {
 
   it('have one listener through shell rebuilds, so a link is handled once', async () => {
     const { router, pushes } = await showShell([], '/no/such/place');
-    expect(harness.links.subscriberCount).toBe(1);
+    const subscribe = vi.spyOn(harness.links, 'onAppLink');
     await router.navigate('/');
     await expect.poll(() => path(router)).toBe('/');
+    // The router is there before the rebuilt shell is drawn and listens: a link sent sooner goes
+    // to the shell on its way out, which drops it.
+    await expect.poll(() => subscribe.mock.calls.length).toBeGreaterThan(0);
     expect(harness.links.subscriberCount).toBe(1);
     pushes.length = 0;
     harness.links.send('festivals', ['aurora-fields']);

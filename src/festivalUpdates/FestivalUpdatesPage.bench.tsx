@@ -1,7 +1,8 @@
 /**
  * The updates feed's first render with 2 000 updates of one week across 50 festivals: from
- * nothing on screen until every card has its festival and is drawn. The baseline draws 2 000
- * plain rows of the same texts in the same run. Reads answer from memory and pictures never
+ * nothing on screen until the screen is filled with cards that have their festivals (the feed
+ * draws only the cards near the screen). The baseline draws 2 000 plain rows of the same texts
+ * in the same run. Reads answer from memory and pictures never
  * arrive (the image cache has benchmarks of its own), so the figures are the feed's own work.
  */
 import { flushSync } from 'react-dom';
@@ -80,17 +81,29 @@ function whenDrawn(host: HTMLElement, done: () => boolean): Promise<void> {
   });
 }
 
-async function renderAndMeasure(ui: ReactNode, selector: string): Promise<void> {
+async function renderAndMeasure(ui: ReactNode, drawn: (host: HTMLElement) => boolean) {
   const host = document.createElement('div');
   host.style.width = '390px';
   host.style.height = '844px';
   document.body.append(host);
   const root = createRoot(host);
   flushSync(() => root.render(wrap(ui)));
-  await whenDrawn(host, () => host.querySelectorAll(selector).length === UPDATES);
+  await whenDrawn(host, () => drawn(host));
   void host.offsetHeight;
   root.unmount();
   host.remove();
+}
+
+const allRows = (host: HTMLElement) => host.querySelectorAll('.plain-row').length === UPDATES;
+
+/** No card waits for its festival, and the last card drawn reaches below the screen. */
+function screenFilled(host: HTMLElement): boolean {
+  if (host.querySelector('[data-testid="loading-card"]') !== null) return false;
+  const cards = host.querySelectorAll('[data-testid="update-card"]');
+  const last = cards[cards.length - 1];
+  return (
+    last !== undefined && last.getBoundingClientRect().bottom >= host.getBoundingClientRect().bottom
+  );
 }
 
 function PlainRows() {
@@ -108,10 +121,10 @@ function PlainRows() {
 
 describe(`the updates feed with ${UPDATES} updates across ${FESTIVALS} festivals`, () => {
   bench(`${UPDATES} plain rows of the same texts (baseline)`, async () => {
-    await renderAndMeasure(<PlainRows />, '.plain-row');
+    await renderAndMeasure(<PlainRows />, allRows);
   });
 
-  bench('first render, until every card has its festival', async () => {
-    await renderAndMeasure(<FestivalUpdatesPage />, '[data-testid="update-card"]');
+  bench('first render, until the cards filling the screen have their festivals', async () => {
+    await renderAndMeasure(<FestivalUpdatesPage />, screenFilled);
   });
 });

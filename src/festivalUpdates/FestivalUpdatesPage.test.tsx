@@ -117,6 +117,67 @@ describe('FestivalUpdatesPage', () => {
   });
 });
 
+describe('a long feed', () => {
+  // Spread over the last week, newest first: 45 in each of the first two buckets, 210 in the third.
+  const ages = Array.from({ length: 300 }, (_, i) => 0.5 + (i * 160) / 300);
+  const ids = ['aurora-fields', 'glasswing', 'rockfest'];
+  const cards = () => document.querySelectorAll('[data-testid="update-card"]');
+
+  function scrollerOf(element: HTMLElement): HTMLElement {
+    let node = element.parentElement!;
+    while (!['auto', 'scroll'].includes(getComputedStyle(node).overflowY))
+      node = node.parentElement!;
+    return node;
+  }
+
+  beforeEach(async () => {
+    await kit.seedUpdates(
+      Object.fromEntries(
+        ages.map((age, i) => [
+          `u${String(i).padStart(3, '0')}`,
+          updateDoc(ids[i % 3]!, 'MAP_ADDED', age),
+        ]),
+      ),
+    );
+  });
+
+  it('draws the cards near the screen, under every heading, and the rest on scrolling', async () => {
+    await kit.open(<FestivalUpdatesPage />);
+    await expect.element(seeMore()).toHaveTextContent('Updates since Jul 3');
+    await expect.element(page.getByTestId('update-card').first()).toBeVisible();
+    expect(cards().length).toBeLessThan(40);
+    // Only the drawn cards read their festival.
+    expect(kit.db.docReads.length).toBeLessThan(40);
+    const sections = [...document.querySelectorAll('section')];
+    expect(sections.map((section) => section.getAttribute('aria-label'))).toEqual([
+      'Last 24 Hours',
+      'Yesterday',
+      'This Past Week',
+    ]);
+    expect(sections.map((section) => section.querySelector('h2')?.textContent)).toEqual([
+      'Last 24 Hours',
+      'Yesterday',
+      'This Past Week',
+    ]);
+    // Screen readers hear each card's place among its bucket's.
+    expect(sections[0]!.querySelector('li')?.getAttribute('aria-setsize')).toBe('45');
+
+    // Scrolled down a screen at a time, as a person would: the oldest card, then "See More".
+    const scroller = scrollerOf(sections[0]!);
+    const oldest = () =>
+      sections[2]!.querySelector('li[aria-posinset="210"] [data-testid="update-card"]');
+    await expect
+      .poll(() => {
+        if (oldest() === null) scroller.scrollTop += scroller.clientHeight;
+        return oldest();
+      })
+      .not.toBeNull();
+    expect(sections[2]!.querySelector('li')?.getAttribute('aria-setsize')).toBe('210');
+    expect(cards().length).toBeLessThan(40);
+    await expect.element(seeMore()).toBeInViewport();
+  });
+});
+
 describe('UpdateCard', () => {
   const lineup = () =>
     updateDoc('aurora-fields', 'LINEUP_UPDATED', 2, { addedArtists: [{ artistName: 'Juniper' }] });

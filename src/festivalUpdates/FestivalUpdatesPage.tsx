@@ -2,7 +2,7 @@
  * The feed of festival updates across festivals, a week at a time, newest first, in time
  * buckets. Two tabs choose all festivals or the user's favourites; chips filter by kind.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { CustomAppBar } from '../appbar/CustomAppBar';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useUserFavorites } from '../providers/AppStateObjects';
@@ -15,10 +15,12 @@ import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { SegmentedTabs } from '../shared/widgets/SegmentedTabs';
 import type { SegmentedTab } from '../shared/widgets/SegmentedTabs';
 import { SelectableChip } from '../shared/widgets/SelectableChip';
+import { VirtualList } from '../shared/widgets/VirtualList';
 import type { BucketOfUpdates } from './feedRules';
 import { FILTER_CHIPS, bucketUpdates, noUpdatesText } from './feedRules';
 import type { FestivalUpdatesPageSnapshot } from './FestivalUpdatesPageState';
 import { FestivalUpdatesPageState } from './FestivalUpdatesPageState';
+import type { LoadedUpdate } from './readUpdates';
 import { UpdateCard } from './UpdateCard';
 import styles from './FestivalUpdatesPage.module.css';
 import shared from './updatePages.module.css';
@@ -139,6 +141,12 @@ function UpdatesList({
   );
 }
 
+// A card is 80 px high with its picture, more with an info line; the divider below adds 1 px.
+const CARD_ESTIMATE_PX = 81;
+const updateKey = (item: LoadedUpdate): string => item.id;
+const cardSize = (): number => CARD_ESTIMATE_PX;
+
+/** A bucket's heading, then its cards: only those near the screen are drawn. */
 function UpdatesBucket({
   bucket,
   catalogue,
@@ -146,15 +154,26 @@ function UpdatesBucket({
   readonly bucket: BucketOfUpdates;
   readonly catalogue: ArtistCatalogue;
 }) {
+  const renderCard = useCallback(
+    (item: LoadedUpdate, isLast: boolean) => (
+      <>
+        <UpdateCard update={item.update} catalogue={catalogue} />
+        {!isLast && <div className={styles.divider} />}
+      </>
+    ),
+    [catalogue],
+  );
+  const { updates } = bucket;
   return (
     <section aria-label={bucket.heading}>
       {timeLabel(bucket.heading)}
-      {bucket.updates.map((item, index) => (
-        <div key={item.id}>
-          {index > 0 && <div className={styles.divider} />}
-          <UpdateCard update={item.update} catalogue={catalogue} />
-        </div>
-      ))}
+      <VirtualList
+        count={updates.length}
+        itemAt={(index) => updates[index]!}
+        itemKey={updateKey}
+        estimateSize={cardSize}
+        renderItem={renderCard}
+      />
     </section>
   );
 }

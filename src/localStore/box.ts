@@ -601,8 +601,13 @@ function isWholeFrame(bytes: Uint8Array, frame: StoredFrame): boolean {
  * unfinished copy and goes.
  */
 async function settleFiles(backend: FileBackend, files: BoxFileNames): Promise<Uint8Array> {
-  let bytes = await backend.read(files.data);
-  const compactionLeft = (await backend.read(files.compaction)) !== null;
+  // Both are only read, and under the lock: they may be read at once.
+  const [dataBytes, compactionBytes] = await Promise.all([
+    backend.read(files.data),
+    backend.read(files.compaction),
+  ]);
+  let bytes = dataBytes;
+  const compactionLeft = compactionBytes !== null;
   if (bytes === null && compactionLeft) {
     await backend.rename(files.compaction, files.data);
     bytes = await backend.read(files.data);

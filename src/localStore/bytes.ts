@@ -162,9 +162,18 @@ function asciiText(
     const wordCount = (end - at) >>> 2;
     if (wordCount > 0) {
       const words = new Int32Array(bytes.buffer, bytes.byteOffset + at, wordCount);
-      for (let i = 0; i < wordCount; i++) {
+      // Four words are tested at once, then one by one where one of them has a high bit.
+      const quadEnd = wordCount & ~3;
+      for (let q = 0; q < wordCount; q += 4) {
         // Rare in a box file: texts are mostly ASCII, and most numbers are small.
-        if ((words[i]! & 0x80808080) !== 0) {
+        if (
+          q < quadEnd &&
+          ((words[q]! | words[q + 1]! | words[q + 2]! | words[q + 3]!) & 0x80808080) === 0
+        ) {
+          continue;
+        }
+        for (let i = q; i < Math.min(q + 4, wordCount); i++) {
+          if ((words[i]! & 0x80808080) === 0) continue;
           for (let b = at + i * 4; b < at + i * 4 + 4; b++) clearHighBit(bytes, b, high);
           if (high.length > most) return null;
         }
@@ -239,6 +248,12 @@ export class ByteReader {
   peekUint8(): number {
     if (this.#position >= this.#end) throw new EndOfBytesError(1, this.#position, this.#end);
     return this.#bytes[this.#position]!;
+  }
+
+  /** The byte `ahead` bytes past the position, left unread; -1 past the end. */
+  peekAhead(ahead: number): number {
+    const at = this.#position + ahead;
+    return at < this.#end ? this.#bytes[at]! : -1;
   }
 
   uint32(): number {

@@ -2,9 +2,23 @@
  * Box files in a folder of the local file system (tests and tools under node). The lock is a
  * lock file created exclusively, holding the owner's process id; a lock file left by a process
  * that is gone no longer counts.
+ *
+ * The calls are the file system's synchronous ones behind the port's promises: an open makes
+ * some twenty small file operations, and each asynchronous one is a round trip through node's
+ * thread pool, which on a busy machine cost more than the reading itself.
  */
-import type { FileHandle } from 'node:fs/promises';
-import { open, readFile, rename, rm, truncate, writeFile } from 'node:fs/promises';
+import {
+  closeSync,
+  fstatSync,
+  openSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import type { FileBackend, FileLock } from './fileBackend';
 
@@ -34,69 +48,79 @@ export class NodeFileBackend implements FileBackend {
 
   /** In one read of the file's size (readFile reads a large file in many small steps). */
   async read(name: string): Promise<Uint8Array | null> {
-    let handle: FileHandle;
+    let fd: number;
     try {
-      handle = await open(this.#path(name), 'r');
+      fd = openSync(this.#path(name), 'r');
     } catch (error) {
       if (hasCode(error, 'ENOENT')) return null;
       throw error;
     }
     try {
-      const { size } = await handle.stat();
+      const { size } = fstatSync(fd);
       const bytes = new Uint8Array(size);
       let filled = 0;
       while (filled < size) {
-        const { bytesRead } = await handle.read(bytes, filled, size - filled, filled);
+        const bytesRead = readSync(fd, bytes, filled, size - filled, filled);
         if (bytesRead === 0) break;
         filled += bytesRead;
       }
       return filled === size ? bytes : bytes.subarray(0, filled);
     } finally {
-      await handle.close();
+      closeSync(fd);
     }
   }
 
   async writeAt(name: string, position: number, bytes: Uint8Array): Promise<void> {
     // "r+" writes at the position given; append mode would ignore it on some systems.
-    const handle = await open(this.#path(name), 'r+').catch((error: unknown) => {
-      if (hasCode(error, 'ENOENT')) return open(this.#path(name), 'w+');
-      throw error;
-    });
+    let fd: number;
     try {
-      await handle.write(bytes, 0, bytes.length, position);
+      fd = openSync(this.#path(name), 'r+');
+    } catch (error) {
+      if (!hasCode(error, 'ENOENT')) throw error;
+      fd = openSync(this.#path(name), 'w+');
+    }
+    try {
+      for (let written = 0; written < bytes.length;) {
+        written += writeSync(fd, bytes, written, bytes.length - written, position + written);
+      }
     } finally {
-      await handle.close();
+      closeSync(fd);
     }
   }
 
   async truncate(name: string, length: number): Promise<void> {
-    await truncate(this.#path(name), length);
+    truncateSync(this.#path(name), length);
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await rename(this.#path(from), this.#path(to));
+    renameSync(this.#path(from), this.#path(to));
   }
 
   async delete(name: string): Promise<void> {
-    await rm(this.#path(name), { force: true });
+    rmSync(this.#path(name), { force: true });
   }
 
   async lock(name: string): Promise<FileLock | null> {
     const path = this.#path(name);
     try {
-      await writeFile(path, String(process.pid), { flag: 'wx' });
+      writeFileSync(path, String(process.pid), { flag: 'wx' });
     } catch (error) {
       if (!hasCode(error, 'EEXIST')) throw error;
-      const owner = Number(await readFile(path, 'utf8').catch(() => ''));
+      let owner = Number.NaN;
+      try {
+        owner = Number(readFileSync(path, 'utf8'));
+      } catch {
+        // Gone or unreadable: taken over below.
+      }
       if (Number.isInteger(owner) && owner > 0 && isProcessAlive(owner)) return null;
-      await writeFile(path, String(process.pid));
+      writeFileSync(path, String(process.pid));
     }
     let held = true;
     return {
       release: async () => {
         if (!held) return;
         held = false;
-        await rm(path, { force: true });
+        rmSync(path, { force: true });
       },
     };
   }

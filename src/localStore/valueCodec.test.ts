@@ -216,13 +216,22 @@ describe('reading values', () => {
     },
   );
 
-  it.each(['__proto__', 'constructor'])('keeps a %s map key an ordinary entry', (name) => {
-    const map = decode(v.map([v.text(name), v.map([v.text('polluted'), v.truth(1)])])) as Record<
-      string,
-      unknown
-    >;
+  // Small and wider maps are built on different blank objects.
+  it.each([
+    ['__proto__', 0],
+    ['constructor', 0],
+    ['__proto__', 5],
+    ['constructor', 8],
+  ])('keeps a %s map key an ordinary entry beside %i others', (name, others) => {
+    const otherKeys = Array.from({ length: others }, (_, i) => `k${i}`);
+    const map = decode(
+      v.map(
+        [v.text(name), v.map([v.text('polluted'), v.truth(1)])],
+        ...otherKeys.map((k): [number[], number[]] => [v.text(k), v.none()]),
+      ),
+    ) as Record<string, unknown>;
     expect(Object.getPrototypeOf(map)).toBeNull();
-    expect(Object.keys(map)).toEqual([name]);
+    expect(Object.keys(map)).toEqual([name, ...otherKeys]);
     expect(map[name]).toEqual({ polluted: true });
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });

@@ -274,10 +274,15 @@ function readCount(reader: ByteReader, bytesPerItem: number): number {
   return count;
 }
 
-function readList<T>(reader: ByteReader, bytesPerItem: number, readItem: () => T): T[] {
-  const count = readCount(reader, bytesPerItem);
-  const list = new Array<T>(count);
-  for (let i = 0; i < count; i++) list[i] = readItem();
+/** A list of fixed-size items: 8-byte integers or reals, or 1-byte truth values. */
+function readNumberList(reader: ByteReader, kind: number): unknown[] {
+  const count = readCount(reader, kind === ValueKind.truthList ? 1 : 8);
+  const list = new Array<unknown>(count);
+  for (let i = 0; i < count; i++) {
+    if (kind === ValueKind.integerList) list[i] = Math.trunc(reader.float64());
+    else if (kind === ValueKind.realList) list[i] = real(reader.float64());
+    else list[i] = reader.uint8() !== 0;
+  }
   return list;
 }
 
@@ -287,8 +292,21 @@ const KEY_SLOT_DEPTHS = KEY_SLOTS / KEY_SLOTS_PER_DEPTH;
 
 /** Up to this many keys an object keeps fast properties when they are added one by one. */
 const FAST_MAP_KEYS = 12;
+/** From this many keys a map is built on a `WideMap`, which has room for them inside itself. */
+const WIDE_MAP_KEYS = 5;
 
-/** depth: how many maps the value lies in, for the key slots of a map it holds. */
+/**
+ * A blank object whose first instances tell the engine how many properties its kind gets room
+ * for inside itself, unlike `{}`, which has room for four and puts any further ones in a second
+ * allocation. Given a null prototype before use, so nothing of this class shows.
+ */
+function WideMap(): void {}
+
+/**
+ * depth: how many maps the value lies in, for the key slots of a map it holds. This function
+ * and `readMap` run once per value and hold no closures: a closure over a parameter would make
+ * every call allocate a context for it, even where the closure is never made.
+ */
 function readValue(reader: ByteReader, registry: RecordRegistry, depth = 0): unknown {
   const kind = reader.uint8();
   switch (kind) {
@@ -305,11 +323,9 @@ function readValue(reader: ByteReader, registry: RecordRegistry, depth = 0): unk
     case ValueKind.bytes:
       return reader.bytes(readCount(reader, 1));
     case ValueKind.integerList:
-      return readList(reader, 8, () => Math.trunc(reader.float64()));
     case ValueKind.realList:
-      return readList(reader, 8, () => real(reader.float64()));
     case ValueKind.truthList:
-      return readList(reader, 1, () => reader.uint8() !== 0);
+      return readNumberList(reader, kind);
     case ValueKind.textList: {
       const count = readCount(reader, 4);
       const list = new Array<string>(count);
@@ -351,30 +367,100 @@ function readMap(reader: ByteReader, registry: RecordRegistry, depth: number): u
   // small map is a fresh object given a null prototype, which keeps fast properties, unlike
   // Object.create(null); a large one would turn into a dictionary on the way anyway.
   const object = (
-    count <= FAST_MAP_KEYS ? Object.setPrototypeOf({}, null) : Object.create(null)
+    count > FAST_MAP_KEYS
+      ? Object.create(null)
+      : Object.setPrototypeOf(
+          count < WIDE_MAP_KEYS ? {} : new (WideMap as unknown as new () => object)(),
+          null,
+        )
   ) as Record<string, unknown>;
   // The object lists other keys in insertion order itself; the order is kept from the first
   // key it would list ahead of them.
   let order: string[] | null = null;
   let map: Map<unknown, unknown> | null = null;
   for (let i = 0; i < count; i++) {
+    // Only a text key whose first byte is a digit can be one an object lists first; the byte
+    // is looked at in the file, which is cheaper than in a string used as a key before.
+    const leadsWithDigit = isDigitByte(reader.peekAhead(TEXT_KEY_FIRST_BYTE));
     const key = readMapKey(reader, registry, firstSlot + Math.min(i, KEY_SLOTS_PER_DEPTH - 1));
     const value = readValue(reader, registry, depth + 1);
     if (map !== null) {
       map.set(key, value);
     } else if (typeof key !== 'string') {
-      map = new Map((order ?? Object.keys(object)).map((k) => [k, object[k]]));
+      map = textMapToMap(object, order);
       map.set(key, value);
     } else {
-      if (order === null) {
-        if (reordersKey(key)) order = Object.keys(object);
-      }
+      if (order === null && leadsWithDigit && reordersKey(key)) order = Object.keys(object);
       if (order !== null && !(key in object)) order.push(key);
-      object[key] = value;
+      storeAt(object, i, key, value);
     }
   }
   if (map !== null) return map;
   return order !== null ? orderedTextMap(object, order) : object;
+}
+
+/**
+ * object[key] = value, from a store site of its own per position in the map: the maps of a list
+ * of like records add the same key at the same position, so each site sees one key and one
+ * shape and adds it without a lookup, where one shared site would see every key.
+ */
+function storeAt(object: Record<string, unknown>, i: number, key: string, value: unknown): void {
+  switch (i) {
+    case 0:
+      object[key] = value;
+      return;
+    case 1:
+      object[key] = value;
+      return;
+    case 2:
+      object[key] = value;
+      return;
+    case 3:
+      object[key] = value;
+      return;
+    case 4:
+      object[key] = value;
+      return;
+    case 5:
+      object[key] = value;
+      return;
+    case 6:
+      object[key] = value;
+      return;
+    case 7:
+      object[key] = value;
+      return;
+    case 8:
+      object[key] = value;
+      return;
+    case 9:
+      object[key] = value;
+      return;
+    case 10:
+      object[key] = value;
+      return;
+    case 11:
+      object[key] = value;
+      return;
+    default:
+      object[key] = value;
+  }
+}
+
+function textMapToMap(
+  object: Record<string, unknown>,
+  order: string[] | null,
+): Map<unknown, unknown> {
+  const map = new Map<unknown, unknown>();
+  for (const key of order ?? Object.keys(object)) map.set(key, object[key]);
+  return map;
+}
+
+/** Where a text map key's first byte lies: after its kind byte and its 4-byte count. */
+const TEXT_KEY_FIRST_BYTE = 5;
+
+function isDigitByte(byte: number): boolean {
+  return byte >= 0x30 && byte <= 0x39;
 }
 
 function readMapKey(reader: ByteReader, registry: RecordRegistry, slot: number): unknown {
