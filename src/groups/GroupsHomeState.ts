@@ -70,7 +70,9 @@ export class GroupsHomeState extends StateObjectBase<{ view: GroupsHomeView }> {
   }
 
   start(): void {
-    if (this.#stopAuth !== null || this.#disposed) return;
+    if (this.#stopAuth !== null) return;
+    // A view may start it again after stopping it (development mounts each view twice).
+    this.#disposed = false;
     this.#stopAuth = this.#deps.auth.onAuthStateChanged((user) => this.onAuthChanged(user));
   }
 
