@@ -149,8 +149,9 @@ test.describe("the person's text size", () => {
           if (edge.height <= 2) break;
           if (box.top < edge.top - 1 || box.bottom > edge.bottom + 1) {
             clipped.push(`${text.slice(0, 30)} in ${Math.round(edge.height)} px`);
+            break;
           }
-          break;
+          // A box that holds the text may itself stand cut by a box further out.
         }
       }
       return clipped;

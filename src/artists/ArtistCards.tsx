@@ -166,7 +166,7 @@ export function ArtistsCards({
   const height = ArtistsCardsLayout.rowHeightForType(cardType);
   if (artists.length === 0) return <NoArtistsPlaceholder height={height} />;
   return (
-    <div className={styles.row} style={{ height }} data-card-type={cardType}>
+    <div className={styles.row} style={{ minHeight: height }} data-card-type={cardType}>
       {artists.map((artist, index) =>
         artist === null ? null : (
           <ArtistCard key={`${artist.name}-${index}`} artist={artist} cardType={cardType} />

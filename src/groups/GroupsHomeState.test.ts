@@ -133,6 +133,17 @@ describe('following the user', () => {
     expect(state.view).toEqual({ kind: 'welcome', user: null });
   });
 
+  it('follows the user again when started after a stop, as a screen mounted twice in development is', async () => {
+    await h.seed({
+      'users/ann': { name: 'Ann', groups: ['AAAAAA'] },
+      'groups/AAAAAA': group('AAAAAA', ['ann']),
+    });
+    state.dispose();
+    state.start();
+    emit(ann);
+    await vi.waitFor(() => expect(listedCodes()).toEqual(['AAAAAA']));
+  });
+
   it('reads more than 30 codes in chunks of 30', async () => {
     const codes = Array.from({ length: 32 }, (_, i) => code(i));
     const docs: Record<string, DocData> = { 'users/ann': { groups: codes } };
