@@ -40,3 +40,21 @@ test('after a reload with the profile open, every page closes with its own back 
   await expect(profile(page)).toHaveCount(0);
   await expect(page.getByText('Welcome to Groups!')).toBeVisible();
 });
+
+test('after a reload with an artist page open over a linked festival, the next one closes with its back arrow', async ({
+  page,
+}) => {
+  await withFixture(page, E2eFixture.fromDemo('2026-07-10T12:00:00').build());
+  await page.goto('/festivals/aurora-fields');
+  const firstRow = page.getByTestId('artist-row').first();
+  await firstRow.getByRole('button').first().click();
+  await expect(page.getByTestId('artist-details')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('festival-home')).toBeVisible();
+
+  await firstRow.getByRole('button').first().click();
+  const artist = page.getByTestId('artist-details');
+  await expect(artist).toBeVisible();
+  await closeWithItsBackArrow(artist);
+  await expect(page.getByTestId('festival-home')).toBeVisible();
+});
