@@ -266,10 +266,6 @@ export class Box {
     return { validLength: offset, damage };
   }
 
-  get isOpen(): boolean {
-    return !this.#closed;
-  }
-
   /** The number of keys. */
   get size(): number {
     return this.#values.size;

@@ -23,5 +23,3 @@ export const BigBoxKeys = {
   /** True once the review ask was answered or dismissed on this device. */
   shownReviewAskLocal: 'shownReviewAskLocal',
 } as const;
-
-export type BigBoxKey = (typeof BigBoxKeys)[keyof typeof BigBoxKeys];

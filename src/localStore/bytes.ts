@@ -219,10 +219,6 @@ export class ByteReader {
     this.#end = end;
   }
 
-  get position(): number {
-    return this.#position;
-  }
-
   get remaining(): number {
     return this.#end - this.#position;
   }
