@@ -11,6 +11,7 @@ import type { Platform } from '../platform';
 import { FirebaseNotificationsHandler } from '../notifications/FirebaseNotificationsHandler';
 import { syncBothLocalAndDB, updateFavoriteFestivals } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import { syncOwnGroupProfiles } from '../shared/groupProfiles';
 
 export interface ShellStartContext {
   readonly platform: Platform;
@@ -44,6 +45,8 @@ export const SHELL_START_TASKS: readonly ShellStartTask[] = Object.freeze([
       if (user === null) return;
       await syncBothLocalAndDB(objects.festivalDeps, user);
       await objects.vip.fetchVipArtists();
+      // Groups joined before members had profiles show this user from now on.
+      await syncOwnGroupProfiles(objects.festivalDeps, user, { kind: 'missing' });
     },
   },
   {

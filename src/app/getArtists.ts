@@ -1,6 +1,7 @@
 import type { DbPort, QueryDocSnapshot } from '../platform/db/port';
 import { DbError, query } from '../platform/db/port';
 import { Real, Timestamp, isPlainMap } from '../platform/db/values';
+import { storedTextMap } from '../shared/festivalFunctions';
 import type { Box } from '../localStore';
 import { BigBoxKeys, createTextMap } from '../localStore';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
@@ -67,8 +68,8 @@ export async function getArtists(
 
 function storedCatalogue(bigBox: Box): ArtistCache | null {
   if (!bigBox.has(BigBoxKeys.artists)) return null;
-  const value = bigBox.get<unknown>(BigBoxKeys.artists, null);
-  return isPlainMap(value) ? (value as ArtistCache) : null;
+  // A box may give the map back as a `Map`.
+  return storedTextMap(bigBox.get<unknown>(BigBoxKeys.artists, null)) as ArtistCache | null;
 }
 
 function storeCatalogue(bigBox: Box, cache: ArtistCache): ArtistCache {

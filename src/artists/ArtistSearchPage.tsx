@@ -12,6 +12,7 @@ import type { TextController } from '../search/TextController';
 import { useTextController } from '../search/TextController';
 import type { ArtistCatalogue } from '../shared/schedule/artistCatalogue';
 import { useArtistCatalogue } from '../shared/schedule/artistCatalogue';
+import { useOnePress } from '../shared/useOnePress';
 import { useStateObject } from '../shared/useStateObject';
 import { ArtistImage } from '../shared/widgets/ArtistImage';
 import { NoMatches } from '../shared/widgets/NoMatches';
@@ -190,15 +191,16 @@ export function AddArtistButton({ text }: { readonly text: string }) {
   const isMounted = usePageIsMounted();
   const [state, setState] = useState<AddState>('idle');
 
-  const send = () => {
+  const send = useOnePress(async () => {
     if (state === 'sending' || state === 'done') return;
     setState('sending');
-    void sendArtistSuggestion(db, text, auth.currentUser?.email ?? null).then(
-      (result: SuggestionResult) => {
-        if (isMounted()) setState(result === 'Success' ? 'done' : 'failed');
-      },
+    const result: SuggestionResult = await sendArtistSuggestion(
+      db,
+      text,
+      auth.currentUser?.email ?? null,
     );
-  };
+    if (isMounted()) setState(result === 'Success' ? 'done' : 'failed');
+  });
 
   if (state === 'done') {
     return (

@@ -943,7 +943,13 @@ function userDocuments(now: Date): Record<string, Record<string, DocData>> {
       memberDetails: null,
     };
   }
-  return { users, groups };
+  // What the group shows of the other members; the demo user's own profiles are written by the
+  // app's start, as for any member.
+  const profiles: Record<string, DocData> = {};
+  for (const member of DEMO_GROUP_MEMBERS) {
+    profiles[member.id] = { name: member.name, photoUpdatedAt: null, likes: [...member.likes] };
+  }
+  return { users, groups, 'groups/QWERTY/members': profiles };
 }
 
 // ---- the whole catalogue ----

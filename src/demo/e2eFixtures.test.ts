@@ -45,7 +45,7 @@ describe('E2eFixture', () => {
     expect(hook.now!.getHours()).toBe(21);
     expect(Object.keys(catalogue.collections).sort()).toEqual([...CATALOGUE_COLLECTIONS].sort());
     expect(Object.keys(catalogue.collections.festivals!)).toEqual(['test-fest']);
-    expect(catalogue.userDocs).toEqual({ users: {}, groups: {} });
+    expect(Object.values(catalogue.userDocs)).toEqual([{}, {}, {}]);
 
     const festival = createFestivalFromFirebaseData(
       'test-fest',

@@ -115,7 +115,10 @@ export class E2eFixture {
       this.#accounts = demo.accounts;
     } else {
       this.#collections = Object.fromEntries(READ_ONLY.map((name) => [name, {}]));
-      this.#userDocs = { users: {}, groups: {} };
+      // Every collection the demo writes users' documents to, empty, so none of them shows.
+      this.#userDocs = Object.fromEntries(
+        Object.keys(buildDemoCatalogue(now).userDocs).map((name) => [name, {}]),
+      );
       this.#accounts = [{ ...DEMO_ACCOUNT }];
     }
   }

@@ -92,6 +92,12 @@ function isSegment(text: string): boolean {
   return SEGMENT_CHARACTERS.test(text) && text !== '.' && text !== '..';
 }
 
+/** A collection, top-level or below a document ("groups/QWERTY/members"). */
+function isCollectionName(text: string): boolean {
+  const segments = text.split('/');
+  return segments.length % 2 === 1 && segments.every(isSegment);
+}
+
 function defaultWarn(message: string): void {
   console.warn(`[${HOOK_NAME}] ${message}`);
 }
@@ -270,7 +276,7 @@ function readCollections(
   const groups: Record<string, Record<string, DocData>> = {};
   for (const [name, docs] of Object.entries(json)) {
     const where = `catalogue.${part}.${name}`;
-    if (!isSegment(name)) {
+    if (!isCollectionName(name)) {
       warn(`ignored ${where}: not a collection name`);
       continue;
     }

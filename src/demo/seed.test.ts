@@ -55,6 +55,9 @@ describe('seedLocalBackend', () => {
     expect(backend.replaced).toEqual(Object.keys(catalogue.collections));
     expect([...backend.stored.keys()].sort()).toEqual([
       'groups/QWERTY',
+      'groups/QWERTY/members/demo-member-rio',
+      'groups/QWERTY/members/demo-member-sasha',
+      'groups/QWERTY/members/demo-member-theo',
       'groups/ZXCVBN',
       'users/demo-member-rio',
       'users/demo-member-sasha',

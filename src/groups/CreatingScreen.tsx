@@ -5,10 +5,12 @@ import { usePageIsMounted, usePageNavigation } from '../app/navigation/PageNavig
 import { screens } from '../app/navigation/screens';
 import type { AuthUser } from '../platform/auth/port';
 import { usePlatform } from '../platform/PlatformProvider';
+import { useAppStateObjects } from '../providers/AppStateObjects';
 import type { Festival } from '../records/festival';
 import { FestivalImage } from '../shared/FestivalImage';
 import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { CTAButton } from '../shared/widgets/CTAButton';
+import { useOnePress } from '../shared/useOnePress';
 import { MAX_GROUP_NAME_LENGTH, handleCreateGroup } from './groupOperations';
 import styles from './groupScreens.module.css';
 
@@ -23,17 +25,18 @@ export function CreatingScreen({
   readonly user: AuthUser;
 }) {
   const { db, random, clock } = usePlatform();
+  const boxes = useAppStateObjects().deps.boxes;
   const { navigateSideLeft } = usePageNavigation();
   const isShown = usePageIsMounted();
   const [name, setName] = useState('');
   const [errorText, setErrorText] = useState('');
   const [isLoading, setIsLoading] = useState(false);
 
-  const onCreatePressed = async () => {
+  const onCreatePressed = useOnePress(async () => {
     setIsLoading(true);
     setErrorText('');
     const group = await handleCreateGroup(
-      { db, random, now: () => clock.now() },
+      { db, boxes, random, now: () => clock.now() },
       name,
       festival,
       user,
@@ -42,7 +45,7 @@ export function CreatingScreen({
     if (group === null) setErrorText('Unable to create group.');
     else void navigateSideLeft(<screens.GroupHome group={group} />);
     setIsLoading(false);
-  };
+  });
 
   return (
     <PageFrame
@@ -86,7 +89,7 @@ export function CreatingScreen({
             backgroundColor="var(--color-accent)"
             foregroundColor="var(--color-white)"
             isLoading={isLoading}
-            onPressed={() => void onCreatePressed()}
+            onPressed={onCreatePressed}
           />
         </div>
       </PageScroll>

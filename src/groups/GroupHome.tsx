@@ -19,6 +19,7 @@ import type { FestivalGroup } from '../records/festivalGroup';
 import type { TKUser } from '../records/tkUser';
 import { handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
 import { getFontColorForBackground, parseColor } from '../shared/helper';
+import { useOnePress } from '../shared/useOnePress';
 import { useStateObject } from '../shared/useStateObject';
 import { Icon } from '../shared/widgets/Icon';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
@@ -117,7 +118,7 @@ export function GroupHome({ group }: { readonly group: FestivalGroup }) {
       />,
     );
   };
-  const download = async () => {
+  const download = useOnePress(async () => {
     const outcome = await state.downloadGroupSchedule();
     snackbarHost.hideCurrent();
     if (outcome === 'alreadyDownloaded') {
@@ -139,7 +140,7 @@ export function GroupHome({ group }: { readonly group: FestivalGroup }) {
     } else {
       snackbarHost.show(whiteSnackbar('error', 'Something went wrong'));
     }
-  };
+  });
   const shareInvite = () => {
     // The code is the group's only key: it is shared with friends, never sent to analytics.
     handleAnalyticsEvent(SHARE_GROUP_CODE_EVENT, {});
@@ -225,7 +226,7 @@ export function GroupHome({ group }: { readonly group: FestivalGroup }) {
             festival={festival}
             isDownloaded={snapshot.isGroupScheduleDownloaded}
             onOpen={openGroupSchedule}
-            onDownload={() => void download()}
+            onDownload={download}
           />
           <h2 className={styles.heading}>Top Group Artists</h2>
           <GroupLikedSets

@@ -30,8 +30,10 @@ beforeEach(async () => {
   await world.seedFestivals({ 'test-fest': festivalDoc({ lineup: LINEUP }) });
   await world.localDb.seedDocsIfMissing({
     'users/ann': { name: 'Ann Lee', email: TEST_USER.email, groups: [CODE], savedArtists: {} },
-    'users/ben': { name: 'Ben Buddy', groups: [CODE], savedArtists: { 'test-fest': ['Bravo'] } },
+    // Ben's document is his alone; the group shows him through his profile in it.
+    'users/ben': { name: 'Not shown', groups: [CODE], savedArtists: { 'test-fest': ['Alpha'] } },
     [`groups/${CODE}`]: groupDoc(),
+    [`groups/${CODE}/members/ben`]: { name: 'Ben Buddy', photoUpdatedAt: null, likes: ['Bravo'] },
   });
   favorites = new UserFavoritesProvider({
     db: world.db,
@@ -110,6 +112,29 @@ describe('GroupHomeState loading', () => {
     expect(snapshot.festival?.festivalId).toBe('test-fest');
     expect(snapshot.memberDetails?.map((member) => member.name)).toEqual(['Ann Lee', 'Ben Buddy']);
     expect([...(snapshot.sortedGroupLikedArtists?.keys() ?? [])]).toEqual(['Alpha', 'Bravo']);
+    expect(likersOf(state, 'Alpha')).toEqual(['ann']);
+  });
+
+  it('writes the own profile when it is missing or out of date, and leaves a right one', async () => {
+    favorites.toggleUserFestivalArtistFavorite('Alpha', 'test-fest');
+    const profile = `groups/${CODE}/members/ann`;
+    await started(makeState());
+    const wanted = { name: 'Ann Lee', photoUpdatedAt: null, likes: ['Alpha'] };
+    await vi.waitFor(async () =>
+      expect((await world.localDb.getDoc(profile)).data).toEqual(wanted),
+    );
+    // A like whose profile write was lost: the next visit puts it right.
+    await world.localDb.setDoc(profile, { ...wanted, likes: [] });
+    await started(makeState());
+    await vi.waitFor(async () =>
+      expect((await world.localDb.getDoc(profile)).data).toEqual(wanted),
+    );
+    const writes = vi.spyOn(world.db, 'setDoc');
+    await started(makeState());
+    await vi.waitFor(() =>
+      expect(getLocalAnalyticsLog().filter((e) => e.name === 'Error Triggered')).toEqual([]),
+    );
+    expect(writes.mock.calls.filter(([path]) => path === profile)).toEqual([]);
   });
 
   it('ends in a failed state when a read fails, and loads on retry', async () => {
@@ -178,6 +203,22 @@ describe('GroupHomeState own likes', () => {
       'Night Owls',
     ]);
   });
+
+  it('carries a like and an unlike made after the download into the stored copy', async () => {
+    const state = await started(makeState());
+    expect(await state.downloadGroupSchedule()).toBe('saved');
+    const storedLikers = (name: string) =>
+      loadDownloadedGroupSchedules(world.bigBox)[0]
+        ?.likedArtists.get(name)
+        ?.map((member) => member.id);
+    favorites.toggleUserFestivalArtistFavorite('Alpha', 'test-fest');
+    state.updateGroupLikedArtistsForArtist('Alpha');
+    await vi.waitFor(() => expect(storedLikers('Alpha')).toEqual(['ann']));
+    favorites.toggleUserFestivalArtistFavorite('Alpha', 'test-fest');
+    state.updateGroupLikedArtistsForArtist('Alpha');
+    await vi.waitFor(() => expect(storedLikers('Alpha')).toEqual([]));
+    expect(storedLikers('Bravo')).toEqual(['ben']);
+  });
 });
 
 describe('GroupHomeState rename', () => {
@@ -194,7 +235,7 @@ describe('GroupHomeState rename', () => {
 
   it('reports a failed save and keeps the shown name', async () => {
     const state = await started(makeState());
-    vi.spyOn(world.db, 'updateDoc').mockRejectedValueOnce(new Error('offline'));
+    vi.spyOn(world.db, 'commitBatch').mockRejectedValueOnce(new Error('offline'));
     expect(await state.rename('Day Ravers')).toBe('failed');
     expect(state.getSnapshot().shownName).toBe('Night Owls');
   });

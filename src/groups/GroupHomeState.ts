@@ -22,6 +22,7 @@ import {
   userDocPath,
 } from '../shared/festivalFunctions';
 import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
+import { startOwnGroupProfilesSync } from '../shared/groupProfiles';
 import type { GroupLikedArtists } from '../shared/schedule/groupLikes';
 import type { MutableGroupLikedArtists } from './groupLikedArtists';
 import {
@@ -177,12 +178,18 @@ export class GroupHomeState extends StateObjectBase<GroupHomeSnapshot> {
         members = await fetchGroupMemberDetails(
           { db, files, boxes },
           this.group.members,
-          this.group.groupCode,
+          this.group,
           user,
         );
         if (!live()) return;
         this.#set({ memberDetails: members });
       }
+      // The own profile as it should be: a like, name or picture whose write failed shows
+      // to the others from this visit on.
+      startOwnGroupProfilesSync({ db, boxes }, user, {
+        kind: 'repair',
+        groupCode: this.group.groupCode,
+      });
       this.#liked = fetchLikedArtists(
         members,
         festival.festivalId,

@@ -133,7 +133,7 @@ function GroupCard({ group, user }: { readonly group: FestivalGroup; readonly us
         members = await fetchGroupMemberDetails(
           { db, files, boxes },
           firstMembers === '' ? [] : firstMembers.split(','),
-          group.groupCode,
+          { groupCode: group.groupCode, festivalId: group.festivalId },
           user,
         );
       } catch (error) {

@@ -96,9 +96,9 @@ describe('following the user', () => {
     await vi.waitFor(() => expect(state.view).toEqual({ kind: 'welcome', user: ann }));
   });
 
-  it('lists the groups live, leaves out codes the user is not a member of, and skips a malformed one', async () => {
+  it('lists the groups live, drops codes the user is not a member of, and skips a malformed one', async () => {
     await h.seed({
-      'users/ann': { groups: ['AAAAAA', 'BBBBBB', 'CCCCCC'] },
+      'users/ann': { name: 'Ann', groups: ['AAAAAA', 'BBBBBB', 'CCCCCC', 'ZZZZZZ'] },
       'groups/AAAAAA': group('AAAAAA', ['ann']),
       'groups/BBBBBB': group('BBBBBB', ['bob']), // a code left behind
       'groups/CCCCCC': group('CCCCCC', ['ann'], { name: 7 }),
@@ -109,6 +109,15 @@ describe('following the user', () => {
     expect(getLocalAnalyticsLog().map((e) => e.properties?.details)).toContain(
       'Error reading a group',
     );
+    // The group that let Ann go and the one that is gone leave her list, the rest stays.
+    await vi.waitFor(async () =>
+      expect(await h.adminGet('users/ann')).toEqual({ name: 'Ann', groups: ['AAAAAA', 'CCCCCC'] }),
+    );
+    expect(
+      getLocalAnalyticsLog()
+        .filter((e) => String(e.properties?.details).startsWith('Dropped codes'))
+        .map((e) => e.properties?.message),
+    ).toEqual(['BBBBBB, ZZZZZZ']);
     // Joining elsewhere adds the code; the tab follows.
     await h.db.updateDoc('users/ann', { groups: arrayUnion('DDDDDD') });
     await vi.waitFor(() => expect(listedCodes()).toEqual(['AAAAAA', 'DDDDDD']));

@@ -1,13 +1,15 @@
 /**
  * What the groups tab shows, followed live: the signed-in user, their document's "groups" list,
  * and the group documents of those codes. The groups are read in chunks of 30 codes (the most
- * one id filter takes), each query kept to groups that list the user among their members, so
- * the rules allow it and a code left behind in the user's list shows nothing. One malformed
- * group is skipped and reported; a group whose festival cannot be read is listed without it.
+ * one in-list filter takes) on their "groupCode" field, each query kept to groups that list the
+ * user among their members, so the rules allow it whatever codes the list holds. A code left
+ * behind (its group ended, or the user no longer in it) is dropped from the user's list once the
+ * service has answered, and reported. One malformed group is skipped and reported; a group whose
+ * festival cannot be read is listed without it.
  */
 import type { AuthPort, AuthUser } from '../platform/auth/port';
 import type { DbPort, QuerySnapshot, Unsubscribe } from '../platform/db/port';
-import { MAX_IN_LIST, documentId, query, where } from '../platform/db/port';
+import { MAX_IN_LIST, arrayRemove, query, where } from '../platform/db/port';
 import type { Timestamp } from '../platform/db/values';
 import type { Festival } from '../records/festival';
 import { FestivalGroup } from '../records/festivalGroup';
@@ -32,6 +34,8 @@ const GROUP_READ_DETAILS = 'Error reading a group';
 const GROUP_FESTIVAL_DETAILS = "Error reading a group's festival";
 const USER_DOC_DETAILS = "Error following the user's groups";
 const GROUPS_QUERY_DETAILS = "Error following the user's group documents";
+const STALE_CODES_DETAILS = "Dropped codes of groups the user is not in from the user's groups";
+const DROP_CODES_DETAILS = "Error dropping stale codes from the user's groups";
 
 function chunksOf<T>(items: readonly T[], size: number): T[][] {
   const chunks: T[][] = [];
@@ -128,7 +132,7 @@ export class GroupsHomeState extends StateObjectBase<{ view: GroupsHomeView }> {
     chunks.forEach((chunk, index) => {
       const groups = query(
         'groups',
-        where(documentId(), 'in', chunk),
+        where('groupCode', 'in', chunk),
         where('members', 'array-contains', user.uid),
       );
       const stop = this.#deps.db.onSnapshot(
@@ -136,6 +140,7 @@ export class GroupsHomeState extends StateObjectBase<{ view: GroupsHomeView }> {
         (snapshot) => {
           if (generation !== this.#groupsGeneration) return;
           latest[index] = snapshot;
+          if (!snapshot.fromCache) this.#dropStaleCodes(user, chunk, snapshot);
           if (latest.every((s) => s !== null)) void this.#loadGroups(user, latest, generation);
         },
         (error) => {
@@ -148,6 +153,17 @@ export class GroupsHomeState extends StateObjectBase<{ view: GroupsHomeView }> {
       );
       this.#stopQueries.push(stop);
     });
+  }
+
+  /** Codes the service found no group for, among those this user is in. */
+  #dropStaleCodes(user: AuthUser, chunk: readonly string[], snapshot: QuerySnapshot): void {
+    const found = new Set(snapshot.docs.map((doc) => doc.data.groupCode));
+    const stale = chunk.filter((code) => !found.has(code));
+    if (stale.length === 0) return;
+    handleAnalyticsError(STALE_CODES_DETAILS, stale.join(', '));
+    this.#deps.db
+      .setDoc(userDocPath(user.uid), { groups: arrayRemove(...stale) }, { merge: true })
+      .catch((error: unknown) => handleAnalyticsError(DROP_CODES_DETAILS, errorText(error)));
   }
 
   async #loadGroups(

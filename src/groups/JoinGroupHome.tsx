@@ -15,6 +15,7 @@ import { readArtistCache } from '../shared/festivalFunctions';
 import { PageFrame, PageScroll } from '../shared/widgets/PageFrame';
 import { ProgressCircle } from '../shared/widgets/ProgressCircle';
 import { showTopToast } from '../shared/widgets/toast';
+import { useOnePress } from '../shared/useOnePress';
 import { filterCodeInput } from './festivalChoice';
 import { GROUPS_PREVIEW_ART } from './GroupsHome';
 import { handleAttemptJoinGroup } from './groupOperations';
@@ -28,7 +29,8 @@ export function JoinGroupHome({
   readonly code?: string;
 }) {
   const { db } = usePlatform();
-  const bigBox = useAppStateObjects().deps.boxes.box(BIG_BOX);
+  const boxes = useAppStateObjects().deps.boxes;
+  const bigBox = boxes.box(BIG_BOX);
   const [artistCache] = useState(() => readArtistCache(bigBox));
   const { navigateSideLeft } = usePageNavigation();
   const isShown = usePageIsMounted();
@@ -36,9 +38,9 @@ export function JoinGroupHome({
   const [text, setText] = useState(() => (isValidGroupCode(code) ? code : ''));
   const [isJoining, setIsJoining] = useState(false);
 
-  const onJoinPressed = async () => {
+  const onJoinPressed = useOnePress(async () => {
     setIsJoining(true);
-    const result = await handleAttemptJoinGroup(db, text, user, artistCache);
+    const result = await handleAttemptJoinGroup({ db, boxes }, text, user, artistCache);
     if (!isShown()) return;
     if (result.kind === 'joined') {
       void navigateSideLeft(<screens.GroupHome group={result.group} />);
@@ -46,7 +48,7 @@ export function JoinGroupHome({
       showTopToast('var(--color-accent)', 'error', 'var(--color-accent)', 'Something went wrong');
     }
     setIsJoining(false);
-  };
+  });
 
   return (
     <PageFrame appBar={<CustomAppBar title="Join Group" showBackButton />} testId="join-group">
@@ -71,7 +73,7 @@ export function JoinGroupHome({
           className={styles.joinButton}
           aria-busy={isJoining}
           aria-label={isJoining ? 'Join Group' : undefined}
-          onClick={() => void onJoinPressed()}
+          onClick={onJoinPressed}
         >
           {isJoining ? <ProgressCircle size={20} /> : 'Join Group'}
         </button>

@@ -5,6 +5,7 @@
  */
 import type { AuthUser } from '../platform/auth/port';
 import type { DbPort, DocSnapshot } from '../platform/db/port';
+import type { BoxSource } from '../shared/festivalFunctions';
 import { docPath } from '../platform/db/port';
 import type { FestivalGroup } from '../records/festivalGroup';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
@@ -55,11 +56,12 @@ async function buildGroup(
  * write fails; failures other than a missing group are reported.
  */
 export async function determineUserGroupAccess(
-  db: DbPort,
+  deps: { readonly db: DbPort; readonly boxes: BoxSource },
   groupId: string,
-  user: Pick<AuthUser, 'uid'>,
+  user: Pick<AuthUser, 'uid' | 'displayName'>,
   artistCache: Record<string, unknown>,
 ): Promise<GroupAccessResult> {
+  const { db } = deps;
   if (!isValidGroupCode(groupId)) return NO_ACCESS;
   const path = docPath('groups', groupId);
 
@@ -77,7 +79,7 @@ export async function determineUserGroupAccess(
   const group = await buildGroup(db, latest, artistCache);
   if (group === null) return NO_ACCESS;
   try {
-    await joinGroupWrites(db, groupId, user.uid);
+    await joinGroupWrites(deps, group, user);
   } catch (error) {
     handleAnalyticsError(JOIN_DETAILS, errorText(error));
     return NO_ACCESS;

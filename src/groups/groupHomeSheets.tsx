@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import type { TKUser } from '../records/tkUser';
 import { getInitials } from '../shared/helper';
+import { useOnePress } from '../shared/useOnePress';
 import { useStateObject } from '../shared/useStateObject';
 import { CachedProfilePicture } from '../shared/widgets/CachedProfilePicture';
 import { CustomTextField } from '../shared/widgets/CustomTextField';
@@ -154,7 +155,7 @@ export function SettingsModalContents({ actions }: { readonly actions: GroupHome
     else if (outcome === 'failed') failureToast('Unable to rename the group');
     return outcome === 'saved';
   };
-  const leave = async () => {
+  const leave = useOnePress(async () => {
     if (await state.leave()) {
       close();
       actions.toFirstScreen();
@@ -162,7 +163,7 @@ export function SettingsModalContents({ actions }: { readonly actions: GroupHome
     } else {
       failureToast();
     }
-  };
+  });
   return (
     <div className={styles.sheet} data-testid="group-settings">
       <div className={styles.handle} />
@@ -172,11 +173,7 @@ export function SettingsModalContents({ actions }: { readonly actions: GroupHome
           <hr className={styles.line} />
         </>
       )}
-      <SettingsOptionButton
-        label="Leave Group"
-        icon="directions_run"
-        onPressed={() => void leave()}
-      />
+      <SettingsOptionButton label="Leave Group" icon="directions_run" onPressed={leave} />
       {isAdmin && (
         <>
           <hr className={styles.divider} />
@@ -200,8 +197,7 @@ export function SettingsModalContents({ actions }: { readonly actions: GroupHome
 export function EndGroupModalContents({ actions }: { readonly actions: GroupHomeActions }) {
   const close = useCloseSheet();
   const [ending, setEnding] = useState(false);
-  const end = async () => {
-    if (ending) return;
+  const end = useOnePress(async () => {
     setEnding(true);
     const result = await actions.state.end();
     setEnding(false);
@@ -212,7 +208,7 @@ export function EndGroupModalContents({ actions }: { readonly actions: GroupHome
     close();
     actions.toFirstScreen();
     showSnackbar(customSnackbar('check', 'Group deleted successfully.'));
-  };
+  });
   return (
     <div className={styles.sheet} data-testid="end-group">
       <div className={styles.endTop}>
@@ -223,7 +219,7 @@ export function EndGroupModalContents({ actions }: { readonly actions: GroupHome
       </div>
       <h2 className={styles.endTitle}>Are You Sure?</h2>
       <p className={styles.endText}>This will delete the group for all members.</p>
-      <button type="button" className={styles.deleteButton} onClick={() => void end()}>
+      <button type="button" className={styles.deleteButton} onClick={end}>
         {ending ? <ProgressCircle size={20} color="var(--color-white)" /> : 'Delete Group'}
       </button>
     </div>

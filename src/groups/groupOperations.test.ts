@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../localStore/fileBackend';
 import type { LocalStore } from '../localStore/localStore';
 import { createAppLocalStore } from '../localStore/localStore';
+import { FAVORITE_ARTISTS_BOX } from '../localStore/boxKeys';
 import { clearLocalAnalyticsLog, getLocalAnalyticsLog } from '../platform/analytics/local';
 import type { LocalHarness } from '../platform/db/localTestHarness';
 import { createLocalHarness } from '../platform/db/localTestHarness';
-import type { DbPort } from '../platform/db/port';
+import type { BatchWrite, DbPort } from '../platform/db/port';
 import { DbError } from '../platform/db/port';
 import type { DocData } from '../platform/db/values';
 import { Timestamp } from '../platform/db/values';
@@ -36,6 +37,10 @@ afterEach(async () => {
 });
 
 const NOW = new Date(2026, 6, 10, 12);
+const ANN = { uid: 'ann', displayName: 'Ann' };
+const BOB = { uid: 'bob', displayName: 'Bob' };
+/** The rest of a user document, which no membership write may lose. */
+const REST = { name: 'Bob', savedArtists: { 'aurora-fields': ['Alpha'] }, savedFestivals: ['x'] };
 const PLAN = { name: 'Aurora Fields', start: 10 };
 const festival = testFestival('aurora-fields', PLAN, NOW);
 
@@ -85,17 +90,30 @@ function withCalls(overrides: Partial<DbPort>): DbPort {
 describe('creating a group', () => {
   beforeEach(async () => {
     h.signIn('ann');
-    await h.seed({ 'users/ann': { name: 'Ann', groups: [] } });
+    await h.seed({
+      'users/ann': { ...REST, name: 'Ann', photoUpdatedAt: Timestamp.fromMillis(7000), groups: [] },
+    });
+    void store.box(FAVORITE_ARTISTS_BOX).put('aurora-fields', ['Alpha', 'Beta']);
   });
 
-  it('writes the eight keys under a fresh code and adds the code to the creator', async () => {
+  it('writes the group, the code and the profile in one batch, keeping the rest', async () => {
+    const batches: BatchWrite[][] = [];
+    const db = withCalls({
+      commitBatch: (writes) => {
+        batches.push([...writes]);
+        return h.db.commitBatch(writes);
+      },
+    });
     const created = await handleCreateGroup(
-      { db: h.db, random: lettersOf('ABCDEF'), now: () => NOW },
+      { db, boxes: store, random: lettersOf('ABCDEF'), now: () => NOW },
       'Lost Lands Gremlins 😈',
       festival,
-      { uid: 'ann' },
+      ANN,
     );
     expect(created?.groupCode).toBe('ABCDEF');
+    expect(batches.map((b) => b.map((w) => `${w.kind} ${w.path}`))).toEqual([
+      ['create groups/ABCDEF', 'set users/ann', 'set groups/ABCDEF/members/ann'],
+    ]);
     expect(await h.adminGet('groups/ABCDEF')).toEqual({
       name: 'Lost Lands Gremlins 😈',
       admin: 'ann',
@@ -106,9 +124,16 @@ describe('creating a group', () => {
       members: ['ann'],
       memberDetails: null,
     });
-    await vi.waitFor(async () =>
-      expect((await h.adminGet('users/ann'))?.groups).toEqual(['ABCDEF']),
-    );
+    expect(await h.adminGet('users/ann')).toMatchObject({
+      ...REST,
+      name: 'Ann',
+      groups: ['ABCDEF'],
+    });
+    expect(await h.adminGet('groups/ABCDEF/members/ann')).toEqual({
+      name: 'Ann',
+      photoUpdatedAt: Timestamp.fromMillis(7000),
+      likes: ['Alpha', 'Beta'],
+    });
   });
 
   it('draws again when a code is held, and never writes over that group', async () => {
@@ -116,19 +141,19 @@ describe('creating a group', () => {
     // The first code is seen as held; the second passes the test but is taken before the write.
     let raced = false;
     const db = withCalls({
-      createDoc: async (path, data) => {
-        if (path === 'groups/BBBBBB' && !raced) {
+      commitBatch: async (writes) => {
+        if (writes[0]?.path === 'groups/BBBBBB' && !raced) {
           raced = true;
           await h.seed({ 'groups/BBBBBB': group('cy', ['cy'], { groupCode: 'BBBBBB' }) });
         }
-        return h.db.createDoc(path, data);
+        return h.db.commitBatch(writes);
       },
     });
     const created = await handleCreateGroup(
-      { db, random: lettersOf('AAAAAA', 'BBBBBB', 'CCCCCC'), now: () => NOW },
+      { db, boxes: store, random: lettersOf('AAAAAA', 'BBBBBB', 'CCCCCC'), now: () => NOW },
       'Crew',
       festival,
-      { uid: 'ann' },
+      ANN,
     );
     expect(created?.groupCode).toBe('CCCCCC');
     expect((await h.adminGet('groups/AAAAAA'))?.admin).toBe('bob');
@@ -137,19 +162,23 @@ describe('creating a group', () => {
 
   it.each([
     ['an empty name', ''],
+    ['a name of blanks only', '   '],
     ['a name over 50 characters', 'x'.repeat(51)],
   ])('gives no group for %s, without any cloud call', async (_case, name) => {
     const db = withCalls({
       getDoc: vi.fn(),
-      createDoc: vi.fn(),
+      commitBatch: vi.fn(),
     });
     expect(
-      await handleCreateGroup({ db, random: lettersOf('ABCDEF'), now: () => NOW }, name, festival, {
-        uid: 'ann',
-      }),
+      await handleCreateGroup(
+        { db, boxes: store, random: lettersOf('ABCDEF'), now: () => NOW },
+        name,
+        festival,
+        ANN,
+      ),
     ).toBeNull();
     expect(db.getDoc).not.toHaveBeenCalled();
-    expect(db.createDoc).not.toHaveBeenCalled();
+    expect(db.commitBatch).not.toHaveBeenCalled();
   });
 
   it('gives no group after 8 s, and deletes the group when its write lands later', async () => {
@@ -161,16 +190,16 @@ describe('creating a group', () => {
       return () => {};
     });
     const db = withCalls({
-      createDoc: async (path, data) => {
+      commitBatch: async (writes) => {
         await held;
-        return h.db.createDoc(path, data);
+        return h.db.commitBatch(writes);
       },
     });
     const result = handleCreateGroup(
-      { db, random: lettersOf('ABCDEF'), now: () => NOW, timer },
+      { db, boxes: store, random: lettersOf('ABCDEF'), now: () => NOW, timer },
       'Crew',
       festival,
-      { uid: 'ann' },
+      ANN,
     );
     await vi.waitFor(() =>
       expect(timer).toHaveBeenCalledWith(expect.any(Function), CREATE_TIMEOUT_MS),
@@ -179,16 +208,17 @@ describe('creating a group', () => {
     expect(await result).toBeNull();
     land();
     await vi.waitFor(async () => expect(await h.adminGet('groups/ABCDEF')).toBeUndefined());
-    expect((await h.adminGet('users/ann'))?.groups).toEqual([]);
+    expect(await h.adminGet('users/ann')).toMatchObject({ ...REST, name: 'Ann', groups: [] });
+    expect(await h.adminGet('groups/ABCDEF/members/ann')).toBeUndefined();
   });
 
   it('gives no group and reports a refused write', async () => {
     h.signIn(null);
     const created = await handleCreateGroup(
-      { db: h.db, random: lettersOf('ABCDEF'), now: () => NOW },
+      { db: h.db, boxes: store, random: lettersOf('ABCDEF'), now: () => NOW },
       'Crew',
       festival,
-      { uid: 'ann' },
+      ANN,
     );
     expect(created).toBeNull();
     expect(errors()).toEqual(['Error creating group']);
@@ -204,16 +234,22 @@ describe('joining a group', () => {
     );
     await h.seed({
       'groups/QWERTY': group('ann', ['ann']),
-      'users/bob': { name: 'Bob', groups: [] },
+      'users/bob': { ...REST, groups: [] },
     });
+    void store.box(FAVORITE_ARTISTS_BOX).put('aurora-fields', ['Alpha']);
   });
 
-  it('adds the user on both sides and gives the record with them in it', async () => {
-    const joined = await handleAttemptJoinGroup(h.db, 'QWERTY', { uid: 'bob' }, {});
+  it('adds the user on both sides, with their profile, and gives the record', async () => {
+    const joined = await handleAttemptJoinGroup({ db: h.db, boxes: store }, 'QWERTY', BOB, {});
     expect(joined.kind === 'joined' && joined.group.members).toEqual(['ann', 'bob']);
     expect(joined.kind === 'joined' && joined.group.festivalDetails?.name).toBe('Aurora Fields');
     expect((await h.adminGet('groups/QWERTY'))?.members).toEqual(['ann', 'bob']);
-    expect((await h.adminGet('users/bob'))?.groups).toEqual(['QWERTY']);
+    expect(await h.adminGet('users/bob')).toMatchObject({ ...REST, groups: ['QWERTY'] });
+    expect(await h.adminGet('groups/QWERTY/members/bob')).toEqual({
+      name: 'Bob',
+      photoUpdatedAt: null,
+      likes: ['Alpha'],
+    });
   });
 
   it.each([
@@ -222,12 +258,14 @@ describe('joining a group', () => {
     ['a path in disguise', 'QW/RTY'],
   ])('gives no group for %s, without any read', async (_case, code) => {
     const db = withCalls({ getDoc: vi.fn() });
-    expect(await handleAttemptJoinGroup(db, code, { uid: 'bob' }, {})).toEqual({ kind: 'noGroup' });
+    expect(await handleAttemptJoinGroup({ db, boxes: store }, code, BOB, {})).toEqual({
+      kind: 'noGroup',
+    });
     expect(db.getDoc).not.toHaveBeenCalled();
   });
 
   it('gives no group, and no error, for a code that names no group', async () => {
-    expect(await handleAttemptJoinGroup(h.db, 'ZZZZZZ', { uid: 'bob' }, {})).toEqual({
+    expect(await handleAttemptJoinGroup({ db: h.db, boxes: store }, 'ZZZZZZ', BOB, {})).toEqual({
       kind: 'noGroup',
     });
     expect(errors()).toEqual([]);
@@ -235,7 +273,7 @@ describe('joining a group', () => {
 
   it('keeps one copy of a member who joins again', async () => {
     h.signIn('ann');
-    const joined = await handleAttemptJoinGroup(h.db, 'QWERTY', { uid: 'ann' }, {});
+    const joined = await handleAttemptJoinGroup({ db: h.db, boxes: store }, 'QWERTY', ANN, {});
     expect(joined.kind === 'joined' && joined.group.members).toEqual(['ann']);
     expect((await h.adminGet('groups/QWERTY'))?.members).toEqual(['ann']);
   });
@@ -244,78 +282,94 @@ describe('joining a group', () => {
     const db = withCalls({
       commitBatch: () => Promise.reject(new DbError('unavailable', 'offline')),
     });
-    expect(await handleAttemptJoinGroup(db, 'QWERTY', { uid: 'bob' }, {})).toEqual({
+    expect(await handleAttemptJoinGroup({ db, boxes: store }, 'QWERTY', BOB, {})).toEqual({
       kind: 'failed',
     });
     expect((await h.adminGet('groups/QWERTY'))?.members).toEqual(['ann']);
     expect((await h.adminGet('users/bob'))?.groups).toEqual([]);
+    expect(await h.adminGet('groups/QWERTY/members/bob')).toBeUndefined();
     expect(errors()).toEqual(['Error joining group']);
   });
 });
 
 describe('leaving, ending and renaming', () => {
+  const profile = (name: string) => ({ name, photoUpdatedAt: null, likes: [] });
   beforeEach(async () => {
     await h.seed({
       'groups/QWERTY': group('ann', ['ann', 'bob', 'cy']),
-      'users/ann': { name: 'Ann', groups: ['QWERTY'] },
-      'users/bob': { name: 'Bob', groups: ['ASDFGH', 'QWERTY'] },
+      'groups/QWERTY/members/ann': profile('Ann'),
+      'groups/QWERTY/members/bob': profile('Bob'),
+      'users/ann': { ...REST, name: 'Ann', groups: ['QWERTY'] },
+      'users/bob': { ...REST, groups: ['ASDFGH', 'QWERTY'] },
       // cy has no user document.
     });
   });
 
-  it('lets the admin leave, keeping "admin", on both sides', async () => {
+  it('lets the admin leave, keeping "admin", on both sides, without their profile', async () => {
     h.signIn('ann');
     expect(await handleLeaveGroup(h.db, { groupCode: 'QWERTY' }, { id: 'ann' })).toBe(true);
     expect(await h.adminGet('groups/QWERTY')).toMatchObject({
       admin: 'ann',
       members: ['bob', 'cy'],
     });
-    expect((await h.adminGet('users/ann'))?.groups).toEqual([]);
+    expect(await h.adminGet('users/ann')).toMatchObject({ ...REST, name: 'Ann', groups: [] });
+    expect(await h.adminGet('groups/QWERTY/members/ann')).toBeUndefined();
+    expect(await h.adminGet('groups/QWERTY/members/bob')).toEqual(profile('Bob'));
   });
 
   it('says a refused leave failed', async () => {
     h.signIn('bob');
     expect(await handleLeaveGroup(h.db, { groupCode: 'QWERTY' }, { id: 'ann' })).toBe(false);
     expect((await h.adminGet('groups/QWERTY'))?.members).toEqual(['ann', 'bob', 'cy']);
+    expect(await h.adminGet('groups/QWERTY/members/ann')).toEqual(profile('Ann'));
     expect(errors()).toEqual(['Error leaving group']);
   });
 
-  it('ends with the members of the moment, their codes removed before the delete', async () => {
+  it('ends in one batch with the members of the moment: codes, profiles, group', async () => {
     await h.seed({ 'users/dave': { name: 'Dave', groups: [] } });
     h.signIn('ann');
     await handleLeaveGroup(h.db, { groupCode: 'QWERTY' }, { id: 'ann' });
     // Joined after the admin's screen was opened, and cy left: both count as of now.
     h.signIn('dave');
-    await handleAttemptJoinGroup(h.db, 'QWERTY', { uid: 'dave' }, {});
+    await handleAttemptJoinGroup(
+      { db: h.db, boxes: store },
+      'QWERTY',
+      { uid: 'dave', displayName: 'Dave' },
+      {},
+    );
     h.signIn('cy');
     await handleLeaveGroup(h.db, { groupCode: 'QWERTY' }, { id: 'cy' });
     h.signIn('ann');
-    const order: string[] = [];
+    const batches: string[][] = [];
     const db = withCalls({
-      updateDoc: (path, fields) => {
-        order.push(`update ${path}`);
-        return h.db.updateDoc(path, fields);
-      },
-      deleteDoc: (path) => {
-        order.push(`delete ${path}`);
-        return h.db.deleteDoc(path);
+      commitBatch: (writes) => {
+        batches.push(writes.map((w) => `${w.kind} ${w.path}`));
+        return h.db.commitBatch(writes);
       },
     });
     expect(await handleDeleteGroup(db, 'QWERTY')).toEqual({ kind: 'ended' });
-    expect(order).toEqual(['update users/bob', 'update users/dave', 'delete groups/QWERTY']);
-    expect((await h.adminGet('users/bob'))?.groups).toEqual(['ASDFGH']);
+    expect(batches).toEqual([
+      [
+        'update users/bob',
+        'delete groups/QWERTY/members/bob',
+        'update users/dave',
+        'delete groups/QWERTY/members/dave',
+        'delete groups/QWERTY',
+      ],
+    ]);
+    expect(await h.adminGet('users/bob')).toMatchObject({ ...REST, groups: ['ASDFGH'] });
     expect((await h.adminGet('users/dave'))?.groups).toEqual([]);
     expect(await h.adminGet('groups/QWERTY')).toBeUndefined();
+    expect(await h.adminGet('groups/QWERTY/members/dave')).toBeUndefined();
   });
 
-  it('reports the members it could not update once the group is gone', async () => {
+  it('ends without the lists when a member has no document left, and reports it', async () => {
     h.signIn('ann');
-    // cy has no user document: the database refuses the change, as it does in the cloud.
-    expect(await handleDeleteGroup(h.db, 'QWERTY')).toEqual({
-      kind: 'endedPartly',
-      failedMembers: ['cy'],
-    });
+    // cy has no user document: the database refuses the whole batch, as it does in the cloud.
+    expect(await handleDeleteGroup(h.db, 'QWERTY')).toEqual({ kind: 'endedPartly' });
     expect(await h.adminGet('groups/QWERTY')).toBeUndefined();
+    expect(await h.adminGet('groups/QWERTY/members/bob')).toBeUndefined();
+    expect((await h.adminGet('users/bob'))?.groups).toEqual(['ASDFGH', 'QWERTY']);
     expect(errors()).toEqual(["Error removing an ended group from its members' groups"]);
   });
 
@@ -323,6 +377,7 @@ describe('leaving, ending and renaming', () => {
     h.signIn('bob');
     expect(await handleDeleteGroup(h.db, 'QWERTY')).toEqual({ kind: 'failed' });
     expect((await h.adminGet('groups/QWERTY'))?.members).toEqual(['ann', 'bob', 'cy']);
+    expect(await h.adminGet('groups/QWERTY/members/ann')).toEqual(profile('Ann'));
   });
 
   it.each<[string, string, string, boolean]>([
@@ -338,38 +393,65 @@ describe('leaving, ending and renaming', () => {
 });
 
 describe('fetchGroupMemberDetails', () => {
-  it('gives one record per id in order, with placeholders and the own document made', async () => {
+  const files = {
+    getDownloadURL: async (path: string) => {
+      if (path === '_users/bob/profilePic.jpg') return 'https://pics.test/bob.jpg';
+      throw new Error('no such object');
+    },
+  };
+  const ann = { uid: 'ann', displayName: 'Ann', email: 'ann@example.com' };
+
+  it('reads the profiles in order, with placeholders, and writes the own missing one', async () => {
     h.signIn('ann');
+    void store.box(FAVORITE_ARTISTS_BOX).put('aurora-fields', ['Gamma']);
     await h.seed({
       'groups/QWERTY': group('ann', ['bob', 'ghost', 'ann']),
-      'users/bob': {
+      'groups/QWERTY/members/bob': {
         name: 'Bob',
-        email: 'bob@example.com',
-        savedArtists: { 'aurora-fields': ['Alpha', 7] },
         photoUpdatedAt: Timestamp.fromMillis(5000),
+        likes: ['Alpha', 7],
       },
+      // A fellow member's user document is not theirs to read, and is not read.
+      'users/bob': { name: 'Not this', email: 'bob@example.com' },
     });
-    const files = {
-      getDownloadURL: async (path: string) => {
-        if (path === '_users/bob/profilePic.jpg') return 'https://pics.test/bob.jpg';
-        throw new Error('no such object');
-      },
-    };
     const members = await fetchGroupMemberDetails(
       { db: h.db, files, boxes: store },
       ['bob', 'ghost', 'ann'],
-      'QWERTY',
-      { uid: 'ann', displayName: 'Ann', email: 'ann@example.com' },
+      { groupCode: 'QWERTY', festivalId: 'aurora-fields' },
+      ann,
     );
-    expect(members.map((m) => [m.id, m.name, m.email, m.groups, m.imageUrl])).toEqual([
-      ['bob', 'Bob', 'bob@example.com', [], 'https://pics.test/bob.jpg'],
-      ['ghost', 'Unknown', 'Unknown', ['QWERTY'], null],
-      ['ann', 'Ann', 'ann@example.com', ['QWERTY'], null],
+    expect(members.map((m) => [m.id, m.name, m.groups, m.imageUrl])).toEqual([
+      ['bob', 'Bob', ['QWERTY'], 'https://pics.test/bob.jpg'],
+      ['ghost', 'Unknown', ['QWERTY'], null],
+      ['ann', 'Ann', ['QWERTY'], null],
     ]);
     expect(members[0]?.savedArtists['aurora-fields']).toEqual(['Alpha']);
     expect(members[0]?.photoUpdatedAt?.toMillis()).toBe(5000);
     await vi.waitFor(async () =>
       expect(await h.adminGet('users/ann')).toMatchObject({ name: 'Ann', groups: ['QWERTY'] }),
     );
+    await vi.waitFor(async () =>
+      expect(await h.adminGet('groups/QWERTY/members/ann')).toEqual({
+        name: 'Ann',
+        photoUpdatedAt: null,
+        likes: ['Gamma'],
+      }),
+    );
+  });
+
+  it('cannot be read by someone outside the group', async () => {
+    h.signIn('eve');
+    await h.seed({
+      'groups/QWERTY': group('ann', ['ann']),
+      'groups/QWERTY/members/ann': { name: 'Ann', photoUpdatedAt: null, likes: [] },
+    });
+    await expect(
+      fetchGroupMemberDetails(
+        { db: h.db, files, boxes: store },
+        ['ann'],
+        { groupCode: 'QWERTY', festivalId: 'aurora-fields' },
+        { uid: 'eve', displayName: 'Eve', email: null },
+      ),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

@@ -3,7 +3,7 @@
  * group's member records. Membership is held twice (the group's "members" and each member's
  * "groups"), so every operation here writes both sides and says whether it landed.
  */
-import type { DbPort, DocSnapshot } from '../platform/db/port';
+import type { BatchWrite, DbPort, DocSnapshot } from '../platform/db/port';
 import { arrayRemove, arrayUnion, docPath, isDbError } from '../platform/db/port';
 import type { FilesPort } from '../platform/files/port';
 import type { RandomPort } from '../platform/random/port';
@@ -14,6 +14,15 @@ import { TKUser } from '../records/tkUser';
 import type { BoxSource, SignedInUser } from '../shared/festivalFunctions';
 import { errorText, syncLocalUserDataToDB, userDocPath } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import type { MemberProfile } from '../shared/groupProfiles';
+import {
+  UNKNOWN_MEMBER_NAME,
+  memberProfileData,
+  memberProfilePath,
+  ownProfileWrite,
+  parseMemberProfile,
+  readOwnProfile,
+} from '../shared/groupProfiles';
 import type { ScheduleTimer } from '../shared/widgets/timers';
 import { scheduleTimeout } from '../shared/widgets/timers';
 import { isValidGroupCode } from '../app/navigation/linkTargets';
@@ -33,7 +42,6 @@ export const MAX_GROUP_NAME_LENGTH = 50;
 
 const CREATE_DETAILS = 'Error creating group';
 const LATE_CREATE_DETAILS = 'Error undoing a group created after its time-out';
-const USER_GROUPS_DETAILS = "Error adding group to user's groups";
 const JOIN_DETAILS = 'Error joining group';
 const LEAVE_DETAILS = 'Error leaving group';
 const DELETE_DETAILS = 'Error deleting group';
@@ -69,9 +77,21 @@ export async function generateUniqueGroupId(
 
 export interface GroupDeps {
   readonly db: DbPort;
+  /** The device's likes, which the creator's profile carries. */
+  readonly boxes: BoxSource;
   readonly random: Pick<RandomPort, 'pick'>;
   readonly now: () => Date;
   readonly timer?: ScheduleTimer;
+}
+
+/** The user's side of a membership: their list of codes, as a merged set that keeps the rest. */
+function userGroupsWrite(uid: string, change: ReturnType<typeof arrayUnion>): BatchWrite {
+  return {
+    kind: 'set',
+    path: userDocPath(uid),
+    data: { groups: change },
+    options: { merge: true },
+  };
 }
 
 class CodeTaken extends Error {}
@@ -81,8 +101,10 @@ async function writeNewGroup(
   deps: GroupDeps,
   name: string,
   festival: Festival,
-  uid: string,
+  user: Pick<SignedInUser, 'uid' | 'displayName'>,
 ): Promise<FestivalGroup> {
+  const uid = user.uid;
+  const profile = await readOwnProfile(deps, user, festival.festivalId);
   for (let draw = 0; draw < MAX_CODE_DRAWS; draw++) {
     const code = await generateUniqueGroupId(deps.db, deps.random);
     const group = new FestivalGroup({
@@ -96,12 +118,17 @@ async function writeNewGroup(
       memberDetails: null,
     });
     try {
-      // The map form, whose two details the creator holds as none.
-      await deps.db.createDoc(docPath('groups', code), {
-        ...group.toMap(),
-        festivalDetails: null,
-        memberDetails: null,
-      });
+      // One batch, so a page closed halfway leaves no group that the creator does not list.
+      await deps.db.commitBatch([
+        {
+          kind: 'create',
+          path: docPath('groups', code),
+          // The map form, whose two details the creator holds as none.
+          data: { ...group.toMap(), festivalDetails: null, memberDetails: null },
+        },
+        userGroupsWrite(uid, arrayUnion(code)),
+        ownProfileWrite(code, uid, profile),
+      ]);
       return group;
     } catch (error) {
       // Taken between the test and the write: draw again.
@@ -112,19 +139,19 @@ async function writeNewGroup(
 }
 
 /**
- * The created group, or null for an empty name, a failed write or the time-out. A write that
- * lands after the time-out is deleted again, since its creator was told it failed and does not
- * list it.
+ * The created group, or null for a name that is empty or only blanks, a failed write or the
+ * time-out. A group that lands after the time-out is taken back, since its creator was told it
+ * failed.
  */
 export async function handleCreateGroup(
   deps: GroupDeps,
   name: string,
   festival: Festival,
-  user: Pick<SignedInUser, 'uid'>,
+  user: Pick<SignedInUser, 'uid' | 'displayName'>,
 ): Promise<FestivalGroup | null> {
-  if (name === '' || [...name].length > MAX_GROUP_NAME_LENGTH) return null;
+  if (!isValidGroupName(name)) return null;
   const timer = deps.timer ?? scheduleTimeout;
-  const writing = writeNewGroup(deps, name, festival, user.uid);
+  const writing = writeNewGroup(deps, name, festival, user);
   let timedOut = false;
   let cancel = () => {};
   const timeout = new Promise<null>((resolve) => {
@@ -145,34 +172,36 @@ export async function handleCreateGroup(
   );
   const group = await Promise.race([created, timeout]);
   cancel();
-  if (group === null) return null;
-  // Not awaited: the group stands; a failure is reported, and a rejoin by code repairs it.
-  // A merged set, so a user whose document is not written yet still lists the group.
-  deps.db
-    .setDoc(userDocPath(user.uid), { groups: arrayUnion(group.groupCode) }, { merge: true })
-    .catch((error: unknown) => handleAnalyticsError(USER_GROUPS_DETAILS, errorText(error)));
   return group;
 }
 
+/** The creating batch taken back: the group, the creator's code and profile. */
 function undoLateGroup(db: DbPort, group: FestivalGroup): void {
-  db.deleteDoc(docPath('groups', group.groupCode)).catch((error: unknown) =>
-    handleAnalyticsError(LATE_CREATE_DETAILS, errorText(error)),
-  );
+  const code = group.groupCode;
+  db.commitBatch([
+    { kind: 'delete', path: memberProfilePath(code, group.admin) },
+    userGroupsWrite(group.admin, arrayRemove(code)),
+    { kind: 'delete', path: docPath('groups', code) },
+  ]).catch((error: unknown) => handleAnalyticsError(LATE_CREATE_DETAILS, errorText(error)));
 }
 
 // -- join -----------------------------------------------------------------
 
-/** Both sides of a join in one batch: the group lists the user, the user lists the group. */
-export function joinGroupWrites(db: DbPort, code: string, uid: string): Promise<void> {
-  return db.commitBatch([
-    { kind: 'update', path: docPath('groups', code), fields: { members: arrayUnion(uid) } },
-    // A merged set, so a user whose document is not written yet still gets the code.
-    {
-      kind: 'set',
-      path: userDocPath(uid),
-      data: { groups: arrayUnion(code) },
-      options: { merge: true },
-    },
+/**
+ * A join in one batch: the group lists the user, the user lists the group (a merged set, so a
+ * user whose document is not written yet still gets the code), and the user's profile in it.
+ */
+export async function joinGroupWrites(
+  deps: { readonly db: DbPort; readonly boxes: BoxSource },
+  group: Pick<FestivalGroup, 'groupCode' | 'festivalId'>,
+  user: Pick<SignedInUser, 'uid' | 'displayName'>,
+): Promise<void> {
+  const code = group.groupCode;
+  const profile = await readOwnProfile(deps, user, group.festivalId);
+  await deps.db.commitBatch([
+    { kind: 'update', path: docPath('groups', code), fields: { members: arrayUnion(user.uid) } },
+    userGroupsWrite(user.uid, arrayUnion(code)),
+    ownProfileWrite(code, user.uid, profile),
   ]);
 }
 
@@ -192,17 +221,18 @@ export type JoinResult =
  * and then neither side changed.
  */
 export async function handleAttemptJoinGroup(
-  db: DbPort,
+  deps: { readonly db: DbPort; readonly boxes: BoxSource },
   code: string,
-  user: Pick<SignedInUser, 'uid'>,
+  user: Pick<SignedInUser, 'uid' | 'displayName'>,
   artistCache: Record<string, unknown>,
 ): Promise<JoinResult> {
   if (!isValidGroupCode(code)) return { kind: 'noGroup' };
+  const { db } = deps;
   try {
     const snapshot = await db.getDoc(docPath('groups', code));
     if (!snapshot.exists) return { kind: 'noGroup' };
     const group = await FirebaseCreateGroupWithFestivalDetails(db, snapshot, artistCache);
-    await joinGroupWrites(db, code, user.uid);
+    await joinGroupWrites(deps, group, user);
     return { kind: 'joined', group: withMember(group, user.uid) };
   } catch (error) {
     handleAnalyticsError(JOIN_DETAILS, errorText(error));
@@ -212,7 +242,10 @@ export async function handleAttemptJoinGroup(
 
 // -- leave, end, rename -----------------------------------------------------
 
-/** Takes the member out of the group and the group out of the member's list, both or neither. */
+/**
+ * Takes the member out of the group, the group out of the member's list (keeping the rest of
+ * their document) and their profile out of the group: all or nothing.
+ */
 export async function handleLeaveGroup(
   db: DbPort,
   group: Pick<FestivalGroup, 'groupCode'>,
@@ -225,12 +258,8 @@ export async function handleLeaveGroup(
         path: docPath('groups', group.groupCode),
         fields: { members: arrayRemove(member.id) },
       },
-      {
-        kind: 'set',
-        path: userDocPath(member.id),
-        data: { groups: arrayRemove(group.groupCode) },
-        options: { merge: true },
-      },
+      userGroupsWrite(member.id, arrayRemove(group.groupCode)),
+      { kind: 'delete', path: memberProfilePath(group.groupCode, member.id) },
     ]);
     return true;
   } catch (error) {
@@ -241,14 +270,32 @@ export async function handleLeaveGroup(
 
 export type EndResult =
   | { readonly kind: 'ended' }
-  /** The group is gone; these members' documents still list its code. */
-  | { readonly kind: 'endedPartly'; readonly failedMembers: readonly string[] }
+  /** The group is gone; some members' documents may still list its code. */
+  | { readonly kind: 'endedPartly' }
   | { readonly kind: 'failed' };
 
+function endWrites(code: string, members: readonly string[], withUsers: boolean): BatchWrite[] {
+  const writes: BatchWrite[] = [];
+  for (const id of members) {
+    if (withUsers) {
+      writes.push({
+        kind: 'update',
+        path: userDocPath(id),
+        fields: { groups: arrayRemove(code) },
+      });
+    }
+    writes.push({ kind: 'delete', path: memberProfilePath(code, id) });
+  }
+  writes.push({ kind: 'delete', path: docPath('groups', code) });
+  return writes;
+}
+
 /**
- * Ends the group: the members of the moment (read now, so late joiners are included) lose the
- * code from their lists first, while the group still exists for the rules to check the admin,
- * then the group is deleted. A member whose document is gone has nothing to lose.
+ * Ends the group in one batch: the members of the moment (read now, so late joiners are
+ * included) lose the code from their lists and their profiles, and the group is deleted. When a
+ * member's document is gone (an account deleted since) the batch is refused whole; the group is
+ * then ended without the lists (a caller who may not end it is refused again), and each
+ * member's groups tab drops the stale code.
  */
 export async function handleDeleteGroup(db: DbPort, code: string): Promise<EndResult> {
   const path = docPath('groups', code);
@@ -264,23 +311,25 @@ export async function handleDeleteGroup(db: DbPort, code: string): Promise<EndRe
   const members = Array.isArray(stored)
     ? stored.filter((id): id is string => typeof id === 'string')
     : [];
-  const failedMembers: string[] = [];
-  for (const id of members) {
-    try {
-      await db.updateDoc(userDocPath(id), { groups: arrayRemove(code) });
-    } catch (error) {
-      if (isDbError(error, 'not-found')) continue;
-      failedMembers.push(id);
-      handleAnalyticsError(END_MEMBERS_DETAILS, `${id}: ${errorText(error)}`);
+  try {
+    await db.commitBatch(endWrites(code, members, true));
+    return { kind: 'ended' };
+  } catch (error) {
+    // A member document that is gone is refused as missing, or as a write the rules do not
+    // allow, depending on the database; anything else is a failure of the end itself.
+    if (!isDbError(error, 'not-found') && !isDbError(error, 'permission-denied')) {
+      handleAnalyticsError(DELETE_DETAILS, errorText(error));
+      return { kind: 'failed' };
     }
+    handleAnalyticsError(END_MEMBERS_DETAILS, errorText(error));
   }
   try {
-    await db.deleteDoc(path);
+    await db.commitBatch(endWrites(code, members, false));
+    return { kind: 'endedPartly' };
   } catch (error) {
     handleAnalyticsError(DELETE_DETAILS, errorText(error));
     return { kind: 'failed' };
   }
-  return failedMembers.length === 0 ? { kind: 'ended' } : { kind: 'endedPartly', failedMembers };
 }
 
 /** Whether a name can be given to a group: 1 to 50 characters, not only blanks. */
@@ -292,7 +341,8 @@ export function isValidGroupName(name: string): boolean {
 export async function saveGroupName(db: DbPort, code: string, name: string): Promise<boolean> {
   if (!isValidGroupName(name)) return false;
   try {
-    await db.updateDoc(docPath('groups', code), { name });
+    // A batch of one: answered within seconds also without a network.
+    await db.commitBatch([{ kind: 'update', path: docPath('groups', code), fields: { name } }]);
     return true;
   } catch (error) {
     handleAnalyticsError(RENAME_DETAILS, errorText(error));
@@ -308,12 +358,14 @@ export interface MemberDeps {
   readonly boxes: BoxSource;
 }
 
+const OWN_PROFILE_DETAILS = "Error writing the user's missing group profile";
+
 function placeholderMember(code: string): TKUser {
   return new TKUser({
-    email: 'Unknown',
+    email: UNKNOWN_MEMBER_NAME,
     friends: [],
     groups: [code],
-    name: 'Unknown',
+    name: UNKNOWN_MEMBER_NAME,
     role: 'user',
     savedArtists: {},
     id: '',
@@ -322,39 +374,88 @@ function placeholderMember(code: string): TKUser {
   });
 }
 
+function memberFromProfile(
+  group: Pick<FestivalGroup, 'groupCode' | 'festivalId'>,
+  profile: MemberProfile,
+): TKUser {
+  const savedArtists = Object.create(null) as Record<string, string[]>;
+  savedArtists[group.festivalId] = [...profile.likes];
+  return new TKUser({
+    email: '',
+    friends: [],
+    groups: [group.groupCode],
+    name: profile.name,
+    role: 'user',
+    savedArtists,
+    id: '',
+    imageUrl: null,
+    photoUpdatedAt: profile.photoUpdatedAt,
+  });
+}
+
 /**
- * One record per id, in the order given, read one after another: the user document, or a
- * placeholder "Unknown" when it is missing; the signed-in user's own missing document is
- * created from the device's favourites and likes.
+ * The signed-in user's own record when their profile in the group is missing: from their
+ * document, which is made from the device's favourites and likes when it is missing too. The
+ * profile is written now (not awaited), so fellow members see it from here on.
+ */
+async function ownMissingMember(
+  deps: MemberDeps,
+  group: Pick<FestivalGroup, 'groupCode' | 'festivalId'>,
+  user: SignedInUser,
+): Promise<TKUser> {
+  const code = group.groupCode;
+  const snapshot = await deps.db.getDoc(userDocPath(user.uid));
+  let record: TKUser;
+  if (snapshot.exists) {
+    record = FirebaseCreateTKUser(snapshot);
+  } else {
+    const made = await syncLocalUserDataToDB(deps, user, [code]);
+    record = new TKUser({
+      email: made.email ?? '',
+      friends: [...made.friends],
+      groups: [code],
+      name: made.name ?? UNKNOWN_MEMBER_NAME,
+      role: made.role,
+      savedArtists: { ...made.savedArtists },
+      id: user.uid,
+      imageUrl: null,
+      photoUpdatedAt: null,
+    });
+  }
+  readOwnProfile(deps, user, group.festivalId)
+    .then((profile) =>
+      deps.db.setDoc(memberProfilePath(code, user.uid), memberProfileData(profile), {
+        merge: true,
+      }),
+    )
+    .catch((error: unknown) => handleAnalyticsError(OWN_PROFILE_DETAILS, errorText(error)));
+  return record;
+}
+
+/**
+ * One record per id, in the order given, read one after another from the members' profiles in
+ * the group (a user document is its owner's alone): a placeholder "Unknown" for a member without
+ * one; the signed-in user's own missing profile is written now.
  */
 export async function fetchGroupMemberDetails(
   deps: MemberDeps,
   memberIds: readonly string[],
-  groupCode: string,
+  group: Pick<FestivalGroup, 'groupCode' | 'festivalId'>,
   user: SignedInUser | null,
 ): Promise<TKUser[]> {
   const records: TKUser[] = [];
   for (const id of memberIds) {
-    const snapshot = await deps.db.getDoc(userDocPath(id));
+    const profile = parseMemberProfile(
+      await deps.db.getDoc(memberProfilePath(group.groupCode, id)),
+    );
     const imageUrl = await getUserImageUrl(deps.files, id);
     let record: TKUser;
-    if (snapshot.exists) {
-      record = FirebaseCreateTKUser(snapshot);
+    if (profile !== null) {
+      record = memberFromProfile(group, profile);
     } else if (user === null || user.uid !== id) {
-      record = placeholderMember(groupCode);
+      record = placeholderMember(group.groupCode);
     } else {
-      const made = await syncLocalUserDataToDB(deps, user, [groupCode]);
-      record = new TKUser({
-        email: made.email ?? '',
-        friends: [...made.friends],
-        groups: [groupCode],
-        name: made.name ?? 'Unknown',
-        role: made.role,
-        savedArtists: { ...made.savedArtists },
-        id,
-        imageUrl: null,
-        photoUpdatedAt: null,
-      });
+      record = await ownMissingMember(deps, group, user);
     }
     records.push(new TKUser({ ...record, id, imageUrl, photoUpdatedAt: record.photoUpdatedAt }));
   }

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Box } from '../localStore/box';
 import { BIG_BOX, BigBoxKeys } from '../localStore/boxKeys';
 import { MemoryBackend } from '../localStore/fileBackend';
+import { createTextMap } from '../localStore/orderedMap';
 import type { LocalStore } from '../localStore/localStore';
 import { createAppLocalStore } from '../localStore/localStore';
 import { clearLocalAnalyticsLog, getLocalAnalyticsLog } from '../platform/analytics/local';
 import { Timestamp } from '../platform/db/values';
 import { festivalFixture } from '../festivalHome/festivalFixture';
 import { TKUser } from '../records/tkUser';
+import { readStoredFavoriteEntries } from '../shared/festivalFunctions';
 import {
   downloadGroupScheduleData,
   downloadedGroupScheduleSizeBytes,
@@ -203,10 +205,7 @@ describe('saving and refreshing a group schedule', () => {
     await bigBox.put(BigBoxKeys.festivalFavoritesMap, { glasswing: kept });
     expect(await downloadGroupScheduleData(request)).toBe('saved');
     expect(loadDownloadedGroupSchedules(bigBox)[0]?.groupName).toBe('Night Owls 2');
-    expect(
-      bigBox.get<Record<string, { name: string }>>(BigBoxKeys.festivalFavoritesMap, {}).glasswing
-        ?.name,
-    ).toBe('Kept Copy');
+    expect(favoriteNames()).toEqual([['glasswing', 'Kept Copy']]);
     await bigBox.delete(BigBoxKeys.festivalFavoritesMap);
     await bigBox.delete(BigBoxKeys.groupSchedulesMap);
     expect(await downloadGroupScheduleData({ ...request, isDownloaded: true })).toBe(
@@ -214,9 +213,49 @@ describe('saving and refreshing a group schedule', () => {
     );
     expect(bigBox.has(BigBoxKeys.groupSchedulesMap)).toBe(false);
     expect(await downloadGroupScheduleData(request)).toBe('saved');
+    expect(favoriteNames()).toEqual([['glasswing', 'Glasswing']]);
+  });
+
+  it.each([
+    ['a Map, as the app stores them', (m: [string, unknown][]) => new Map(m)],
+    [
+      'a plain map, as a box reads them back',
+      (m: [string, unknown][]) => {
+        const map = createTextMap();
+        for (const [id, festival] of m) map[id] = festival;
+        return map;
+      },
+    ],
+  ])('keeps every other favourite festival when they are %s', async (_case, form) => {
+    const other = (id: string) => festivalFixture([], { festivalId: id, name: id });
+    await bigBox.put(
+      BigBoxKeys.festivalFavoritesMap,
+      form([
+        ['velvet-canyon', other('velvet-canyon')],
+        ['2027', other('2027')],
+      ]),
+    );
+    const festival = festivalFixture([], { festivalId: 'glasswing', name: 'Glasswing' });
     expect(
-      bigBox.get<Record<string, { name: string }>>(BigBoxKeys.festivalFavoritesMap, {}).glasswing
-        ?.name,
-    ).toBe('Glasswing');
+      await downloadGroupScheduleData({
+        bigBox,
+        festival,
+        groupCode: 'QWERTY',
+        shownName: 'Crew',
+        likedArtists: new Map(),
+        numGroupMembers: 1,
+        isDownloaded: false,
+        now: SAVED,
+      }),
+    ).toBe('saved');
+    expect(favoriteNames().map(([id]) => id)).toEqual(['velvet-canyon', '2027', 'glasswing']);
   });
 });
+
+/** The stored favourite festivals as [id, name], in stored order. */
+function favoriteNames(): [string, string][] {
+  return [...readStoredFavoriteEntries(bigBox)].map(([id, f]) => [
+    id,
+    (f as { name: string }).name,
+  ]);
+}

@@ -7,9 +7,15 @@
  */
 import type { Box } from '../localStore/box';
 import { BigBoxKeys } from '../localStore/boxKeys';
-import { Timestamp, isPlainMap } from '../platform/db/values';
+import { Timestamp } from '../platform/db/values';
 import type { Festival } from '../records/festival';
 import { TKUser } from '../records/tkUser';
+import {
+  readStoredFavoriteEntries,
+  storeFavoriteEntries,
+  storedMapEntries,
+  storedTextMap,
+} from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
 import type { GroupLikedArtists } from '../shared/schedule/groupLikes';
 
@@ -27,9 +33,9 @@ const KILOBYTE = 1024; // bytes
 
 class StoredEntryError extends Error {}
 
+// A box gives a stored map back as a plain map or as a `Map`: both are read.
 function storedEntries(bigBox: Box): [string, unknown][] {
-  const stored = bigBox.get<unknown>(BigBoxKeys.groupSchedulesMap, {});
-  return isPlainMap(stored) ? Object.entries(stored) : [];
+  return storedMapEntries(bigBox.get<unknown>(BigBoxKeys.groupSchedulesMap, {}));
 }
 
 function requiredText(entry: Record<string, unknown>, key: string): string {
@@ -38,8 +44,9 @@ function requiredText(entry: Record<string, unknown>, key: string): string {
   return value;
 }
 
-function _tkUserFromMap(value: unknown): TKUser {
-  if (!isPlainMap(value)) throw new StoredEntryError('a member must be a map');
+function _tkUserFromMap(stored: unknown): TKUser {
+  const value = storedTextMap(stored);
+  if (value === null) throw new StoredEntryError('a member must be a map');
   const { id, name, imageUrl, photoUpdatedAt } = value;
   return new TKUser({
     email: '',
@@ -58,17 +65,18 @@ function _tkUserFromMap(value: unknown): TKUser {
 }
 
 function _likedArtistsFromMap(value: unknown): GroupLikedArtists {
-  if (!isPlainMap(value)) throw new StoredEntryError('"likedArtists" must be a map');
+  if (storedTextMap(value) === null) throw new StoredEntryError('"likedArtists" must be a map');
   const liked = new Map<string, readonly TKUser[]>();
-  for (const [artistName, members] of Object.entries(value)) {
+  for (const [artistName, members] of storedMapEntries(value)) {
     if (!Array.isArray(members)) throw new StoredEntryError('"likedArtists" must map to lists');
     liked.set(artistName, members.map(_tkUserFromMap));
   }
   return liked;
 }
 
-function _downloadedGroupScheduleFromMap(value: unknown): DownloadedGroupSchedule {
-  if (!isPlainMap(value)) throw new StoredEntryError('the entry must be a map');
+function _downloadedGroupScheduleFromMap(stored: unknown): DownloadedGroupSchedule {
+  const value = storedTextMap(stored);
+  if (value === null) throw new StoredEntryError('the entry must be a map');
   const downloadedAt = value.downloadedAt;
   if (typeof downloadedAt !== 'number' || !Number.isInteger(downloadedAt)) {
     throw new StoredEntryError('"downloadedAt" must be whole milliseconds');
@@ -163,8 +171,8 @@ export async function updateDownloadedGroupScheduleData(
   now: Date,
 ): Promise<void> {
   const stored = storedCopy(bigBox);
-  const entry = stored[groupCode];
-  if (!isPlainMap(entry)) return;
+  const entry = storedTextMap(stored[groupCode]);
+  if (entry === null) return;
   // The other keys and the key order stay as stored.
   stored[groupCode] = {
     ...entry,
@@ -201,13 +209,11 @@ export async function downloadGroupScheduleData(
   if (request.isDownloaded) return 'alreadyDownloaded';
   if (request.likedArtists === null) return 'stillLoading';
   const { bigBox, festival } = request;
-  const favorites = bigBox.get<unknown>(BigBoxKeys.festivalFavoritesMap, {});
-  const map = isPlainMap(favorites) ? favorites : {};
-  if (!Object.hasOwn(map, festival.festivalId)) {
-    const updated = emptyMap();
-    for (const [id, value] of Object.entries(map)) updated[id] = value;
-    updated[festival.festivalId] = festival;
-    await bigBox.put(BigBoxKeys.festivalFavoritesMap, updated);
+  // Every other favourite stays, in its place, however the box holds the map.
+  const favorites = readStoredFavoriteEntries(bigBox);
+  if (!favorites.has(festival.festivalId)) {
+    favorites.set(festival.festivalId, festival);
+    storeFavoriteEntries(bigBox, favorites);
   }
   await saveGroupScheduleOffline(
     bigBox,

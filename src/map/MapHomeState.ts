@@ -7,11 +7,10 @@
 import type { Box } from '../localStore/box';
 import { BigBoxKeys } from '../localStore/boxKeys';
 import { createTextMap } from '../localStore/orderedMap';
-import { isPlainMap } from '../platform/db/values';
 import type { FilesPort } from '../platform/files/port';
 import type { ImagesPort } from '../platform/images/port';
 import { StateObjectBase } from '../providers/StateObjectBase';
-import { isFestivalId } from '../shared/festivalFunctions';
+import { isFestivalId, storedMapEntries } from '../shared/festivalFunctions';
 import { withTimeLimit } from '../shared/timeLimit';
 import type { ScheduleTimer } from '../shared/widgets/timers';
 
@@ -40,8 +39,8 @@ export function mapPath(festivalId: string): string | null {
 export function readFestivalMaps(bigBox: Pick<Box, 'get'>): Record<string, string> {
   const stored = bigBox.get<unknown>(BigBoxKeys.festivalMaps, {});
   const maps = createTextMap<string>();
-  if (!isPlainMap(stored)) return maps;
-  for (const [id, address] of Object.entries(stored)) {
+  // A box may give the map back as a `Map`.
+  for (const [id, address] of storedMapEntries(stored)) {
     if (typeof address === 'string') maps[id] = address;
   }
   return maps;

@@ -6,6 +6,7 @@ import type { AuthPort } from '../platform/auth/port';
 import type { DbPort } from '../platform/db/port';
 import { errorText, userDocPath } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import { startOwnProfileFieldsUpdate } from '../shared/groupProfiles';
 
 /** True when both writes landed. The text is written as it is, also when empty. */
 export async function updateUserName(
@@ -24,6 +25,8 @@ export async function updateUserName(
   }
   try {
     await deps.auth.updateDisplayName(name);
+    // Fellow members see the name through the user's profiles in the groups.
+    startOwnProfileFieldsUpdate(deps.db, uid, { name });
     return true;
   } catch (error) {
     handleAnalyticsError(details, errorText(error));

@@ -13,6 +13,7 @@ import type { ImagesPort } from '../platform/images/port';
 import { profilePicturePath } from '../groups/groupRecords';
 import { errorText, userDocPath } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import { startOwnProfileFieldsUpdate } from '../shared/groupProfiles';
 import { profilePictureCacheKey } from '../shared/widgets/imageKeys';
 import { notifyProfileChanged } from '../shared/widgets/CachedProfilePictureRefresh';
 
@@ -74,9 +75,10 @@ export async function updateProfilePicture(
     await deps.files.uploadBytes(path, jpeg, 'image/jpeg');
     const url = await deps.files.getDownloadURL(path);
     await deps.images.evict(url, { cacheKey: profilePictureCacheKey(uid, null) });
-    await deps.db.updateDoc(userDocPath(uid), {
-      photoUpdatedAt: Timestamp.fromMillis(deps.clock.now().getTime()),
-    });
+    const photoUpdatedAt = Timestamp.fromMillis(deps.clock.now().getTime());
+    await deps.db.updateDoc(userDocPath(uid), { photoUpdatedAt });
+    // Fellow members see the new stamp, and so the new picture, through the group profiles.
+    startOwnProfileFieldsUpdate(deps.db, uid, { photoUpdatedAt });
     notifyProfileChanged(uid);
     return 'updated';
   } catch (error) {

@@ -28,6 +28,7 @@ import {
   userDocPath,
 } from '../shared/festivalFunctions';
 import { handleAnalyticsError, handleAnalyticsEvent } from '../shared/global/handleAnalyticsEvent';
+import { startOwnGroupProfilesSync } from '../shared/groupProfiles';
 import type { CurrentUserSource } from './ports';
 import { StateObjectBase } from './StateObjectBase';
 
@@ -236,6 +237,11 @@ export class UserFavoritesProvider extends StateObjectBase<UserFavoritesSnapshot
     } catch (error) {
       report(error);
     }
+    // The user's groups of this festival show the likes through the user's profiles there.
+    startOwnGroupProfilesSync({ db: this.#db, boxes: this.#boxSource }, user, {
+      kind: 'all',
+      festivalId,
+    });
   }
 
   // -- following the boxes ---------------------------------------------------

@@ -13,6 +13,7 @@
  */
 import type { Box } from '../localStore/box';
 import { BIG_BOX, BigBoxKeys, FAVORITE_ARTISTS_BOX } from '../localStore/boxKeys';
+import { createTextMap } from '../localStore/orderedMap';
 import type { AuthUser } from '../platform/auth/port';
 import type { ClockPort } from '../platform/clock/port';
 import type { DbPort, FieldPath, WriteValue } from '../platform/db/port';
@@ -139,6 +140,18 @@ export function storedMapEntries(value: unknown): [string, unknown][] {
     );
   }
   return isPlainMap(value) ? Object.entries(value) : [];
+}
+
+/**
+ * A text-keyed map as a box holds it, as an object: the value itself when it is a plain map, a
+ * map of its own (stored order kept, no prototype) when it is a `Map`; null for anything else.
+ */
+export function storedTextMap(value: unknown): Record<string, unknown> | null {
+  if (isPlainMap(value)) return value;
+  if (!(value instanceof Map)) return null;
+  const map = createTextMap<unknown>();
+  for (const [key, entry] of storedMapEntries(value)) map[key] = entry;
+  return map;
 }
 
 /** The artist cache (artist key to artist map); empty when none is stored. */

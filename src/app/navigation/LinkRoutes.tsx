@@ -98,7 +98,11 @@ function GroupRouteView({ groupId }: { readonly groupId: string }) {
   const { db, auth } = usePlatform();
   const objects = useAppStateObjects();
   const [state] = useState(
-    () => new GroupRouteState({ db, auth, readArtistCache: artistCacheReader(objects) }, groupId),
+    () =>
+      new GroupRouteState(
+        { db, boxes: objects.deps.boxes, auth, readArtistCache: artistCacheReader(objects) },
+        groupId,
+      ),
   );
   useEffect(() => state.start(), [state]);
   const { status } = useStateObject(state);

@@ -6,6 +6,7 @@
 import type { AuthPort, AuthUser } from '../../platform/auth/port';
 import type { DbPort } from '../../platform/db/port';
 import type { FestivalGroup } from '../../records/festivalGroup';
+import type { BoxSource } from '../../shared/festivalFunctions';
 import { determineUserGroupAccess } from '../../groups/groupAccess';
 import { StateObjectBase } from '../../providers/StateObjectBase';
 import { handleAnalyticsEvent } from '../../shared/global/handleAnalyticsEvent';
@@ -22,6 +23,8 @@ export interface GroupRouteSnapshot {
 
 export interface GroupRouteDeps {
   readonly db: DbPort;
+  /** The device's likes, which the profile written at a join carries. */
+  readonly boxes: BoxSource;
   readonly auth: Pick<AuthPort, 'currentUser' | 'authStateReady'>;
   readonly readArtistCache: () => Record<string, unknown>;
 }
@@ -66,7 +69,7 @@ export class GroupRouteState extends StateObjectBase<GroupRouteSnapshot> {
       return;
     }
     const result = await determineUserGroupAccess(
-      this.#deps.db,
+      this.#deps,
       group,
       user,
       this.#deps.readArtistCache(),

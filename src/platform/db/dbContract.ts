@@ -634,7 +634,12 @@ export function describeDbContract(name: string, createHarness: () => Promise<Db
       // The other access rules are in the shared table of src/platform/rules; these depend
       // on a shared group, which the cloud's rules do not have yet.
       it.each<[string, string | null, (db: DbPort) => Promise<unknown>, string]>([
-        ['a member reads a fellow member', 'bob', (db) => db.getDoc('users/alice'), 'ok'],
+        [
+          "a member reads a fellow member's document",
+          'bob',
+          (db) => db.getDoc('users/alice'),
+          'permission-denied',
+        ],
         [
           "the admin clears the group's code from a member",
           'alice',

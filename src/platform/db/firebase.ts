@@ -2,7 +2,8 @@
  * The document database on the cloud service, through the firebase modular SDK. Inputs are
  * checked as the local adapter checks them, so both refuse the same calls; values and
  * errors are converted in firebaseValues.ts (read there what happens to whole reals). Reads
- * made without a network answer from the SDK's persistent cache and say so (`fromCache`).
+ * made without a network answer from the SDK's persistent cache and say so (`fromCache`); a
+ * batch made without one answers after a few seconds from the SDK's queue (queuedWrites.ts).
  */
 import type { FirebaseApp } from 'firebase/app';
 import type {
@@ -49,6 +50,25 @@ import {
   toSdkUpdateArgs,
 } from './firebaseValues';
 import { checkWriteData, normaliseUpdate } from './writeChecks';
+import type { WaitTimer } from './queuedWrites';
+import { QUEUED_WRITE_WAIT_MS, settleQueuedWrite } from './queuedWrites';
+import { trackAnalyticsEvent } from '../analytics/dispatcher';
+
+export interface FirebaseDbOptions {
+  /** How long a batch waits for the service before it counts as queued. */
+  readonly queuedWriteWaitMs?: number;
+  readonly timer?: WaitTimer;
+  /** A queued batch that the service refused later; reported as an analytics error. */
+  readonly onLateWriteFailure?: (error: DbError) => void;
+}
+
+function reportLateWriteFailure(error: DbError): void {
+  trackAnalyticsEvent('Error Triggered', {
+    details: 'Error delivering a queued write',
+    message: `${error.code}: ${error.message}`,
+    releaseMode: true,
+  });
+}
 
 function docSnapshot(snapshot: SdkDocumentSnapshot): DocSnapshot {
   const data = snapshot.data();
@@ -83,9 +103,11 @@ async function guarded<T>(body: () => Promise<T>): Promise<T> {
 
 class FirebaseDb implements DbPort {
   readonly #db: Firestore;
+  readonly #options: FirebaseDbOptions;
 
-  constructor(db: Firestore) {
+  constructor(db: Firestore, options: FirebaseDbOptions) {
     this.#db = db;
+    this.#options = options;
   }
 
   #docRef(path: string) {
@@ -156,7 +178,10 @@ class FirebaseDb implements DbPort {
       const batch = sdkWriteBatch(this.#db);
       for (const write of writes) {
         const ref = this.#docRef(write.path);
-        if (write.kind === 'set') {
+        if (write.kind === 'create') {
+          checkWriteData(write.data, false);
+          batch.set(ref, toSdkData(write.data));
+        } else if (write.kind === 'set') {
           const merge = write.options?.merge === true;
           checkWriteData(write.data, merge);
           if (merge) batch.set(ref, toSdkData(write.data), { merge: true });
@@ -168,7 +193,13 @@ class FirebaseDb implements DbPort {
           batch.delete(ref);
         }
       }
-      await batch.commit();
+      const onLate = this.#options.onLateWriteFailure ?? reportLateWriteFailure;
+      await settleQueuedWrite(
+        batch.commit(),
+        (error) => onLate(toDbError(error)),
+        this.#options.queuedWriteWaitMs ?? QUEUED_WRITE_WAIT_MS,
+        this.#options.timer,
+      );
     });
   }
 
@@ -225,6 +256,6 @@ export function createFirebaseDb(app: FirebaseApp): DbPort {
 }
 
 /** The port over a database instance made elsewhere (the rules emulator's test contexts). */
-export function createFirebaseDbOn(firestore: Firestore): DbPort {
-  return new FirebaseDb(firestore);
+export function createFirebaseDbOn(firestore: Firestore, options: FirebaseDbOptions = {}): DbPort {
+  return new FirebaseDb(firestore, options);
 }

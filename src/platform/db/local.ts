@@ -603,8 +603,11 @@ class LocalDocumentStore implements LocalDb {
     timeMs: number,
     before: DocData | undefined,
     after?: DocData,
+    afterWrite?: (path: string) => DocData | undefined,
   ): void {
-    if (!canWrite({ path, kind, before, after, timeMs }, this.#view())) {
+    const docAfter =
+      afterWrite ?? ((other: string) => (other === path ? after : this.#memGet(other)));
+    if (!canWrite({ path, kind, before, after, timeMs, docAfter }, this.#view())) {
       throw new DbError('permission-denied', `Writing ${path} is not allowed.`);
     }
   }
@@ -687,28 +690,44 @@ class LocalDocumentStore implements LocalDb {
       writes.forEach((write) => splitDocPath(write.path));
       const paths = [...new Set(writes.map((write) => write.path))];
       const result = await this.#transact(paths, 'committing a batch', (before) => {
-        // Each write sees the ones before it; the rules judge each against the stored state.
+        // Each write sees the ones before it; the rules judge each against the stored state
+        // and, where they look at other documents after the write, the state after the batch.
         const current = new Map(before);
         const now = this.#now();
+        const steps: { path: string; kind: WriteKind; was?: DocData; after?: DocData }[] = [];
+        let missing: DbError | null = null;
         for (const write of writes) {
           const was = current.get(write.path);
           let after: DocData | undefined;
+          let kind: WriteKind = 'delete';
           if (write.kind === 'set') {
             const merge = write.options?.merge === true;
             checkWriteData(write.data, merge);
             after = applySet(was, write.data, merge, now);
-            this.#checkWrite(write.path, was === undefined ? 'create' : 'update', now, was, after);
+            kind = was === undefined ? 'create' : 'update';
+          } else if (write.kind === 'create') {
+            checkWriteData(write.data, false);
+            if (was !== undefined) {
+              throw new DbError('already-exists', `Already exists: ${write.path}`);
+            }
+            after = applySet(undefined, write.data, false, now);
+            kind = 'create';
           } else if (write.kind === 'update') {
             after = applyUpdate(was ?? {}, normaliseUpdate(write.fields), now);
-            this.#checkWrite(write.path, 'update', now, was, after);
+            kind = 'update';
             if (was === undefined) {
-              throw new DbError('not-found', `No document to update: ${write.path}`);
+              missing ??= new DbError('not-found', `No document to update: ${write.path}`);
             }
-          } else {
-            this.#checkWrite(write.path, 'delete', now, was);
           }
+          steps.push({ path: write.path, kind, was, after });
           current.set(write.path, after);
         }
+        const afterBatch = (path: string) =>
+          current.has(path) ? current.get(path) : this.#memGet(path);
+        for (const step of steps) {
+          this.#checkWrite(step.path, step.kind, now, step.was, step.after, afterBatch);
+        }
+        if (missing !== null) throw missing;
         return current;
       });
       this.#commitToMemory(result);

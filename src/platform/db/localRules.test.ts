@@ -20,12 +20,15 @@ function viewOf(uid: string | null): RulesView {
 
 describe('reads that depend on groups', () => {
   it.each<[string, string | null, boolean]>([
-    ['users/alice', 'bob', true],
+    ['users/alice', 'bob', false],
     ['users/alice', 'carol', false],
     ['users/alice/private/x', 'bob', false],
     ['groups/AAAAAA', 'carol', true],
     ['groups/AAAAAA', null, false],
     ['groups/AAAAAA/sub/x', 'alice', false],
+    ['groups/AAAAAA/members/alice', 'bob', true],
+    ['groups/AAAAAA/members/alice', 'carol', false],
+    ['groups/BBBBBB/members/bob', 'alice', false],
   ])('%s by %s: %s', (path, uid, allowed) => {
     expect(canRead(path, viewOf(uid))).toBe(allowed);
   });
@@ -284,5 +287,101 @@ describe('writes that depend on groups', () => {
     ['a missing group is deleted', 'groups/ZZZZZZ', 'delete', undefined, undefined, 'alice', false],
   ])('%s', (_label, path, kind, before, after, uid, allowed) => {
     expect(canWrite({ path, kind, before, after, timeMs: 0 }, viewOf(uid))).toBe(allowed);
+  });
+});
+
+describe("writes of a member's profile in a group", () => {
+  const profile: DocData = { name: 'Bob', photoUpdatedAt: null, likes: ['Alpha'] };
+  const joined: DocData = { name: 'B', admin: 'bob', members: ['bob', 'carol'] };
+  /** The group as the rest of the write leaves it; undefined: as it is now. */
+  type After = DocData | null | undefined;
+  it.each<[string, string, WriteKind, DocData | undefined, string, After, boolean]>([
+    ['a member writes their own', 'AAAAAA/members/bob', 'create', profile, 'bob', undefined, true],
+    ['a member writes another', 'AAAAAA/members/alice', 'update', profile, 'bob', undefined, false],
+    ['a stranger writes one', 'AAAAAA/members/carol', 'create', profile, 'carol', undefined, false],
+    [
+      'a join writes it with members',
+      'BBBBBB/members/carol',
+      'create',
+      profile,
+      'carol',
+      joined,
+      true,
+    ],
+    [
+      'a name of 101 units',
+      'AAAAAA/members/bob',
+      'create',
+      { ...profile, name: '😈'.repeat(50) + 'x' },
+      'bob',
+      undefined,
+      false,
+    ],
+    [
+      'a name of 100 units',
+      'AAAAAA/members/bob',
+      'create',
+      { ...profile, name: '😈'.repeat(50) },
+      'bob',
+      undefined,
+      true,
+    ],
+    [
+      'another key',
+      'AAAAAA/members/bob',
+      'create',
+      { ...profile, email: 'b@x' },
+      'bob',
+      undefined,
+      false,
+    ],
+    [
+      '1001 likes',
+      'AAAAAA/members/bob',
+      'create',
+      { ...profile, likes: Array.from({ length: 1001 }, (_, i) => `a${i}`) },
+      'bob',
+      undefined,
+      false,
+    ],
+    [
+      'a member deletes their own',
+      'AAAAAA/members/bob',
+      'delete',
+      undefined,
+      'bob',
+      undefined,
+      true,
+    ],
+    ['the admin deletes one', 'AAAAAA/members/bob', 'delete', undefined, 'alice', undefined, false],
+    [
+      'the admin deletes one ending',
+      'AAAAAA/members/bob',
+      'delete',
+      undefined,
+      'alice',
+      null,
+      true,
+    ],
+    [
+      'a member deletes one ending',
+      'AAAAAA/members/alice',
+      'delete',
+      undefined,
+      'bob',
+      null,
+      false,
+    ],
+  ])('%s', (_label, rest, kind, after, uid, groupAfter, allowed) => {
+    const path = `groups/${rest}`;
+    const code = rest.slice(0, 6);
+    const docAfter = (other: string) =>
+      other === path
+        ? after
+        : other === `groups/${code}` && groupAfter !== undefined
+          ? (groupAfter ?? undefined)
+          : GROUPS.find(([id]) => `groups/${id}` === other)?.[1];
+    const before = kind === 'create' ? undefined : profile;
+    expect(canWrite({ path, kind, before, after, timeMs: 0, docAfter }, viewOf(uid))).toBe(allowed);
   });
 });

@@ -60,6 +60,8 @@ export interface WriteRequest {
   readonly after: DocData | undefined;
   /** The request's time in milliseconds: what server timestamps in `after` were set to. */
   readonly timeMs: number;
+  /** Any document as it will be once the whole write (a batch: every write of it) is done. */
+  readonly docAfter?: (path: string) => DocData | undefined;
 }
 
 interface Request {
@@ -77,6 +79,7 @@ interface ChangeRequest extends Request {
   readonly before: DocData | undefined;
   readonly after: DocData | undefined;
   readonly timeMs: number;
+  readonly docAfter: (path: string) => DocData | undefined;
 }
 
 /** The rules of one path pattern; an operation without a rule is refused. */
@@ -126,15 +129,63 @@ function changedKeys(before: DocData, after: DocData): string[] {
 }
 
 // -- users and groups -----------------------------------------------------
-// A user's document read by a fellow member is not in firestore.rules yet: rules there cannot
-// search the groups, so it waits for a form the cloud can check.
 
-function sharesGroup(view: RulesView, uid: string, other: string): boolean {
-  for (const [, group] of view.docs('groups')) {
-    const members = group.members;
-    if (Array.isArray(members) && members.includes(uid) && members.includes(other)) return true;
-  }
-  return false;
+function docBefore(view: RulesView, path: string): DocData | undefined {
+  const cut = path.lastIndexOf('/');
+  const id = path.slice(cut + 1);
+  for (const [docId, data] of view.docs(path.slice(0, cut))) if (docId === id) return data;
+  return undefined;
+}
+
+function groupBefore(view: RulesView, code: string): DocData | undefined {
+  return docBefore(view, `groups/${code}`);
+}
+
+function lists(group: DocData | undefined, uid: string | null): boolean {
+  return uid !== null && Array.isArray(group?.members) && group.members.includes(uid);
+}
+
+/** Longest member name, and liked names, in UTF-16 units. */
+const MAX_PROFILE_NAME_UNITS = 100;
+const MAX_PROFILE_LIKES = 1000;
+const MAX_PROFILE_LIKE_UNITS = 200;
+const PROFILE_KEYS: readonly string[] = ['name', 'photoUpdatedAt', 'likes'];
+
+function unitsBetween(value: DocValue | undefined, min: number, max: number): boolean {
+  return typeof value === 'string' && value.length >= min && value.length <= max;
+}
+
+function isMemberProfile(data: DocData | undefined): boolean {
+  const likes = data?.likes;
+  return (
+    data !== undefined &&
+    hasKeys(data, PROFILE_KEYS, PROFILE_KEYS) &&
+    unitsBetween(data.name, 1, MAX_PROFILE_NAME_UNITS) &&
+    (data.photoUpdatedAt === null || data.photoUpdatedAt instanceof Timestamp) &&
+    Array.isArray(likes) &&
+    likes.length <= MAX_PROFILE_LIKES &&
+    likes.every((name) => unitsBetween(name, 0, MAX_PROFILE_LIKE_UNITS))
+  );
+}
+
+/** The member's own profile, while the group lists them as it stands after the write. */
+function writesOwnProfile(req: ChangeRequest): boolean {
+  return (
+    isOwner(req) &&
+    isMemberProfile(req.after) &&
+    lists(req.docAfter(`groups/${req.params.code}`), req.uid)
+  );
+}
+
+/** The member's own, or any, by the admin, in the write that ends the group. */
+function deletesProfile(req: ChangeRequest): boolean {
+  if (isOwner(req)) return true;
+  const group = groupBefore(req.view, req.params.code);
+  return (
+    signedIn(req) &&
+    group?.admin === req.uid &&
+    req.docAfter(`groups/${req.params.code}`) === undefined
+  );
 }
 
 function adminOf(view: RulesView, code: DocValue): boolean {
@@ -278,7 +329,7 @@ const RULES: readonly PathRules[] = [
   },
   {
     match: pattern('users', '{uid}'),
-    get: (req) => isOwner(req) || (signedIn(req) && sharesGroup(req.view, req.uid, req.params.uid)),
+    get: isOwner,
     create: isOwner,
     update: (req) =>
       isOwner(req) ||
@@ -306,6 +357,14 @@ const RULES: readonly PathRules[] = [
     create: createsOwnGroup,
     update: changesGroupAsAllowed,
     delete: (req) => signedIn(req) && req.before?.admin === req.uid,
+  },
+  {
+    match: pattern('groups', '{code}', 'members', '{uid}'),
+    get: (req) => lists(groupBefore(req.view, req.params.code), req.uid),
+    list: (req) => lists(groupBefore(req.view, req.params.code), req.uid),
+    create: writesOwnProfile,
+    update: writesOwnProfile,
+    delete: deletesProfile,
   },
   { match: pattern('feedback', '{id}'), create: isFeedback },
   { match: pattern('festival-suggestions', '{id}'), create: isSuggestion },
@@ -350,5 +409,6 @@ export function canWrite(req: WriteRequest, view: RulesView): boolean {
     before: req.before,
     after: req.after,
     timeMs: req.timeMs,
+    docAfter: req.docAfter ?? ((path) => (path === req.path ? req.after : docBefore(view, path))),
   });
 }

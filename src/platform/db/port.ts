@@ -307,6 +307,12 @@ export type BatchWrite =
       readonly data: WriteData;
       readonly options?: SetOptions;
     }
+  /**
+   * A new document: the local database refuses it with "already-exists" when one is there; the
+   * cloud, which takes no precondition in a batch, leaves that to its rules, which refuse
+   * replacing a document that the caller may not rewrite whole.
+   */
+  | { readonly kind: 'create'; readonly path: string; readonly data: WriteData }
   | { readonly kind: 'update'; readonly path: string; readonly fields: UpdateFields }
   | { readonly kind: 'delete'; readonly path: string };
 
@@ -325,7 +331,11 @@ export interface DbPort {
   addDoc(collection: string, data: WriteData): Promise<string>;
   /** Writes a new document; fails with "already-exists" when one is there, changing nothing. */
   createDoc(path: string, data: WriteData): Promise<void>;
-  /** Applies every write, in order, or none of them. */
+  /**
+   * Applies every write, in order, or none of them. Without a network the cloud adapter keeps
+   * the batch queued on the device (where reads see it at once) and answers after a few
+   * seconds; the queue delivers it when the network returns.
+   */
   commitBatch(writes: readonly BatchWrite[]): Promise<void>;
   /**
    * Live snapshots: the first comes asynchronously with the current state, the next ones

@@ -7,6 +7,7 @@ import { BIG_BOX, BigBoxKeys } from '../../localStore/boxKeys';
 import { isPlainMap } from '../../platform/db/values';
 import { useAppStateObjects } from '../../providers/AppStateObjects';
 import type { BoxSource } from '../festivalFunctions';
+import { storedTextMap } from '../festivalFunctions';
 import { getArtistKey } from '../helper';
 
 export type ArtistCatalogue = Readonly<Record<string, unknown>>;
@@ -16,8 +17,8 @@ const BACK_TO_BACK = '-b2b-';
 
 /** The stored catalogue; an empty one when there is none or it is not a map. */
 export function readArtistCatalogue(boxes: BoxSource): ArtistCatalogue {
-  const stored = boxes.box(BIG_BOX).get<unknown>(BigBoxKeys.artists, EMPTY);
-  return isPlainMap(stored) ? stored : EMPTY;
+  // A box may give the map back as a `Map`.
+  return storedTextMap(boxes.box(BIG_BOX).get<unknown>(BigBoxKeys.artists, EMPTY)) ?? EMPTY;
 }
 
 /** The "imageLink" of the entry under `key`; "" when there is none. */

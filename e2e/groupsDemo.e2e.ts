@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { E2eFixture } from '../src/demo/e2eFixtures';
+
+const NOW = '2026-07-10T12:00:00';
+
+const navTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
+
+async function signInAsDemoUser(page: Page): Promise<void> {
+  await page.addInitScript(
+    (json) => {
+      window.__TEMBRIK_E2E__ = JSON.parse(json);
+    },
+    JSON.stringify(E2eFixture.fromDemo(NOW).build()),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Continue With Google' }).click();
+  await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
+  await expect(page.getByTestId('profile').getByText('Welcome, Demo!')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+const FAVORITES = ['Glasswing', 'Velvet Canyon', 'Mirage Coast', 'Lumen Park'];
+
+test('downloading a group schedule keeps every other favourite festival', async ({ page }) => {
+  await signInAsDemoUser(page);
+  await navTab(page, 'Favorites').click();
+  for (const name of FAVORITES) {
+    await expect(page.getByRole('button', { name: new RegExp(name) }).first()).toBeVisible();
+  }
+  await navTab(page, 'Schedules').click();
+  await expect(page.getByRole('heading', { name: '2 Schedules' })).toBeVisible();
+
+  await navTab(page, 'Groups').click();
+  await page.getByRole('button', { name: 'Glasswing Crew' }).click();
+  const home = page.getByTestId('group-home');
+  // The fellow members show by the profiles they keep in the group.
+  await home.getByRole('button', { name: 'Group members' }).click();
+  const members = page.getByTestId('group-members');
+  await expect(members.getByText('4 Group Members')).toBeVisible();
+  await expect(members.getByText('Rio Castellan')).toBeVisible();
+  await expect(members.getByText('Unknown')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await home.getByRole('button', { name: 'Download group schedule' }).click();
+  await expect(page.getByText('Saved Glasswing Crew offline')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(home).toHaveCount(0);
+
+  await navTab(page, 'Favorites').click();
+  for (const name of FAVORITES) {
+    await expect(page.getByRole('button', { name: new RegExp(name) }).first()).toBeVisible();
+  }
+  await navTab(page, 'Schedules').click();
+  await expect(page.getByRole('heading', { name: '2 Schedules' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '2 Past Schedules' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Glasswing Crew/ })).toBeVisible();
+});
