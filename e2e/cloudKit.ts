@@ -133,7 +133,7 @@ type PhoneStart = (page: Page) => Promise<void>;
 
 /** The phones of a test's people, handed out signed in as the person asked for. */
 export class Phones {
-  /** True on the local backend: everyone uses the first phone, in turn. */
+  /** True when everyone uses the first phone, in turn. */
   readonly shared: boolean;
   readonly #first: Page;
   readonly #browser: Browser;
@@ -143,10 +143,10 @@ export class Phones {
   #start: PhoneStart = async () => {};
   #onFirst: Account | null = null;
 
-  constructor(first: Page, browser: Browser, backend: Backend) {
+  constructor(first: Page, browser: Browser, shared: boolean) {
     this.#first = first;
     this.#browser = browser;
-    this.shared = backend === 'local';
+    this.shared = shared;
   }
 
   /** How each further phone is started (the first is the test's own page). */
@@ -197,7 +197,9 @@ export class Phones {
   }
 }
 
-export const test = base.extend<{ phones: Phones; emptyEmulator: void }>({
+export const test = base.extend<{ onePhone: boolean; phones: Phones; emptyEmulator: void }>({
+  /** On the cloud too, everyone takes turns on one phone (the local backend always does). */
+  onePhone: [false, { option: true }],
   // Every cloud test starts on an empty database (its phones seed the catalogue as they start).
   emptyEmulator: [
     async ({ browserName: _ }, provide) => {
@@ -206,8 +208,8 @@ export const test = base.extend<{ phones: Phones; emptyEmulator: void }>({
     },
     { auto: true },
   ],
-  phones: async ({ page, browser }, provide) => {
-    const phones = new Phones(page, browser, backendOfTest());
+  phones: async ({ page, browser, onePhone }, provide) => {
+    const phones = new Phones(page, browser, onePhone || backendOfTest() === 'local');
     await provide(phones);
     await phones.close();
   },

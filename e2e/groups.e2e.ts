@@ -169,61 +169,69 @@ test(
   },
 );
 
-test(
-  'B joins a group by its link, sees the name its admin gives it, and leaves it',
-  CLOUD,
-  async ({ phones }) => {
-    const ann = await phones.of(ANN);
-    const annId = await uid(ann);
-    const code = await createGroup(ann, 'Link Crew');
-    await closePages(ann);
+// One phone passed between the two on the cloud as well: each sign-in must carry its own
+// user to the database, or the rules refuse the join and the leave.
+test.describe('on one phone', () => {
+  test.use({ onePhone: true });
 
-    const ben = await phones.of(BEN);
-    const benId = await uid(ben);
-    await ben.goto(`/groups/${code}`);
-    await expectMembers(ben, 2);
-    await expect.poll(async () => (await storedDoc(ben, `users/${benId}`))?.groups).toEqual([code]);
-    await closePages(ben);
-    await openGroupsTab(ben);
-    await expect(ben.getByRole('button', { name: 'Link Crew' })).toBeVisible();
+  test(
+    'B joins a group by its link, sees the name its admin gives it, and leaves it',
+    CLOUD,
+    async ({ phones }) => {
+      const ann = await phones.of(ANN);
+      const annId = await uid(ann);
+      const code = await createGroup(ann, 'Link Crew');
+      await closePages(ann);
 
-    const annRenames = await phones.of(ANN);
-    await openGroupsTab(annRenames);
-    await annRenames.getByRole('button', { name: 'Link Crew' }).click();
-    await groupHome(annRenames).getByRole('button', { name: 'Settings' }).click();
-    const settings = annRenames.getByTestId('group-settings');
-    await settings.getByRole('textbox', { name: 'Group name' }).fill('Link Crew Live');
-    await settings.getByRole('button', { name: 'Save group name' }).click();
-    await expect(annRenames.getByText('Updated name to Link Crew Live')).toBeVisible();
-    await expect
-      .poll(async () => (await storedDoc(annRenames, `groups/${code}`))?.name)
-      .toBe('Link Crew Live');
-    await annRenames.keyboard.press('Escape');
-    await expect(settings).toHaveCount(0);
-    await closePages(annRenames);
+      const ben = await phones.of(BEN);
+      const benId = await uid(ben);
+      await ben.goto(`/groups/${code}`);
+      await expectMembers(ben, 2);
+      await expect
+        .poll(async () => (await storedDoc(ben, `users/${benId}`))?.groups)
+        .toEqual([code]);
+      await closePages(ben);
+      await openGroupsTab(ben);
+      await expect(ben.getByRole('button', { name: 'Link Crew' })).toBeVisible();
 
-    const benLeaves = await phones.of(BEN);
-    await openGroupsTab(benLeaves);
-    await benLeaves.getByRole('button', { name: 'Link Crew Live' }).click();
-    await groupHome(benLeaves).getByRole('button', { name: 'Settings' }).click();
-    const benSettings = benLeaves.getByTestId('group-settings');
-    // Only the admin may rename or end the group.
-    await expect(benSettings.getByRole('button', { name: 'End Group' })).toHaveCount(0);
-    await benSettings.getByRole('button', { name: 'Leave Group' }).click();
-    await expect(benLeaves.getByText("You've left your group.")).toBeVisible();
-    await expect(groupHome(benLeaves)).toHaveCount(0);
-    await expect(benLeaves.getByRole('button', { name: 'Link Crew Live' })).toHaveCount(0);
-    await expect
-      .poll(async () => (await storedDoc(benLeaves, `groups/${code}`))?.members)
-      .toEqual([annId]);
-    expect((await storedDoc(benLeaves, `users/${benId}`))?.groups).toEqual([]);
+      const annRenames = await phones.of(ANN);
+      await openGroupsTab(annRenames);
+      await annRenames.getByRole('button', { name: 'Link Crew' }).click();
+      await groupHome(annRenames).getByRole('button', { name: 'Settings' }).click();
+      const settings = annRenames.getByTestId('group-settings');
+      await settings.getByRole('textbox', { name: 'Group name' }).fill('Link Crew Live');
+      await settings.getByRole('button', { name: 'Save group name' }).click();
+      await expect(annRenames.getByText('Updated name to Link Crew Live')).toBeVisible();
+      await expect
+        .poll(async () => (await storedDoc(annRenames, `groups/${code}`))?.name)
+        .toBe('Link Crew Live');
+      await annRenames.keyboard.press('Escape');
+      await expect(settings).toHaveCount(0);
+      await closePages(annRenames);
 
-    const annAlone = await phones.of(ANN);
-    await openGroupsTab(annAlone);
-    await annAlone.getByRole('button', { name: 'Link Crew Live' }).click();
-    await expectMembers(annAlone, 1);
-  },
-);
+      const benLeaves = await phones.of(BEN);
+      await openGroupsTab(benLeaves);
+      await benLeaves.getByRole('button', { name: 'Link Crew Live' }).click();
+      await groupHome(benLeaves).getByRole('button', { name: 'Settings' }).click();
+      const benSettings = benLeaves.getByTestId('group-settings');
+      // Only the admin may rename or end the group.
+      await expect(benSettings.getByRole('button', { name: 'End Group' })).toHaveCount(0);
+      await benSettings.getByRole('button', { name: 'Leave Group' }).click();
+      await expect(benLeaves.getByText("You've left your group.")).toBeVisible();
+      await expect(groupHome(benLeaves)).toHaveCount(0);
+      await expect(benLeaves.getByRole('button', { name: 'Link Crew Live' })).toHaveCount(0);
+      await expect
+        .poll(async () => (await storedDoc(benLeaves, `groups/${code}`))?.members)
+        .toEqual([annId]);
+      expect((await storedDoc(benLeaves, `users/${benId}`))?.groups).toEqual([]);
+
+      const annAlone = await phones.of(ANN);
+      await openGroupsTab(annAlone);
+      await annAlone.getByRole('button', { name: 'Link Crew Live' }).click();
+      await expectMembers(annAlone, 1);
+    },
+  );
+});
 
 const likedRows = (page: Page) => groupHome(page).getByTestId('group-artist-row');
 

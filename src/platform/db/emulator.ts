@@ -4,9 +4,12 @@
  * opened with, and the SDK takes that token once, when it connects; so each signed-in user gets
  * a database instance of their own (and the signed-out app one without a token), and each call
  * goes to the instance of whoever is signed in when it is made. The security rules then see
- * that user as request.auth.
+ * that user as request.auth. A user's instance is shut once someone else is signed in: each
+ * instance holds connections open to the emulator, and the browser queues a page's requests to
+ * one host beyond a few, so instances left open would stall the next user's reads.
  */
-import { initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
+import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
   getFirestore,
@@ -41,7 +44,16 @@ const OWNER_TOKEN = 'owner';
 /** Well under the 500 writes one batch may hold. */
 const BATCH_SIZE = 400;
 
-function connect(settings: FirestoreEmulatorSettings, appName: string, user: EmulatorUser | null) {
+interface Connection {
+  readonly app: FirebaseApp;
+  readonly db: DbPort;
+}
+
+function connect(
+  settings: FirestoreEmulatorSettings,
+  appName: string,
+  user: EmulatorUser | null,
+): Connection {
   const app = initializeApp({ projectId: settings.projectId, apiKey: 'emulator' }, appName);
   // The same persistent cache as a cloud build's, so offline reads behave as they will there.
   const db = createFirebaseDb(app);
@@ -53,14 +65,21 @@ function connect(settings: FirestoreEmulatorSettings, appName: string, user: Emu
       ? {}
       : { mockUserToken: { sub: user.uid, user_id: user.uid, email: user.email ?? undefined } },
   );
-  return db;
+  return { app, db };
+}
+
+function shut(connection: Connection): void {
+  deleteApp(connection.app).catch((error: unknown) => {
+    console.error('A database connection of a signed-out user did not close', error);
+  });
 }
 
 class PerUserDb implements DbPort {
   readonly #settings: FirestoreEmulatorSettings;
   readonly #currentUser: () => EmulatorUser | null;
-  readonly #byUid = new Map<string, DbPort>();
-  #signedOut: DbPort | null = null;
+  #signedOut: Connection | null = null;
+  #user: { readonly uid: string; readonly connection: Connection } | null = null;
+  #opened = 0;
 
   constructor(settings: FirestoreEmulatorSettings, currentUser: () => EmulatorUser | null) {
     this.#settings = settings;
@@ -69,16 +88,22 @@ class PerUserDb implements DbPort {
 
   #db(): DbPort {
     const user = this.#currentUser();
+    if (this.#user !== null && this.#user.uid !== user?.uid) {
+      shut(this.#user.connection);
+      this.#user = null;
+    }
     if (user === null) {
+      // What was opened signed out (the catalogue's listeners) stays open across sign-ins.
       this.#signedOut ??= connect(this.#settings, 'emulator-signed-out', null);
-      return this.#signedOut;
+      return this.#signedOut.db;
     }
-    let db = this.#byUid.get(user.uid);
-    if (db === undefined) {
-      db = connect(this.#settings, `emulator-user-${user.uid}`, user);
-      this.#byUid.set(user.uid, db);
+    if (this.#user === null) {
+      // A new name each time: the shut instance of that name may still be closing.
+      this.#opened += 1;
+      const name = `emulator-user-${user.uid}-${this.#opened}`;
+      this.#user = { uid: user.uid, connection: connect(this.#settings, name, user) };
     }
-    return db;
+    return this.#user.connection.db;
   }
 
   getDoc(path: string): Promise<DocSnapshot> {
@@ -151,48 +176,59 @@ export type EmulatorSeedDb = SeedableDb & Pick<DbPort, 'getDocs'>;
  * seeding writes into its database.
  */
 export function createEmulatorSeedDb(settings: FirestoreEmulatorSettings): EmulatorSeedDb {
-  const app = initializeApp({ projectId: settings.projectId, apiKey: 'emulator' }, 'emulator-seed');
-  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
-  connectFirestoreEmulator(firestore, settings.host, settings.port, {
-    mockUserToken: OWNER_TOKEN,
-  });
-  const db = createFirebaseDbOn(firestore);
-  const commit = async (writes: BatchWrite[]) => {
-    for (let at = 0; at < writes.length; at += BATCH_SIZE) {
-      await db.commitBatch(writes.slice(at, at + BATCH_SIZE));
+  let runs = 0;
+  // One connection per step, closed after it, so it holds none of the page's connections.
+  const asOwner = async <T>(run: (db: DbPort) => Promise<T>): Promise<T> => {
+    runs += 1;
+    const app = initializeApp(
+      { projectId: settings.projectId, apiKey: 'emulator' },
+      `emulator-seed-${runs}`,
+    );
+    const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+    connectFirestoreEmulator(firestore, settings.host, settings.port, {
+      mockUserToken: OWNER_TOKEN,
+    });
+    try {
+      return await run(createFirebaseDbOn(firestore));
+    } finally {
+      await deleteApp(app);
     }
   };
   return {
-    getDocs: (q) => db.getDocs(q),
-    async seedCollections(collections, { replace }) {
-      const writes: BatchWrite[] = [];
-      for (const name of replace) {
-        const kept = collections[name] ?? {};
-        for (const stale of (await db.getDocs(query(name))).docs) {
-          if (!(stale.id in kept)) writes.push({ kind: 'delete', path: stale.path });
-        }
-      }
-      for (const [name, docs] of Object.entries(collections)) {
-        for (const [id, data] of Object.entries(docs)) {
-          writes.push({ kind: 'set', path: `${name}/${id}`, data });
-        }
-      }
-      await commit(writes);
-    },
-    async seedDocsIfMissing(docs: Record<string, DocData>) {
-      const written = await Promise.all(
-        Object.entries(docs).map(async ([path, data]) => {
-          try {
-            await db.createDoc(path, data);
-            return path;
-          } catch (error) {
-            // Another phone of the same run seeded it first.
-            if (isDbError(error, 'already-exists')) return null;
-            throw error;
+    getDocs: (q) => asOwner((db) => db.getDocs(q)),
+    seedCollections: (collections, { replace }) =>
+      asOwner(async (db) => {
+        const writes: BatchWrite[] = [];
+        for (const name of replace) {
+          const kept = collections[name] ?? {};
+          for (const stale of (await db.getDocs(query(name))).docs) {
+            if (!(stale.id in kept)) writes.push({ kind: 'delete', path: stale.path });
           }
-        }),
-      );
-      return written.filter((path) => path !== null);
-    },
+        }
+        for (const [name, docs] of Object.entries(collections)) {
+          for (const [id, data] of Object.entries(docs)) {
+            writes.push({ kind: 'set', path: `${name}/${id}`, data });
+          }
+        }
+        for (let at = 0; at < writes.length; at += BATCH_SIZE) {
+          await db.commitBatch(writes.slice(at, at + BATCH_SIZE));
+        }
+      }),
+    seedDocsIfMissing: (docs: Record<string, DocData>) =>
+      asOwner(async (db) => {
+        const written = await Promise.all(
+          Object.entries(docs).map(async ([path, data]) => {
+            try {
+              await db.createDoc(path, data);
+              return path;
+            } catch (error) {
+              // Another phone of the same run seeded it first.
+              if (isDbError(error, 'already-exists')) return null;
+              throw error;
+            }
+          }),
+        );
+        return written.filter((path) => path !== null);
+      }),
   };
 }
