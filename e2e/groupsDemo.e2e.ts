@@ -24,7 +24,10 @@ async function signInAsDemoUser(page: Page): Promise<void> {
 
 const FAVORITES = ['Glasswing', 'Velvet Canyon', 'Mirage Coast', 'Lumen Park'];
 
-test('downloading a group schedule keeps every other favourite festival', async ({ page }) => {
+test('downloading a group schedule keeps every other favourite festival, and later likes', async ({
+  page,
+  context,
+}) => {
   await signInAsDemoUser(page);
   await navTab(page, 'Favorites').click();
   for (const name of FAVORITES) {
@@ -45,6 +48,22 @@ test('downloading a group schedule keeps every other favourite festival', async 
   await page.keyboard.press('Escape');
   await home.getByRole('button', { name: 'Download group schedule' }).click();
   await expect(page.getByText('Saved Glasswing Crew offline')).toBeVisible();
+
+  // A like made after the download reaches the stored copy.
+  await home.getByRole('button', { name: 'Group Schedule', exact: true }).click();
+  await page
+    .getByTestId('my-schedule')
+    .getByRole('button', { name: /^Day 3/ })
+    .click();
+  const grid = page.getByTestId('schedule');
+  await grid.getByRole('button', { name: 'Ivory Wolves', exact: true }).click();
+  const sheet = page.getByTestId('group-set-likes');
+  await sheet.getByRole('button', { name: /Ivory Wolves/ }).click();
+  await expect(sheet.getByText('1 Group Like')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByTestId('my-schedule')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(home).toHaveCount(0);
 
@@ -55,5 +74,17 @@ test('downloading a group schedule keeps every other favourite festival', async 
   await navTab(page, 'Schedules').click();
   await expect(page.getByRole('heading', { name: '2 Schedules' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '2 Past Schedules' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /Glasswing Crew/ })).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: /Glasswing Crew/ }).click();
+  await page
+    .getByTestId('my-schedule')
+    .getByRole('button', { name: /^Day 3/ })
+    .click();
+  await expect(
+    page
+      .getByTestId('schedule')
+      .getByRole('button', { name: 'Ivory Wolves', exact: true })
+      .getByText('DU'),
+  ).toBeVisible();
+  await context.setOffline(false);
 });

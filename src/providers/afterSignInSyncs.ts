@@ -20,6 +20,7 @@ import {
   userDocPath,
 } from '../shared/festivalFunctions';
 import { handleAnalyticsError } from '../shared/global/handleAnalyticsEvent';
+import { syncOwnGroupProfiles } from '../shared/groupProfiles';
 import type { AppStateObjects } from './AppStateObjects';
 
 const CREATE_DETAILS = 'Error creating new user in DB in afterSignInSync';
@@ -85,5 +86,6 @@ export async function afterSignInSyncs(
       );
     }
     start('starred artists', () => vip.fetchVipArtists());
+    start('group profiles', () => syncOwnGroupProfiles({ db, boxes }, user, { kind: 'missing' }));
   });
 }

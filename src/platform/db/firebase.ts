@@ -55,7 +55,7 @@ import { QUEUED_WRITE_WAIT_MS, settleQueuedWrite } from './queuedWrites';
 import { trackAnalyticsEvent } from '../analytics/dispatcher';
 
 export interface FirebaseDbOptions {
-  /** How long a batch waits for the service before it counts as queued. */
+  /** How long a batch waits for the service before it counts as queued; Infinity: no limit. */
   readonly queuedWriteWaitMs?: number;
   readonly timer?: WaitTimer;
   /** A queued batch that the service refused later; reported as an analytics error. */

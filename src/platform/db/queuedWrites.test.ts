@@ -33,6 +33,12 @@ describe('settleQueuedWrite', () => {
       refused,
     );
     expect(late).not.toHaveBeenCalled();
+    // Without a limit nothing is timed: the answer is the service's alone.
+    const untimed = manualTimer();
+    await expect(
+      settleQueuedWrite(Promise.reject(refused), late, Infinity, untimed.timer),
+    ).rejects.toBe(refused);
+    expect(untimed.timer).not.toHaveBeenCalled();
   });
 
   it('counts a write the service has not answered as done once the wait is over', async () => {

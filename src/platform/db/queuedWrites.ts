@@ -18,7 +18,8 @@ const defaultTimer: WaitTimer = (callback, ms) => {
 
 /**
  * Settles with `commit` when it settles within `waitMs`; otherwise resolves then, and passes a
- * later failure to `onLateFailure`.
+ * later failure to `onLateFailure`. An endless wait (Infinity) is the service's answer alone,
+ * for callers that must know it, such as a check of the rules.
  */
 export function settleQueuedWrite(
   commit: Promise<void>,
@@ -26,6 +27,7 @@ export function settleQueuedWrite(
   waitMs: number = QUEUED_WRITE_WAIT_MS,
   timer: WaitTimer = defaultTimer,
 ): Promise<void> {
+  if (waitMs === Infinity) return commit;
   return new Promise<void>((resolve, reject) => {
     let waited = false;
     const cancel = timer(() => {

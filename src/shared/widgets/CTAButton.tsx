@@ -1,7 +1,7 @@
 /**
  * The full-width pill button of a screen's main action. While `isLoading` it shows a progress
- * circle but stays pressable: every tap runs `onPressed`, so callers that must not run twice
- * guard themselves.
+ * circle but stays pressable: every tap runs `onPressed`, so a caller whose action must not run
+ * twice passes it through `useOnePress` (shared/useOnePress.ts).
  */
 import styles from './CTAButton.module.css';
 import type { ColorValue } from './color';
