@@ -129,7 +129,8 @@ test(
     await scrollFestivalPageTo(page, likeVelvetine);
     await likeVelvetine.click();
     await expect(page.getByRole('button', { name: 'Unlike Velvetine' })).toBeVisible();
-    await page.goto('/');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('festival-home')).toHaveCount(0);
     await signInWithGoogle(page);
     await expect
       .poll(async () => {
