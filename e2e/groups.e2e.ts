@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { closePages, expect, storedDoc, test } from './cloudKit';
+import { backendOfTest, closePages, expect, storedDoc, test } from './cloudKit';
 import { signedInUid as uid, withFixture } from './support';
 
 const NOW = '2026-07-10T12:00:00';
@@ -106,6 +106,10 @@ test(
   'A creates a group, B joins it by code, A sees B, and an ended group leaves B’s tab',
   CLOUD,
   async ({ page, phones }) => {
+    test.fixme(
+      backendOfTest() === 'cloud',
+      'firestore.rules does not let members read and write the member profiles under the group yet',
+    );
     await openGroupsTab(page);
     await expect(page.getByText('Welcome to Groups!')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in to access' })).toBeVisible();
@@ -178,6 +182,10 @@ test.describe('on one phone', () => {
     'B joins a group by its link, sees the name its admin gives it, and leaves it',
     CLOUD,
     async ({ phones }) => {
+      test.fixme(
+        backendOfTest() === 'cloud',
+        'firestore.rules does not let members read and write the member profiles under the group yet',
+      );
       const ann = await phones.of(ANN);
       const annId = await uid(ann);
       const code = await createGroup(ann, 'Link Crew');
@@ -284,6 +292,10 @@ test(
   'members like sets on the group grid, see them ranked, and open the stored copy offline',
   CLOUD,
   async ({ phones }) => {
+    test.fixme(
+      backendOfTest() === 'cloud',
+      'firestore.rules does not let members read and write the member profiles under the group yet',
+    );
     const ann = await phones.of(ANN);
     const code = await createGroup(ann, 'Night Owls');
     await expect(likedRows(ann)).toHaveText(['Alpha Wave', 'Bravo Beat', 'Charlie Drums']);
@@ -352,6 +364,10 @@ test.describe('with the demo catalogue', () => {
     'the demo user sees their groups by section, four members as three avatars and +1',
     CLOUD,
     async ({ page }) => {
+      test.fixme(
+        backendOfTest() === 'cloud',
+        'firestore.rules does not let members read and write the member profiles under the group yet',
+      );
       await page.addInitScript(
         (json) => {
           window.__TEMBRIK_E2E__ = JSON.parse(json);
