@@ -4,7 +4,7 @@ import base from './playwright.config';
 // The development server, as `npm start` serves it: React's development build runs every effect
 // twice (start, dispose, start), which the release build never does. It gets a port of its own,
 // beside the release journeys' one.
-const PORT = Number(process.env.E2E_PORT ?? 4173) + 2000;
+const PORT = Number(process.env.E2E_PORT ?? 4173) + 3000;
 
 export default defineConfig({
   ...base,

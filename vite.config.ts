@@ -9,7 +9,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconGlyphs } from './scripts/iconGlyphs.mjs';
 import { findChromium } from './scripts/chromium.mjs';
-import { missingFirebaseSettings, readConfig } from './src/config.ts';
+import { missingFirebaseSettings, readConfig, readFirestoreEmulator } from './src/config.ts';
 
 const chromium = findChromium();
 
@@ -103,7 +103,10 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkCloudSettings(env);
   return {
     // Each build carries one backend: the other one's code is left out of it altogether.
-    define: { __CLOUD_BUILD__: JSON.stringify(readConfig(env).hasCloudSettings) },
+    define: {
+      __CLOUD_BUILD__: JSON.stringify(readConfig(env).hasCloudSettings),
+      __FIRESTORE_EMULATOR__: JSON.stringify(readFirestoreEmulator(env) !== null),
+    },
     plugins: [
       react(),
       iconGlyphs({

@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
 import { navTab, withFixture } from './support';
+import { signInAsDemoUser } from './localBackendKit';
 
 const NOW = '2026-07-10T12:00:00';
 const FESTIVAL = 'aurora-fields';
@@ -413,11 +414,7 @@ test.describe('landscape at 200 % text', () => {
   test('the groups list ends clear of the floating buttons', async ({ page }) => {
     await textSize(page, 200);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Continue With Google' }).click();
-    await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
-    await expect(page.getByText('Welcome, Demo!')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await signInAsDemoUser(page);
     await navTab(page, 'Groups').click();
     const join = page.getByRole('button', { name: 'Join', exact: true });
     // The groups come from the local backend's queries, slow on the dev server.

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { customizeSchedule, scrollFestivalPageTo, signedInUid, storedDoc } from './support';
+import { expect, storedDoc, test } from './cloudKit';
+import { customizeSchedule, scrollFestivalPageTo, signedInUid } from './support';
 
 const NOW = '2026-07-10T12:00:00';
 const SHOTS = process.env.ACCOUNTS_SHOTS;
@@ -91,52 +91,61 @@ test('sign up, log out, and sign in again; a wrong password shows why', async ({
   await expect(profile(page).getByText('Welcome, Robin!')).toBeVisible();
 });
 
-test('signing in with the Google stand-in as the demo user brings its favourites, likes and stars', async ({
-  page,
-}) => {
-  await startFresh(page);
-  await openProfile(page);
-  // From the sign-in screen, which closes itself once signed in.
-  await profile(page).getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByTestId('sign-in').getByRole('button', { name: 'Continue With Google' }).click();
-  await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
-  await expect(page.getByTestId('sign-in')).toHaveCount(0);
-  await expect(profile(page).getByText('Welcome, Demo!')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.goto('/festivals/glasswing');
-  await expect(page.getByTestId('festival-home')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
-  // Liked and starred: the star takes the heart's place.
-  await expect(page.getByRole('button', { name: 'VIP Alpha Beta' })).toBeVisible();
-  const unlikeSableFern = page.getByRole('button', { name: 'Unlike Sable Fern' });
-  await scrollFestivalPageTo(page, unlikeSableFern);
-  await expect(unlikeSableFern).toBeVisible();
-});
+test(
+  'signing in with the Google stand-in as the demo user brings its favourites, likes and stars',
+  {
+    tag: '@cloud',
+  },
+  async ({ page }) => {
+    await startFresh(page);
+    await openProfile(page);
+    // From the sign-in screen, which closes itself once signed in.
+    await profile(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByTestId('sign-in').getByRole('button', { name: 'Continue With Google' }).click();
+    await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
+    await expect(page.getByTestId('sign-in')).toHaveCount(0);
+    await expect(profile(page).getByText('Welcome, Demo!')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.goto('/festivals/glasswing');
+    await expect(page.getByTestId('festival-home')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+    // Liked and starred: the star takes the heart's place.
+    await expect(page.getByRole('button', { name: 'VIP Alpha Beta' })).toBeVisible();
+    const unlikeSableFern = page.getByRole('button', { name: 'Unlike Sable Fern' });
+    await scrollFestivalPageTo(page, unlikeSableFern);
+    await expect(unlikeSableFern).toBeVisible();
+  },
+);
 
-test('a like made while signed out is kept by signing in and reaches the user document', async ({
-  page,
-}) => {
-  await startFresh(page);
-  await page.goto('/festivals/glasswing');
-  const likeVelvetine = page.getByRole('button', { name: 'Like Velvetine' });
-  await scrollFestivalPageTo(page, likeVelvetine);
-  await likeVelvetine.click();
-  await expect(page.getByRole('button', { name: 'Unlike Velvetine' })).toBeVisible();
-  await page.goto('/');
-  await signInWithGoogle(page);
-  await expect
-    .poll(async () => {
-      const doc = await storedDoc(page, `users/${DEMO_USER_ID}`);
-      return (doc?.savedArtists as Record<string, string[]> | undefined)?.glasswing;
-    })
-    .toEqual(expect.arrayContaining(['Velvetine', 'Alpha Beta']));
-  await page.goto('/festivals/glasswing');
-  for (const name of ['Velvetine', 'Sable Fern']) {
-    const unlike = page.getByRole('button', { name: `Unlike ${name}` });
-    await scrollFestivalPageTo(page, unlike);
-    await expect(unlike).toBeVisible();
-  }
-});
+test(
+  'a like made while signed out is kept by signing in and reaches the user document',
+  {
+    tag: '@cloud',
+  },
+  async ({ page }) => {
+    await startFresh(page);
+    await page.goto('/festivals/glasswing');
+    const likeVelvetine = page.getByRole('button', { name: 'Like Velvetine' });
+    await scrollFestivalPageTo(page, likeVelvetine);
+    await likeVelvetine.click();
+    await expect(page.getByRole('button', { name: 'Unlike Velvetine' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('festival-home')).toHaveCount(0);
+    await signInWithGoogle(page);
+    await expect
+      .poll(async () => {
+        const doc = await storedDoc(page, `users/${DEMO_USER_ID}`);
+        return (doc?.savedArtists as Record<string, string[]> | undefined)?.glasswing;
+      })
+      .toEqual(expect.arrayContaining(['Velvetine', 'Alpha Beta']));
+    await page.goto('/festivals/glasswing');
+    for (const name of ['Velvetine', 'Sable Fern']) {
+      const unlike = page.getByRole('button', { name: `Unlike ${name}` });
+      await scrollFestivalPageTo(page, unlike);
+      await expect(unlike).toBeVisible();
+    }
+  },
+);
 
 test("the schedule's theme, colours and order chosen while signed in survive a reload", async ({
   page,

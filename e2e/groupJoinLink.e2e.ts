@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNT, DEMO_USER_ID } from '../src/demo/catalogue';
 import { E2eFixture } from '../src/demo/e2eFixtures';
 import { Timestamp } from '../src/platform/db/values';
-import { signInAs, storedDoc, withFixture } from './support';
+import { expect, storedDoc, test } from './cloudKit';
+import { signInAs, withFixture } from './support';
 
 const CODE = 'QWERTY';
 
@@ -24,20 +24,24 @@ test.beforeEach(async ({ page }) => {
   await withFixture(page, hook);
 });
 
-test('a signed-in non-member who opens a group link joins the group on both sides', async ({
-  page,
-}) => {
-  await signInAs(page, DEMO_USER_ID);
-  await page.goto(`/groups/${CODE}`);
-  await page.getByTestId('group-home').getByRole('button', { name: 'Group members' }).click();
-  await expect(page.getByTestId('group-members').getByText('2 Group Members')).toBeVisible();
-  await expect
-    .poll(async () => (await storedDoc(page, `groups/${CODE}`))?.members)
-    .toEqual(['admin-user', DEMO_USER_ID]);
-  await expect
-    .poll(async () => (await storedDoc(page, `users/${DEMO_USER_ID}`))?.groups)
-    .toEqual([CODE]);
-});
+test(
+  'a signed-in non-member who opens a group link joins the group on both sides',
+  {
+    tag: '@cloud',
+  },
+  async ({ page }) => {
+    await signInAs(page, DEMO_USER_ID);
+    await page.goto(`/groups/${CODE}`);
+    await page.getByTestId('group-home').getByRole('button', { name: 'Group members' }).click();
+    await expect(page.getByTestId('group-members').getByText('2 Group Members')).toBeVisible();
+    await expect
+      .poll(async () => (await storedDoc(page, `groups/${CODE}`))?.members)
+      .toEqual(['admin-user', DEMO_USER_ID]);
+    await expect
+      .poll(async () => (await storedDoc(page, `users/${DEMO_USER_ID}`))?.groups)
+      .toEqual([CODE]);
+  },
+);
 
 test('a signed-in user following a link with a malformed code gets the join page to type it', async ({
   page,

@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { signedInUid as uid, storedDoc, withFixture } from './support';
+import { closePages, expect, storedDoc, test } from './cloudKit';
+import { signedInUid as uid, withFixture } from './support';
+import { signInAsDemoUser } from './localBackendKit';
 
 const NOW = '2026-07-10T12:00:00';
 const SHOTS = process.env.GROUPS_SHOTS;
@@ -25,10 +26,15 @@ const hook = E2eFixture.empty(NOW)
 const ANN = { name: 'Ann Admin', email: 'ann@example.com', password: 'festival-2026' };
 const BEN = { name: 'Ben Buddy', email: 'ben@example.com', password: 'festival-2027' };
 
-test.beforeEach(async ({ page }) => {
+async function startPhone(page: Page): Promise<void> {
   await withFixture(page, hook);
   await page.goto('/');
   await expect(page.getByTestId('app-container')).toBeVisible();
+}
+
+test.beforeEach(async ({ page, phones }) => {
+  phones.startEachWith(startPhone);
+  await startPhone(page);
 });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -39,43 +45,10 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const groupsTab = (page: Page) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Groups' });
-const profile = (page: Page) => page.getByTestId('profile');
 
 async function openGroupsTab(page: Page): Promise<void> {
   await groupsTab(page).click();
   await expect(page.getByTestId('groups-home')).toBeVisible();
-}
-
-async function signUp(page: Page, who: typeof ANN): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Sign Up With Email' }).click();
-  const form = page.getByTestId('sign-up');
-  await form.getByLabel('Name').fill(who.name);
-  await form.getByLabel('Email').fill(who.email);
-  await form.getByLabel('Password', { exact: true }).fill(who.password);
-  await form.getByLabel('Confirm Password').fill(who.password);
-  await form.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(profile(page).getByText(`Welcome, ${who.name.split(' ')[0]}!`)).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(profile(page)).toHaveCount(0);
-}
-
-async function signIn(page: Page, who: typeof ANN): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await profile(page).getByRole('button', { name: 'Sign In', exact: true }).click();
-  const form = page.getByTestId('sign-in');
-  await form.getByLabel('Email').fill(who.email);
-  await form.getByLabel('Password').fill(who.password);
-  await form.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(profile(page).getByText(`Welcome, ${who.name.split(' ')[0]}!`)).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-}
-
-async function logOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await profile(page).getByRole('button', { name: 'Log Out' }).click();
-  await expect(page.getByRole('button', { name: 'Log Out' })).toHaveCount(0);
-  await expect(profile(page)).toHaveCount(0);
 }
 
 /** Ann makes a group for Aurora Fields from the groups tab; gives its code. */
@@ -127,99 +100,137 @@ async function expectMembers(page: Page, count: number): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-/** Goes back through every open page to the tabs. */
-async function closePages(page: Page): Promise<void> {
-  const back = page.getByRole('button', { name: 'Back' });
-  for (let open = await back.count(); open > 0; open = await back.count()) {
-    await back.last().click();
-    await expect(back).toHaveCount(open - 1);
-  }
-}
+const CLOUD = { tag: '@cloud' };
 
-test('A creates a group, B joins it by code, A sees B, and an ended group leaves B’s tab', async ({
-  page,
-}) => {
-  await openGroupsTab(page);
-  await expect(page.getByText('Welcome to Groups!')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sign in to access' })).toBeVisible();
-  await shot(page, 'groups-tab-signed-out');
+test(
+  'A creates a group, B joins it by code, A sees B, and an ended group leaves B’s tab',
+  CLOUD,
+  async ({ page, phones }) => {
+    await openGroupsTab(page);
+    await expect(page.getByText('Welcome to Groups!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in to access' })).toBeVisible();
+    await shot(page, 'groups-tab-signed-out');
 
-  await signUp(page, ANN);
-  const annId = await uid(page);
-  const code = await createGroup(page, 'Night Owls');
-  await closePages(page);
-  await openGroupsTab(page);
-  await expect(page.getByRole('button', { name: 'Night Owls' })).toBeVisible();
-  await logOut(page);
+    const ann = await phones.of(ANN);
+    const annId = await uid(ann);
+    const code = await createGroup(ann, 'Night Owls');
+    await closePages(ann);
+    await openGroupsTab(ann);
+    await expect(ann.getByRole('button', { name: 'Night Owls' })).toBeVisible();
 
-  await signUp(page, BEN);
-  const benId = await uid(page);
-  await openGroupsTab(page);
-  await page.getByRole('button', { name: 'Join Group' }).click();
-  const join = page.getByTestId('join-group');
-  const field = join.getByRole('textbox', { name: 'Group code' });
-  await field.pressSequentially('ab3-cd');
-  await expect(field).toHaveValue('ABCD');
-  await field.fill('');
-  await field.pressSequentially(`${code.toLowerCase()}X`);
-  await expect(field).toHaveValue(code);
-  await shot(page, 'join-group');
-  await join.getByRole('button', { name: 'Join Group' }).click();
-  await expectMembers(page, 2);
-  expect((await storedDoc(page, `groups/${code}`))?.members).toEqual([annId, benId]);
-  expect((await storedDoc(page, `users/${benId}`))?.groups).toEqual([code]);
+    const ben = await phones.of(BEN);
+    const benId = await uid(ben);
+    await openGroupsTab(ben);
+    await ben.getByRole('button', { name: 'Join Group' }).click();
+    const join = ben.getByTestId('join-group');
+    const field = join.getByRole('textbox', { name: 'Group code' });
+    await field.pressSequentially('ab3-cd');
+    await expect(field).toHaveValue('ABCD');
+    await field.fill('');
+    await field.pressSequentially(`${code.toLowerCase()}X`);
+    await expect(field).toHaveValue(code);
+    await shot(ben, 'join-group');
+    await join.getByRole('button', { name: 'Join Group' }).click();
+    await expectMembers(ben, 2);
+    expect((await storedDoc(ben, `groups/${code}`))?.members).toEqual([annId, benId]);
+    expect((await storedDoc(ben, `users/${benId}`))?.groups).toEqual([code]);
 
-  await closePages(page);
-  await openGroupsTab(page);
-  const card = page.getByRole('button', { name: 'Night Owls' });
-  await expect(card).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('Aurora Fields');
-  await shot(page, 'groups-tab-with-groups');
-  await logOut(page);
+    await closePages(ben);
+    await openGroupsTab(ben);
+    const card = ben.getByRole('button', { name: 'Night Owls' });
+    await expect(card).toBeVisible();
+    await expect(ben.getByRole('region', { name: 'Upcoming' })).toContainText('Aurora Fields');
+    await shot(ben, 'groups-tab-with-groups');
 
-  await signIn(page, ANN);
-  await openGroupsTab(page);
-  // Ann's card shows both members: the initials of Ann Admin and Ben Buddy.
-  await expect(page.getByRole('button', { name: 'Night Owls' }).getByText('BB')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Night Owls' }).getByText('AA')).toBeVisible();
-  await logOut(page);
+    const annAgain = await phones.of(ANN);
+    await openGroupsTab(annAgain);
+    // Ann's card shows both members: the initials of Ann Admin and Ben Buddy.
+    const annsCard = annAgain.getByRole('button', { name: 'Night Owls' });
+    await expect(annsCard.getByText('BB')).toBeVisible();
+    await expect(annsCard.getByText('AA')).toBeVisible();
 
-  await signIn(page, ANN);
-  await openGroupsTab(page);
-  await page.getByRole('button', { name: 'Night Owls' }).click();
-  await groupHome(page).getByRole('button', { name: 'Settings' }).click();
-  const settings = page.getByTestId('group-settings');
-  await expect(settings.getByText('Edit Group Name')).toBeVisible();
-  await settings.getByRole('button', { name: 'End Group' }).click();
-  const end = page.getByTestId('end-group');
-  await expect(end.getByText('This will delete the group for all members.')).toBeVisible();
-  await end.getByRole('button', { name: 'Delete Group' }).click();
-  await expect(groupHome(page)).toHaveCount(0);
-  await expect(page.getByText('Welcome to Groups!')).toBeVisible();
-  expect(await storedDoc(page, `groups/${code}`)).toBeUndefined();
-  expect((await storedDoc(page, `users/${benId}`))?.groups).toEqual([]);
-  await logOut(page);
+    await annsCard.click();
+    await groupHome(annAgain).getByRole('button', { name: 'Settings' }).click();
+    const settings = annAgain.getByTestId('group-settings');
+    await expect(settings.getByText('Edit Group Name')).toBeVisible();
+    await settings.getByRole('button', { name: 'End Group' }).click();
+    const end = annAgain.getByTestId('end-group');
+    await expect(end.getByText('This will delete the group for all members.')).toBeVisible();
+    await end.getByRole('button', { name: 'Delete Group' }).click();
+    await expect(groupHome(annAgain)).toHaveCount(0);
+    await expect(annAgain.getByText('Welcome to Groups!')).toBeVisible();
+    expect(await storedDoc(annAgain, `groups/${code}`)).toBeUndefined();
+    expect((await storedDoc(annAgain, `users/${benId}`))?.groups).toEqual([]);
 
-  await signIn(page, BEN);
-  await openGroupsTab(page);
-  await expect(card).toHaveCount(0);
-  await expect(page.getByText('Welcome to Groups!')).toBeVisible();
-});
+    const benAgain = await phones.of(BEN);
+    await openGroupsTab(benAgain);
+    await expect(card).toHaveCount(0);
+    await expect(benAgain.getByText('Welcome to Groups!')).toBeVisible();
+  },
+);
 
-test('B joins a group by its link and finds it on the groups tab', async ({ page }) => {
-  await signUp(page, ANN);
-  const code = await createGroup(page, 'Link Crew');
-  await closePages(page);
-  await logOut(page);
+// One phone passed between the two on the cloud as well: each sign-in must carry its own
+// user to the database, or the rules refuse the join and the leave.
+test.describe('on one phone', () => {
+  test.use({ onePhone: true });
 
-  await signUp(page, BEN);
-  const benId = await uid(page);
-  await page.goto(`/groups/${code}`);
-  await expectMembers(page, 2);
-  await expect.poll(async () => (await storedDoc(page, `users/${benId}`))?.groups).toEqual([code]);
-  await closePages(page);
-  await openGroupsTab(page);
-  await expect(page.getByRole('button', { name: 'Link Crew' })).toBeVisible();
+  test(
+    'B joins a group by its link, sees the name its admin gives it, and leaves it',
+    CLOUD,
+    async ({ phones }) => {
+      const ann = await phones.of(ANN);
+      const annId = await uid(ann);
+      const code = await createGroup(ann, 'Link Crew');
+      await closePages(ann);
+
+      const ben = await phones.of(BEN);
+      const benId = await uid(ben);
+      await ben.goto(`/groups/${code}`);
+      await expectMembers(ben, 2);
+      await expect
+        .poll(async () => (await storedDoc(ben, `users/${benId}`))?.groups)
+        .toEqual([code]);
+      await closePages(ben);
+      await openGroupsTab(ben);
+      await expect(ben.getByRole('button', { name: 'Link Crew' })).toBeVisible();
+
+      const annRenames = await phones.of(ANN);
+      await openGroupsTab(annRenames);
+      await annRenames.getByRole('button', { name: 'Link Crew' }).click();
+      await groupHome(annRenames).getByRole('button', { name: 'Settings' }).click();
+      const settings = annRenames.getByTestId('group-settings');
+      await settings.getByRole('textbox', { name: 'Group name' }).fill('Link Crew Live');
+      await settings.getByRole('button', { name: 'Save group name' }).click();
+      await expect(annRenames.getByText('Updated name to Link Crew Live')).toBeVisible();
+      await expect
+        .poll(async () => (await storedDoc(annRenames, `groups/${code}`))?.name)
+        .toBe('Link Crew Live');
+      await annRenames.keyboard.press('Escape');
+      await expect(settings).toHaveCount(0);
+      await closePages(annRenames);
+
+      const benLeaves = await phones.of(BEN);
+      await openGroupsTab(benLeaves);
+      await benLeaves.getByRole('button', { name: 'Link Crew Live' }).click();
+      await groupHome(benLeaves).getByRole('button', { name: 'Settings' }).click();
+      const benSettings = benLeaves.getByTestId('group-settings');
+      // Only the admin may rename or end the group.
+      await expect(benSettings.getByRole('button', { name: 'End Group' })).toHaveCount(0);
+      await benSettings.getByRole('button', { name: 'Leave Group' }).click();
+      await expect(benLeaves.getByText("You've left your group.")).toBeVisible();
+      await expect(groupHome(benLeaves)).toHaveCount(0);
+      await expect(benLeaves.getByRole('button', { name: 'Link Crew Live' })).toHaveCount(0);
+      await expect
+        .poll(async () => (await storedDoc(benLeaves, `groups/${code}`))?.members)
+        .toEqual([annId]);
+      expect((await storedDoc(benLeaves, `users/${benId}`))?.groups).toEqual([]);
+
+      const annAlone = await phones.of(ANN);
+      await openGroupsTab(annAlone);
+      await annAlone.getByRole('button', { name: 'Link Crew Live' }).click();
+      await expectMembers(annAlone, 1);
+    },
+  );
 });
 
 const likedRows = (page: Page) => groupHome(page).getByTestId('group-artist-row');
@@ -269,88 +280,87 @@ async function dragSheetHandle(page: Page, name: string): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-test('members like sets on the group grid, see them ranked, and open the stored copy offline', async ({
-  page,
-  context,
-}) => {
-  await signUp(page, ANN);
-  const code = await createGroup(page, 'Night Owls');
-  await expect(likedRows(page)).toHaveText(['Alpha Wave', 'Bravo Beat', 'Charlie Drums']);
-  await groupHome(page).getByRole('button', { name: 'Group Schedule', exact: true }).click();
-  await expect(page.getByTestId('my-schedule')).toBeVisible();
-  await likeFromGroupGrid(page, 'Bravo Beat', '1 Group Like');
-  await dragSheetHandle(page, 'Alpha Wave');
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(likedRows(page)).toHaveText(['Bravo BeatAA', 'Alpha Wave', 'Charlie Drums']);
-  // Day 2 lists only its own sets.
-  await groupHome(page).getByRole('button', { name: 'Day 2' }).click();
-  await expect(likedRows(page)).toHaveText(['Charlie Drums']);
-  await closePages(page);
-  await logOut(page);
+test(
+  'members like sets on the group grid, see them ranked, and open the stored copy offline',
+  CLOUD,
+  async ({ phones }) => {
+    const ann = await phones.of(ANN);
+    const code = await createGroup(ann, 'Night Owls');
+    await expect(likedRows(ann)).toHaveText(['Alpha Wave', 'Bravo Beat', 'Charlie Drums']);
+    await groupHome(ann).getByRole('button', { name: 'Group Schedule', exact: true }).click();
+    await expect(ann.getByTestId('my-schedule')).toBeVisible();
+    await likeFromGroupGrid(ann, 'Bravo Beat', '1 Group Like');
+    await dragSheetHandle(ann, 'Alpha Wave');
+    await ann.getByRole('button', { name: 'Back' }).last().click();
+    await expect(likedRows(ann)).toHaveText(['Bravo BeatAA', 'Alpha Wave', 'Charlie Drums']);
+    // Day 2 lists only its own sets.
+    await groupHome(ann).getByRole('button', { name: 'Day 2' }).click();
+    await expect(likedRows(ann)).toHaveText(['Charlie Drums']);
+    await closePages(ann);
 
-  await signUp(page, BEN);
-  await page.goto(`/groups/${code}`);
-  // Ann's likes left the device with her sign-out: they stay Ann's alone.
-  await expect(likedRows(page)).toHaveText(['Bravo BeatAA', 'Alpha Wave', 'Charlie Drums']);
-  await shot(page, 'group-home');
-  await groupHome(page).getByRole('button', { name: 'Group Schedule', exact: true }).click();
-  const schedule = page.getByTestId('my-schedule');
-  await schedule.getByRole('button', { name: /^Day 2/ }).click();
-  await likeFromGroupGrid(page, 'Charlie Drums', '1 Group Like');
-  await expect(
-    page
-      .getByTestId('schedule')
-      .getByRole('button', { name: 'Charlie Drums', exact: true })
-      .getByText('BB'),
-  ).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await expect(likedRows(page)).toHaveText(['Bravo BeatAA', 'Charlie DrumsBB', 'Alpha Wave']);
-  await shot(page, 'group-liked-sets');
+    const ben = await phones.of(BEN);
+    await ben.goto(`/groups/${code}`);
+    // Ann's likes left the device with her sign-out, if it was hers: they stay Ann's alone.
+    await expect(likedRows(ben)).toHaveText(['Bravo BeatAA', 'Alpha Wave', 'Charlie Drums']);
+    await shot(ben, 'group-home');
+    await groupHome(ben).getByRole('button', { name: 'Group Schedule', exact: true }).click();
+    const schedule = ben.getByTestId('my-schedule');
+    await likeFromGroupGrid(ben, 'Bravo Beat', '2 Group Likes');
+    await schedule.getByRole('button', { name: /^Day 2/ }).click();
+    await likeFromGroupGrid(ben, 'Charlie Drums', '1 Group Like');
+    await expect(
+      ben
+        .getByTestId('schedule')
+        .getByRole('button', { name: 'Charlie Drums', exact: true })
+        .getByText('BB'),
+    ).toBeVisible();
+    await ben.getByRole('button', { name: 'Back' }).last().click();
+    await expect(likedRows(ben)).toHaveText(['Bravo BeatAABB', 'Charlie DrumsBB', 'Alpha Wave']);
+    await shot(ben, 'group-liked-sets');
 
-  await groupHome(page).getByRole('button', { name: 'Download group schedule' }).click();
-  await expect(page.getByText('Saved Night Owls offline')).toBeVisible();
-  await expect(
-    groupHome(page).getByRole('button', { name: 'Group schedule downloaded' }),
-  ).toBeVisible();
-  await groupHome(page).getByRole('button', { name: 'Group schedule downloaded' }).click();
-  await expect(page.getByText('Your group schedule is already downloaded')).toBeVisible();
+    await groupHome(ben).getByRole('button', { name: 'Download group schedule' }).click();
+    await expect(ben.getByText('Saved Night Owls offline')).toBeVisible();
+    await expect(
+      groupHome(ben).getByRole('button', { name: 'Group schedule downloaded' }),
+    ).toBeVisible();
+    await groupHome(ben).getByRole('button', { name: 'Group schedule downloaded' }).click();
+    await expect(ben.getByText('Your group schedule is already downloaded')).toBeVisible();
 
-  await context.setOffline(true);
-  await closePages(page);
-  await page
-    .getByRole('navigation', { name: 'Tabs' })
-    .getByRole('button', { name: 'Schedules' })
-    .click();
-  await page.getByRole('button', { name: /Night Owls/ }).click();
-  const stored = page.getByTestId('schedule');
-  await expect(
-    stored.getByRole('button', { name: 'Bravo Beat', exact: true }).getByText('AA'),
-  ).toBeVisible();
-  await shot(page, 'stored-group-schedule');
-  await context.setOffline(false);
-});
+    await ben.context().setOffline(true);
+    await closePages(ben);
+    await ben
+      .getByRole('navigation', { name: 'Tabs' })
+      .getByRole('button', { name: 'Schedules' })
+      .click();
+    await ben.getByRole('button', { name: /Night Owls/ }).click();
+    const stored = ben.getByTestId('schedule');
+    await expect(
+      stored.getByRole('button', { name: 'Bravo Beat', exact: true }).getByText('AA'),
+    ).toBeVisible();
+    await shot(ben, 'stored-group-schedule');
+    await ben.context().setOffline(false);
+  },
+);
 
 test.describe('with the demo catalogue', () => {
-  test('the demo user sees their groups by section, four members as three avatars and +1', async ({
-    page,
-  }) => {
-    await page.addInitScript(
-      (json) => {
-        window.__TEMBRIK_E2E__ = JSON.parse(json);
-      },
-      JSON.stringify(E2eFixture.fromDemo(NOW).build()),
-    );
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Continue With Google' }).click();
-    await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
-    await expect(profile(page).getByText('Welcome, Demo!')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await openGroupsTab(page);
-    const crew = page.getByRole('button', { name: 'Glasswing Crew' });
-    await expect(crew.getByText('+1')).toBeVisible();
-    await expect(crew.getByText('DU')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Solo Recon' })).toBeVisible();
-    await shot(page, 'groups-tab-demo');
-  });
+  test(
+    'the demo user sees their groups by section, four members as three avatars and +1',
+    CLOUD,
+    async ({ page }) => {
+      await page.addInitScript(
+        (json) => {
+          window.__TEMBRIK_E2E__ = JSON.parse(json);
+        },
+        JSON.stringify(E2eFixture.fromDemo(NOW).build()),
+      );
+      await page.goto('/');
+      await signInAsDemoUser(page);
+      await openGroupsTab(page);
+      const crew = page.getByRole('button', { name: 'Glasswing Crew' });
+      await expect(crew.getByText('+1')).toBeVisible();
+      await expect(crew.getByText('DU')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Solo Recon' })).toBeVisible();
+      await shot(page, 'groups-tab-demo');
+    },
+  );
 });

@@ -1,25 +1,17 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
+import { signInAsDemoUser } from './localBackendKit';
+import { startWith } from './support';
 
 const NOW = '2026-07-10T12:00:00';
 
 const navTab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name });
 
-async function signInAsDemoUser(page: Page): Promise<void> {
-  await page.addInitScript(
-    (json) => {
-      window.__TEMBRIK_E2E__ = JSON.parse(json);
-    },
-    JSON.stringify(E2eFixture.fromDemo(NOW).build()),
-  );
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Continue With Google' }).click();
-  await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
-  await expect(page.getByTestId('profile').getByText('Welcome, Demo!')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+async function startAsDemoUser(page: Page): Promise<void> {
+  await startWith(page, E2eFixture.fromDemo(NOW).build());
+  await signInAsDemoUser(page);
 }
 
 const FAVORITES = ['Glasswing', 'Velvet Canyon', 'Mirage Coast', 'Lumen Park'];
@@ -28,7 +20,7 @@ test('downloading a group schedule keeps every other favourite festival, and lat
   page,
   context,
 }) => {
-  await signInAsDemoUser(page);
+  await startAsDemoUser(page);
   await navTab(page, 'Favorites').click();
   for (const name of FAVORITES) {
     await expect(page.getByRole('button', { name: new RegExp(name) }).first()).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
 import { navTab, storedDoc, withFixture } from './support';
-import { chooseDemoUser, storedDocs } from './localBackendKit';
+import { signInAsDemoUser, storedDocs } from './localBackendKit';
 
 // One press, one operation: a double tap on a button that writes does the work once.
 
@@ -15,18 +15,10 @@ test.beforeEach(async ({ page }) => {
 const profile = (page: Page) => page.getByTestId('profile');
 const groupHome = (page: Page) => page.getByTestId('group-home');
 
-async function signInDemoUser(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await chooseDemoUser(page);
-  await expect(profile(page).getByText('Welcome, Demo!')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(profile(page)).toHaveCount(0);
-}
-
 test('a blank name is refused, and a double tap on "Create" makes one group and opens one group home', async ({
   page,
 }) => {
-  await signInDemoUser(page);
+  await signInAsDemoUser(page);
   await navTab(page, 'Groups').click();
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await page.getByTestId('festival-choose').getByText('Glasswing').first().click();
@@ -74,7 +66,7 @@ test('a double tap on "Join Group" opens one group home', async ({ page }) => {
 });
 
 test('a double tap on an artist suggestion sends it once', async ({ page }) => {
-  await signInDemoUser(page);
+  await signInAsDemoUser(page);
   await navTab(page, 'Artists').click();
   await page.getByRole('banner').getByRole('button', { name: 'Search' }).click();
   await page.getByRole('searchbox', { name: 'Search Artists' }).fill('Zeta Wave');

@@ -1,6 +1,6 @@
 /** What the journeys of the message, notification and map screens share. */
 import type { Page } from '@playwright/test';
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { E2eHookJson } from '../src/demo/e2eHook';
 import { withFixture } from './support';
 
@@ -44,4 +44,14 @@ export function storedDocs(page: Page, prefix: string): Promise<Record<string, u
 export async function chooseDemoUser(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue With Google' }).click();
   await page.getByRole('dialog', { name: 'Choose an account' }).getByText('Demo User').click();
+}
+
+/** From a screen with the app bar: signs in as the demo user through the profile, and back. */
+export async function signInAsDemoUser(page: Page): Promise<void> {
+  const profile = page.getByTestId('profile');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await chooseDemoUser(page);
+  await expect(profile.getByText('Welcome, Demo!')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(profile).toHaveCount(0);
 }

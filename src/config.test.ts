@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkCloudSettings, eagerCompileHint } from '../vite.config';
-import { readConfig } from './config';
+import { readConfig, readFirestoreEmulator } from './config';
 
 const FULL_PROJECT = {
   VITE_FIREBASE_API_KEY: 'key',
@@ -70,6 +70,33 @@ describe('readConfig', () => {
     expect(config.socialHandle).toBe('someone');
     expect(config.socialPageUrl).toBe('https://www.instagram.com/someone');
   });
+});
+
+describe('readFirestoreEmulator', () => {
+  it.each<[string, Record<string, string>, ReturnType<typeof readFirestoreEmulator>]>([
+    ['no setting', {}, null],
+    [
+      'host and port',
+      { VITE_FIRESTORE_EMULATOR_HOST: ' 127.0.0.1:8080 ' },
+      { host: '127.0.0.1', port: 8080, projectId: 'demo-tembrik' },
+    ],
+    [
+      'the cloud project as well, which wins',
+      { ...FULL_PROJECT, VITE_FIRESTORE_EMULATOR_HOST: 'localhost:8080' },
+      null,
+    ],
+  ])('reads %s', (_name, env, expected) => {
+    expect(readFirestoreEmulator(env)).toEqual(expected);
+  });
+
+  it.each(['localhost', 'localhost:0', 'localhost:65536', 'http://localhost:8080', ':8080'])(
+    'stops the build on "%s", which names no emulator',
+    (value) => {
+      expect(() => readFirestoreEmulator({ VITE_FIRESTORE_EMULATOR_HOST: value })).toThrow(
+        /must be "host:port"/,
+      );
+    },
+  );
 });
 
 describe('the first chunk of a build', () => {

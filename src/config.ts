@@ -44,6 +44,20 @@ export interface AppConfig {
   readonly pushVapidKey: string | null;
 }
 
+/**
+ * Test builds only: the document database emulator that the app's database calls go to, while
+ * sign-in and files stay on the local backend. Kept out of `AppConfig`, so other builds carry
+ * none of it.
+ */
+export interface FirestoreEmulatorSettings {
+  readonly host: string;
+  readonly port: number;
+  readonly projectId: string;
+}
+
+/** The project the emulator's data and rules are kept under in test runs. */
+export const EMULATOR_PROJECT_ID = 'demo-tembrik';
+
 export type BuildEnv = Readonly<Record<string, string | boolean | undefined>>;
 
 const DEFAULT_STORAGE_ENDPOINT = 'https://firebasestorage.googleapis.com/v0/b';
@@ -98,6 +112,22 @@ function readFirebase(env: BuildEnv): FirebaseSettings | null {
     return null;
   }
   return { apiKey, authDomain, projectId, storageBucket, messagingSenderId, appId };
+}
+
+/**
+ * VITE_FIRESTORE_EMULATOR_HOST as "host:port"; null when it is not given or the cloud project
+ * is. A value that is not of that form throws, so a test build never quietly runs on the local
+ * database.
+ */
+export function readFirestoreEmulator(env: BuildEnv): FirestoreEmulatorSettings | null {
+  const value = text(env, 'VITE_FIRESTORE_EMULATOR_HOST');
+  if (value === null || readFirebase(env) !== null) return null;
+  const match = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\]):(\d{1,5})$/.exec(value);
+  const port = match ? Number(match[2]) : 0;
+  if (!match || port < 1 || port > 65535) {
+    throw new Error(`VITE_FIRESTORE_EMULATOR_HOST must be "host:port", not "${value}"`);
+  }
+  return { host: match[1], port, projectId: EMULATOR_PROJECT_ID };
 }
 
 export function readConfig(env: BuildEnv): AppConfig {

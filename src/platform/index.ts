@@ -1,10 +1,12 @@
 /**
  * Builds the one platform object of a run. The adapters are chosen here and nowhere else: the
  * embedded local backend unless the build carries the cloud project's settings, in which case
- * the cloud SDK is loaded (only then, so local builds stay small).
+ * the cloud SDK is loaded (only then, so local builds stay small). A test build given the
+ * database emulator runs the cloud database adapter against it, with the local sign-in and files.
  */
-import { config as buildConfig } from '../config';
+import { config as buildConfig, readFirestoreEmulator } from '../config';
 import type { AppConfig } from '../config';
+import type { SeedableDb } from '../demo/seed';
 import type { AnalyticsSink } from './analytics/port';
 import { analyticsDispatcher, configureAnalytics } from './analytics/dispatcher';
 import { localAnalyticsSink } from './analytics/local';
@@ -13,7 +15,6 @@ import type { LocalAuth } from './auth/local';
 import type { ClockPort } from './clock/port';
 import { createFixedStartClock, createSystemClock } from './clock/clock';
 import type { DbPort } from './db/port';
-import type { LocalDb } from './db/local';
 import type { DevicePort } from './device/port';
 import type { FilesPort } from './files/port';
 import type { LocalFiles } from './files/local';
@@ -29,9 +30,12 @@ import { createLocalPush } from './push/local';
 import type { RandomPort } from './random/port';
 import { createCryptoRandom } from './random/random';
 
-/** The local adapters with their extra operations (seeding the demo data). */
+/**
+ * The local adapters with their extra operations (seeding the demo data). In an emulator build
+ * the demo documents are seeded into the emulator.
+ */
 export interface LocalBackend {
-  readonly db: LocalDb;
+  readonly db: SeedableDb & Pick<DbPort, 'getDocs'>;
   readonly auth: LocalAuth;
   readonly files: LocalFiles;
 }
@@ -47,7 +51,7 @@ export interface Platform {
   /** The bytes behind a download URL of `files` (local ones included). */
   readonly fetchBlob: (url: string) => Promise<Blob>;
   readonly isLocal: boolean;
-  /** Present only on the embedded backend. */
+  /** Present only on the embedded backend (in an emulator build too, for sign-in and files). */
   readonly local: LocalBackend | null;
   readonly images: ImagesPort;
   readonly links: LinksPort;
@@ -165,6 +169,27 @@ async function createLocalBackend(clock: ClockPort): Promise<Backend> {
   };
 }
 
+async function createEmulatorBackend(): Promise<Backend> {
+  const emulator = readFirestoreEmulator(import.meta.env);
+  if (emulator === null) throw new Error('The database emulator is not configured');
+  const [[{ createLocalAuth }, { LOCAL_FILES_URL_PREFIX, createLocalFiles }], emulatorDb] =
+    await Promise.all([loadLocalModules(), import('./db/emulator')]);
+  const auth = createLocalAuth();
+  const files = createLocalFiles({ currentUid: () => auth.currentUser?.uid ?? null });
+  const db = emulatorDb.createEmulatorDb(emulator, () => {
+    const user = auth.currentUser;
+    return user === null ? null : { uid: user.uid, email: user.email };
+  });
+  return {
+    db,
+    auth,
+    files,
+    local: { db: emulatorDb.createEmulatorSeedDb(emulator), auth, files },
+    localFiles: { files, urlPrefix: LOCAL_FILES_URL_PREFIX },
+    push: createLocalPush(),
+  };
+}
+
 async function createCloudBackend(config: AppConfig): Promise<Backend> {
   const firebase = config.firebase;
   if (!firebase) throw new Error('The cloud project is not configured');
@@ -204,7 +229,9 @@ export async function createPlatform(options: PlatformOptions = {}): Promise<Pla
   const backend =
     __CLOUD_BUILD__ || config.hasCloudSettings
       ? await createCloudBackend(config)
-      : await createLocalBackend(clock);
+      : __FIRESTORE_EMULATOR__
+        ? await createEmulatorBackend()
+        : await createLocalBackend(clock);
   const { localFiles, ...ports } = backend;
   const fetchBlob = makeFetchBlob(localFiles, options.localFilesReady);
   return {
