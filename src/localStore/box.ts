@@ -176,7 +176,10 @@ export class Box {
     const lock = await backend.lock(files.lock);
     if (lock === null) throw new BoxLockedError(name);
     try {
-      const bytes = await settleFiles(backend, files);
+      const settled = await settleFiles(backend, files);
+      const bytes = backend.recoverAppends
+        ? await backend.recoverAppends(files.data, settled)
+        : settled;
       const box = new Box(name, backend, registry, lock, hooks);
       const { validLength, damage } = box.#replay(bytes);
       if (validLength < bytes.length) {
@@ -378,6 +381,7 @@ export class Box {
       this.#pending.set(frame.key, (this.#pending.get(frame.key) ?? 0) + 1);
       this.#setInMemory(frame.key, frame.deleted, frame.value);
     }
+    this.#backend.appendQueued?.(this.#files.data, block);
     const task = this.#queue.then(() => this.#append(block, frames));
     this.#queue = task.catch(() => undefined);
     // A failure is reported through the write-error hook; callers need not handle the promise.
@@ -422,6 +426,7 @@ export class Box {
       if (this.#unwritable !== null) throw this.#unwritable;
       await this.#backend.writeAt(this.#files.data, position, block);
     } catch (cause) {
+      this.#backend.appendSettled?.(this.#files.data, block);
       // Part of the block may have reached the file; cut it so the next append starts clean.
       if (this.#unwritable === null) {
         await this.#backend.truncate(this.#files.data, position).catch(() => undefined);
@@ -432,6 +437,7 @@ export class Box {
       this.#hooks.onWriteError(error);
       throw error;
     }
+    this.#backend.appendSettled?.(this.#files.data, block);
     this.#writePosition = position + block.length;
     let offset = position;
     for (const frame of frames) {

@@ -20,6 +20,17 @@ export interface FileBackend {
   delete(name: string): Promise<void>;
   /** Takes the named exclusive lock, or gives null when another holder has it. */
   lock(name: string): Promise<FileLock | null>;
+  /**
+   * Hears of bytes queued for the end of the file and of their write settling (landed or not),
+   * for a backend that can keep them when the page goes away in between.
+   */
+  appendQueued?(name: string, bytes: Uint8Array): void;
+  appendSettled?(name: string, bytes: Uint8Array): void;
+  /**
+   * Puts at the end of the file what an earlier run kept of its unwritten appends, and gives
+   * the file's bytes after it. Called under the file's lock with the bytes it holds.
+   */
+  recoverAppends?(name: string, bytes: Uint8Array): Promise<Uint8Array>;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoxLockedError } from './errors';
 import { LocalStore, createAppLocalStore } from './localStore';
-import { OpfsFileBackend } from './opfsFileBackend';
+import { OpfsFileBackend, keptAppendsKey } from './opfsFileBackend';
 
 const folders: string[] = [];
 
@@ -66,5 +66,59 @@ describe('OpfsFileBackend', () => {
     const reopened = await createAppLocalStore(await OpfsFileBackend.open(folder));
     expect(reopened.box('bigBox').get('searchHistory', [])).toEqual(['fest-69']);
     await reopened.close();
+  });
+
+  describe('appends still unwritten when the page went away', () => {
+    const a = new Uint8Array([1, 2, 3]);
+    const b = new Uint8Array([4, 5]);
+    const keep = (folder: string, blocks: Uint8Array[]) =>
+      localStorage.setItem(
+        keptAppendsKey(folder, 'x.box'),
+        JSON.stringify(blocks.map((block) => btoa(String.fromCharCode(...block)))),
+      );
+
+    it.each([
+      ['none landed', [9], [9, 1, 2, 3, 4, 5]],
+      ['the first landed after the page went', [9, 1, 2, 3], [9, 1, 2, 3, 4, 5]],
+      ['all landed', [9, 1, 2, 3, 4, 5], [9, 1, 2, 3, 4, 5]],
+    ])('are put at the end of the file once: %s', async (_, before, after) => {
+      const folder = await freshFolder();
+      const backend = await OpfsFileBackend.open(folder);
+      await backend.writeAt('x.box', 0, new Uint8Array(before));
+      keep(folder, [a, b]);
+      const bytes = await backend.recoverAppends('x.box', new Uint8Array(before));
+      expect(bytes).toEqual(new Uint8Array(after));
+      expect(await backend.read('x.box')).toEqual(new Uint8Array(after));
+      expect(localStorage.getItem(keptAppendsKey(folder, 'x.box'))).toBeNull();
+    });
+
+    it('are kept when the page goes and put back by the next open of the box', async () => {
+      const folder = await freshFolder();
+      const store = await createAppLocalStore(await OpfsFileBackend.open(folder));
+      const box = store.box('favoriteArtistsBox');
+      void box.put('fest-1', ['Artist One']);
+      window.dispatchEvent(new PageTransitionEvent('pagehide'));
+      const kept = localStorage.getItem(keptAppendsKey(folder, 'favoriteartistsbox.box'));
+      expect(kept).not.toBeNull();
+      await box.flush();
+      const written = await (await OpfsFileBackend.open(folder)).read('favoriteartistsbox.box');
+      await store.close();
+
+      // The write landed after all: the next open finds it there and adds nothing.
+      const reopened = await createAppLocalStore(await OpfsFileBackend.open(folder));
+      const file = await (await OpfsFileBackend.open(folder)).read('favoriteartistsbox.box');
+      expect(file).toEqual(written);
+      expect(reopened.box('favoriteArtistsBox').get('fest-1', [])).toEqual(['Artist One']);
+      await reopened.close();
+
+      // The write never landed: the next open puts the kept frame at the end of the file.
+      const backend = await OpfsFileBackend.open(folder);
+      await backend.truncate('favoriteartistsbox.box', 0);
+      localStorage.setItem(keptAppendsKey(folder, 'favoriteartistsbox.box'), kept!);
+      const recovered = await createAppLocalStore(await OpfsFileBackend.open(folder));
+      expect(recovered.box('favoriteArtistsBox').get('fest-1', [])).toEqual(['Artist One']);
+      expect(await backend.read('favoriteartistsbox.box')).toEqual(written);
+      await recovered.close();
+    });
   });
 });
