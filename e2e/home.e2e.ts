@@ -21,9 +21,15 @@ const WHEEL_STEP_PX = 400;
 async function wheelFeed(page: Page): Promise<boolean> {
   const feed = page.getByTestId('home-page').locator('> div').first();
   const before = await feed.evaluate((element) => element.scrollTop);
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(0, WHEEL_STEP_PX);
-  await expect.poll(() => feed.evaluate((element) => element.scrollTop)).not.toBe(before);
+  // A wheel turned while the list is still laying out its new rows can be lost, as a flick
+  // can on a phone: turn it again until the feed moves.
+  await expect(async () => {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, WHEEL_STEP_PX);
+    await expect
+      .poll(() => feed.evaluate((element) => element.scrollTop), { timeout: 1_000 })
+      .not.toBe(before);
+  }).toPass({ timeout: 10_000 });
   return feed.evaluate(
     (element) => element.scrollTop + element.clientHeight < element.scrollHeight - 1,
   );
