@@ -332,6 +332,17 @@ test.describe('focus', () => {
     await expect(profile).toBeFocused();
   });
 
+  test('a page opened by its link focuses its title, which draws no focus ring', async ({
+    page,
+  }) => {
+    await page.goto('/festivals/now-fest');
+    await expect(page.getByTestId('festival-home')).toBeVisible();
+    await expect.poll(async () => (await focused(page)).tag).toBe('h1');
+    expect(
+      await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle),
+    ).toBe('none');
+  });
+
   test('a sheet takes the focus and gives it back to the control that opened it', async ({
     page,
   }) => {
