@@ -316,6 +316,15 @@ test.describe('focus', () => {
       };
     });
 
+  /** Opens a festival, then its options sheet from the keyboard; the options button. */
+  async function openOptionsByKeyboard(page: Page): Promise<Locator> {
+    const festival = await openFestival(page);
+    const options = festival.getByRole('button', { name: 'Festival options' });
+    await options.focus();
+    await page.keyboard.press('Enter');
+    return options;
+  }
+
   test('a pushed page takes the focus and gives it back to the control that opened it', async ({
     page,
   }) => {
@@ -346,10 +355,7 @@ test.describe('focus', () => {
   test('a sheet takes the focus and gives it back to the control that opened it', async ({
     page,
   }) => {
-    const festival = await openFestival(page);
-    const options = festival.getByRole('button', { name: 'Festival options' });
-    await options.focus();
-    await page.keyboard.press('Enter');
+    const options = await openOptionsByKeyboard(page);
     await expect(page.getByRole('dialog')).toBeVisible();
     await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
     await page.keyboard.press('Escape');
@@ -360,10 +366,7 @@ test.describe('focus', () => {
   test('a page opened from a sheet gives the focus back to what opened the sheet', async ({
     page,
   }) => {
-    const festival = await openFestival(page);
-    const options = festival.getByRole('button', { name: 'Festival options' });
-    await options.focus();
-    await page.keyboard.press('Enter');
+    const options = await openOptionsByKeyboard(page);
     await page.getByTestId('festival-options').getByRole('button', { name: 'Updates' }).focus();
     await page.keyboard.press('Enter');
     const updates = page.locator('[data-page-id]').last();
