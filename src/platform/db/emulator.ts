@@ -27,7 +27,6 @@ import type {
   QuerySnapshot,
   SetOptions,
   SnapshotErrorHandler,
-  Unsubscribe,
   UpdateFields,
   WriteData,
 } from './port';
@@ -138,26 +137,9 @@ class PerUserDb implements DbPort {
     return this.#db().commitBatch(writes);
   }
 
-  onSnapshot(
-    path: string,
-    next: (snapshot: DocSnapshot) => void,
-    error?: SnapshotErrorHandler,
-  ): Unsubscribe;
-  onSnapshot(
-    q: Query,
-    next: (snapshot: QuerySnapshot) => void,
-    error?: SnapshotErrorHandler,
-  ): Unsubscribe;
-  onSnapshot(
-    target: string | Query,
-    next: ((snapshot: DocSnapshot) => void) | ((snapshot: QuerySnapshot) => void),
-    error?: SnapshotErrorHandler,
-  ): Unsubscribe {
-    const db = this.#db();
-    return typeof target === 'string'
-      ? db.onSnapshot(target, next as (snapshot: DocSnapshot) => void, error)
-      : db.onSnapshot(target, next as (snapshot: QuerySnapshot) => void, error);
-  }
+  // One forwarder for both forms (a document or a query): the port's overloads say which.
+  readonly onSnapshot = ((target: string | Query, next: never, error?: SnapshotErrorHandler) =>
+    this.#db().onSnapshot(target as never, next, error)) as DbPort['onSnapshot'];
 }
 
 /** The app's database: the emulator, as whoever `currentUser` says is signed in. */
