@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { E2eFixture } from '../src/demo/e2eFixtures';
-import { concat, frame, key, v } from '../src/localStore/handBuiltFrames';
+import { concatBytes as concat } from '../src/localStore/bytes';
+import { frame, key, v } from '../src/localStore/handBuiltFrames';
 import { startWith } from './support';
 
 const SHOTS = process.env.SHOTS_DIR;

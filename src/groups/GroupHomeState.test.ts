@@ -35,12 +35,7 @@ beforeEach(async () => {
     [`groups/${CODE}`]: groupDoc(),
     [`groups/${CODE}/members/ben`]: { name: 'Ben Buddy', photoUpdatedAt: null, likes: ['Bravo'] },
   });
-  favorites = new UserFavoritesProvider({
-    db: world.db,
-    auth: world.auth,
-    boxes: world.store,
-    edits: world.edits,
-  });
+  favorites = new UserFavoritesProvider(world.favoritesDeps);
 });
 
 afterEach(async () => {

@@ -4,7 +4,8 @@ import type { Box, BoxTailCut } from './box';
 import { boxFileNames } from './box';
 import { BoxLockedError, BoxOpenError, BoxValueError, BoxWriteError } from './errors';
 import { MemoryBackend } from './fileBackend';
-import { concat, frame, key, v } from './handBuiltFrames';
+import { concatBytes as concat } from './bytes';
+import { frame, key, v } from './handBuiltFrames';
 import { LocalStore, createAppLocalStore, setAsideBox } from './localStore';
 import { FestivalAdapter, FestivalArtistAdapter, VipArtistsAdapter } from './recordAdapters';
 

@@ -14,6 +14,17 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return utf8Decoder.decode(bytes);
 }
 
+/** The parts' bytes one after another, in one new array. */
+export function concatBytes(...parts: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
+}
+
 /** Texts up to this many UTF-16 units are encoded in JS; the native encoder pays off only for longer ones. */
 const SHORT_TEXT_UNITS = 64;
 

@@ -63,13 +63,3 @@ export function frame(keyBytes: number[], value: number[] = []): Uint8Array {
   bytes.set(u32(crc32(bytes, 0, length - 4)), length - 4);
   return bytes;
 }
-
-export function concat(...parts: Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.length;
-  }
-  return bytes;
-}

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boxFileNames } from './box';
 import { BoxLockedError } from './errors';
-import { concat, frame, key, v } from './handBuiltFrames';
+import { concatBytes as concat } from './bytes';
+import { frame, key, v } from './handBuiltFrames';
 import { LocalStore, createAppLocalStore } from './localStore';
 import { NodeFileBackend } from './nodeFileBackend';
 

@@ -9,6 +9,7 @@
  * the appends not yet written are kept in local storage at once, and the next open of the box
  * puts them at the end of its file.
  */
+import { concatBytes } from './bytes';
 import type { FileBackend, FileLock } from './fileBackend';
 
 /** Root folder of the box files inside the origin's private file system. */
@@ -40,16 +41,6 @@ function fromBase64(text: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
-}
-
-function joined(blocks: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(blocks.reduce((sum, block) => sum + block.length, 0));
-  let at = 0;
-  for (const block of blocks) {
-    out.set(block, at);
-    at += block.length;
-  }
-  return out;
 }
 
 function endsWith(bytes: Uint8Array, tail: Uint8Array): boolean {
@@ -205,11 +196,11 @@ export class OpfsFileBackend implements FileBackend {
     // Appends land in order, and a write the page had started may have landed after it went:
     // the longest run of kept blocks the file already ends with is there.
     let landed = kept.length;
-    while (landed > 0 && !endsWith(bytes, joined(kept.slice(0, landed)))) landed--;
-    const rest = joined(kept.slice(landed));
+    while (landed > 0 && !endsWith(bytes, concatBytes(...kept.slice(0, landed)))) landed--;
+    const rest = concatBytes(...kept.slice(landed));
     if (rest.length > 0) await this.writeAt(name, bytes.length, rest);
     localStorage.removeItem(key);
-    return rest.length > 0 ? joined([bytes, rest]) : bytes;
+    return rest.length > 0 ? concatBytes(bytes, rest) : bytes;
   }
 
   lock(name: string): Promise<FileLock | null> {

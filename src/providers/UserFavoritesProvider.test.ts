@@ -19,12 +19,7 @@ let provider: UserFavoritesProvider;
 
 async function start({ signedIn = true } = {}): Promise<void> {
   world = await createTestWorld({ signedIn });
-  provider = new UserFavoritesProvider({
-    db: world.db,
-    auth: world.auth,
-    boxes: world.store,
-    edits: world.edits,
-  });
+  provider = new UserFavoritesProvider(world.favoritesDeps);
 }
 
 beforeEach(() => resetAnalyticsLog());
@@ -247,9 +242,8 @@ describe("ids that name an object's own members", () => {
     provider.dispose();
     await world.store.close();
     const store = await createAppLocalStore(world.backend);
-    return new UserFavoritesProvider({ ...deps(), boxes: store });
+    return new UserFavoritesProvider({ ...world.favoritesDeps, boxes: store });
   }
-  const deps = () => ({ db: world.db, auth: world.auth, boxes: world.store, edits: world.edits });
 
   it.each(['constructor', 'toString', '__proto__'])(
     'a like and a favourite on the festival "%s" are kept like any other',

@@ -26,6 +26,7 @@ import type { DbPort, DocSnapshot } from '../platform/db/port';
 import type { DocData } from '../platform/db/values';
 import type { Festival } from '../records/festival';
 import { AppStateObjects } from './AppStateObjects';
+import type { UserFavoritesDeps } from './UserFavoritesProvider';
 import { createFestivalFromFirebaseData } from '../records/festival';
 import type { FestivalFunctionDeps } from '../shared/festivalFunctions';
 import { FavoritesEditLog } from '../shared/festivalFunctions';
@@ -136,6 +137,8 @@ export interface TestWorld {
   readonly clock: ManualClock;
   readonly edits: FavoritesEditLog;
   readonly deps: FestivalFunctionDeps;
+  /** What a `UserFavoritesProvider` of this world is built from. */
+  readonly favoritesDeps: UserFavoritesDeps;
   seedFestivals(docs: Record<string, DocData>): Promise<void>;
   seedCollection(name: string, docs: Record<string, DocData>): Promise<void>;
   seedUser(data: DocData): Promise<void>;
@@ -183,6 +186,7 @@ export async function createTestWorld({ signedIn = true } = {}): Promise<TestWor
     clock,
     edits,
     deps: { db, boxes: store, clock, edits },
+    favoritesDeps: { db, auth, boxes: store, edits },
     seedFestivals: (docs) =>
       localDb.seedCollections({ festivals: docs }, { replace: ['festivals'] }),
     seedCollection: (name, docs) => localDb.seedCollections({ [name]: docs }, { replace: [name] }),

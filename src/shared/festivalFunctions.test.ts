@@ -37,12 +37,7 @@ afterEach(async () => {
 });
 
 function favoritesProvider(): UserFavoritesProvider {
-  const provider = new UserFavoritesProvider({
-    db: world.db,
-    auth: world.auth,
-    boxes: world.store,
-    edits: world.edits,
-  });
+  const provider = new UserFavoritesProvider(world.favoritesDeps);
   providers.push(provider);
   return provider;
 }

@@ -52,12 +52,7 @@ beforeEach(async () => {
     'groups/CCCCCC/members/ann': profile(['Zed']),
     'groups/DDDDDD': groupDoc('DDDDDD', 'fest-one', ['ben']),
   });
-  favorites = new UserFavoritesProvider({
-    db: world.db,
-    auth: world.auth,
-    boxes: world.store,
-    edits: world.edits,
-  });
+  favorites = new UserFavoritesProvider(world.favoritesDeps);
 });
 
 afterEach(async () => {
